@@ -1,0 +1,52 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const features = ['app', 'shell', 'dashboard', 'gallery', 'search', 'ads', 'tracking', 'rating'];
+
+export default tseslint.config(
+  { ignores: ['dist/', 'generated/', 'node_modules/', 'coverage/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/toolkit/**', ...features.map((f) => `**/${f}/**`)], message: 'platform/ imports no feature and no toolkit code.' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/toolkit/**/*.{ts,tsx}'],
+    ignores: ['src/toolkit/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: features.map((f) => `**/${f}/**`), message: 'toolkit/ imports no feature.' },
+        { group: ['**/platform/web/**', '**/platform/preview/**'], message: 'Use platform interfaces.' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/{shell,dashboard,gallery,search,ads,tracking,rating}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error',
+        { name: 'window', message: 'Only platform/ and toolkit/ touch window.' },
+        { name: 'document', message: 'Only platform/ and toolkit/ touch document.' },
+        { name: 'navigator', message: 'Only platform/ and toolkit/ touch navigator.' },
+        { name: 'localStorage', message: 'Use the Preferences service.' },
+      ],
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/platform/web/**', '**/platform/preview/**'], message: 'Features use platform interfaces.' },
+      ] }],
+    },
+  },
+);

@@ -1,0 +1,22 @@
+/** A source of a picture: a responsive variant or the original. */
+export interface ImageCandidate {
+  url: string;
+  width: number;
+  height: number;
+}
+
+export interface ImageVariants {
+  /** Each format (most efficient first) with its widths, smallest first. */
+  sets: readonly { type: string; candidates: readonly ImageCandidate[] }[];
+}
+
+export type VariantKind = 'tile' | 'cover';
+
+export interface AssetBundle {
+  /** The asset's bytes, unchanged. Fails with a NetworkError when the transport fails. */
+  load(path: string): Promise<Uint8Array>;
+  /** The URL the original asset is served at. */
+  url(path: string): string;
+  /** Responsive variants of a picture for a kind of use; empty sets when none were made. */
+  variants(path: string, kind: VariantKind): ImageVariants;
+}

@@ -1,0 +1,41 @@
+import type { AppLifecycle } from './app-lifecycle';
+import type { AssetBundle } from './asset-bundle';
+import type { Clock } from './clock';
+import type { Connectivity, ReachabilityProbe } from './connectivity';
+import type { CrashReporting } from './crash-reporting';
+import type { DeviceInfo } from './device-info';
+import type { Firebase } from './firebase';
+import type { HttpClient } from './http-client';
+import type { LinkLauncher } from './link-launcher';
+import type { Logs } from './log-sink';
+import type { MethodChannels } from './method-channel';
+import type { Preferences } from './preferences';
+import type { RandomSource } from './random';
+import type { ShareSheet } from './share-sheet';
+import type { StoreReview } from './store-review';
+import type { SystemUi } from './system-ui';
+import type { TempDirectory } from './temp-directory';
+import type { Timers } from './timers';
+
+/** Every device service the app uses, built once at startup and handed down. */
+export interface Platform {
+  readonly logs: Logs;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly timers: Timers;
+  readonly crashReporting: CrashReporting;
+  readonly firebase: Firebase;
+  readonly systemUi: SystemUi;
+  readonly deviceInfo: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly assets: AssetBundle;
+  readonly preferences: Preferences;
+  readonly http: HttpClient;
+  readonly storeReview: StoreReview;
+  readonly links: LinkLauncher;
+  readonly connectivity: Connectivity;
+  readonly reachability: ReachabilityProbe;
+  readonly tempDirectory: TempDirectory;
+  readonly channels: MethodChannels;
+  readonly shareSheet: ShareSheet;
+}

@@ -1,0 +1,80 @@
+/**
+ * Build-time settings: every secret or endpoint the app needs, read from the environment
+ * with placeholder defaults of the right form. Checked once; every bad key is listed by name.
+ */
+export interface BuildSettings {
+  trackingServerBase: string;
+  trackingAppKey: string;
+  trackingSigningKey: string;
+  crashReportingDsn: string;
+  firebaseConfig: string;
+  consentPublisherId: string;
+  consentPrivacyPolicyLink: string;
+  storeDeveloperPage: string;
+  storeDeveloperPageEn: string;
+  appStoreId: string;
+  admobAppIdAndroid: string;
+  admobAppIdIos: string;
+  admobBannerUnit: string;
+  admobInterstitialUnit: string;
+  admobNativeUnit: string;
+  facebookBannerPlacement: string;
+  facebookInterstitialPlacement: string;
+  facebookNativePlacement: string;
+  applovinSdkKey: string;
+  applovinBannerUnit: string;
+  applovinInterstitialUnit: string;
+}
+
+interface SettingSpec {
+  env: string;
+  fallback: string;
+  form: RegExp;
+  formText: string;
+}
+
+const HEX = (n: number) => `[0-9a-f]{${n}}`;
+
+const SPECS: Record<keyof BuildSettings, SettingSpec> = {
+  trackingServerBase: { env: 'KORVANA_TRACKING_SERVER', fallback: 'https://tracking.example.com', form: /^[a-z][a-z0-9+.-]*:\/\/[^/\s]+/i, formText: 'an absolute URL' },
+  trackingAppKey: { env: 'KORVANA_TRACKING_APP_KEY', fallback: '3f2c9a1e-7b4d-4e8a-9c61-2d5f0b7a8e13', form: new RegExp(`^${HEX(8)}-${HEX(4)}-${HEX(4)}-${HEX(4)}-${HEX(12)}$`, 'i'), formText: '36 characters in 8-4-4-4-12 hexadecimal groups' },
+  trackingSigningKey: { env: 'KORVANA_TRACKING_SIGNING_KEY', fallback: '5e1d2c7a', form: new RegExp(`^${HEX(8)}$`, 'i'), formText: '8 hexadecimal characters' },
+  crashReportingDsn: { env: 'KORVANA_CRASH_DSN', fallback: 'https://0123456789abcdef0123456789abcdef@crash.example.com/4501234', form: /^https?:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/, formText: 'scheme://<32 hex>@host/<numeric project>' },
+  firebaseConfig: { env: 'KORVANA_FIREBASE_CONFIG', fallback: '', form: /^(|\{.*\})$/s, formText: 'empty, or a Firebase web config as JSON' },
+  consentPublisherId: { env: 'KORVANA_CONSENT_PUBLISHER_ID', fallback: 'pub-3940256099942544', form: /^.{4}\d{16}$/, formText: 'a 4-character prefix and 16 digits' },
+  consentPrivacyPolicyLink: { env: 'KORVANA_PRIVACY_POLICY_LINK', fallback: 'https://docs.example.com/privacy-policy', form: /^https?:\/\//, formText: 'an http(s) URL' },
+  storeDeveloperPage: { env: 'KORVANA_STORE_DEVELOPER_PAGE', fallback: 'https://play.google.com/store/apps/developer?id=Glimmerdeck+Studio', form: /^[a-z][a-z0-9+.-]*:/i, formText: 'a URL' },
+  storeDeveloperPageEn: { env: 'KORVANA_STORE_DEVELOPER_PAGE_EN', fallback: 'https://play.google.com/store/apps/developer?id=Glimmerdeck+Studio&hl=en', form: /^[a-z][a-z0-9+.-]*:/i, formText: 'a URL' },
+  appStoreId: { env: 'KORVANA_APP_STORE_ID', fallback: '1234567890', form: /^\d+$/, formText: 'the numeric App Store id' },
+  admobAppIdAndroid: { env: 'KORVANA_ADMOB_APP_ID_ANDROID', fallback: 'ca-app-pub-3940256099942544~3347511713', form: /^ca-app-pub-\d{16}~\d{10}$/, formText: 'ca-app-pub-<16 digits>~<10 digits>' },
+  admobAppIdIos: { env: 'KORVANA_ADMOB_APP_ID_IOS', fallback: 'ca-app-pub-3940256099942544~1458002511', form: /^ca-app-pub-\d{16}~\d{10}$/, formText: 'ca-app-pub-<16 digits>~<10 digits>' },
+  admobBannerUnit: { env: 'KORVANA_ADMOB_BANNER_UNIT', fallback: 'ca-app-pub-3940256099942544/6300978111', form: /^ca-app-pub-\d{16}\/\d{10}$/, formText: 'ca-app-pub-<16 digits>/<10 digits>' },
+  admobInterstitialUnit: { env: 'KORVANA_ADMOB_INTERSTITIAL_UNIT', fallback: 'ca-app-pub-3940256099942544/1033173712', form: /^ca-app-pub-\d{16}\/\d{10}$/, formText: 'ca-app-pub-<16 digits>/<10 digits>' },
+  admobNativeUnit: { env: 'KORVANA_ADMOB_NATIVE_UNIT', fallback: 'ca-app-pub-3940256099942544/2247696110', form: /^ca-app-pub-\d{16}\/\d{10}$/, formText: 'ca-app-pub-<16 digits>/<10 digits>' },
+  facebookBannerPlacement: { env: 'KORVANA_FACEBOOK_BANNER_PLACEMENT', fallback: '1234567890123456_1234567890123401', form: /^\d{16}_\d{16}$/, formText: '16 digits, an underscore and 16 digits' },
+  facebookInterstitialPlacement: { env: 'KORVANA_FACEBOOK_INTERSTITIAL_PLACEMENT', fallback: '1234567890123456_1234567890123402', form: /^\d{16}_\d{16}$/, formText: '16 digits, an underscore and 16 digits' },
+  facebookNativePlacement: { env: 'KORVANA_FACEBOOK_NATIVE_PLACEMENT', fallback: '1234567890123456_1234567890123403', form: /^\d{16}_\d{16}$/, formText: '16 digits, an underscore and 16 digits' },
+  applovinSdkKey: { env: 'KORVANA_APPLOVIN_SDK_KEY', fallback: 'PreviewSdkKey-0123456789-abcdefghijklmnopqrstuvwxyz-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456', form: /^[A-Za-z0-9-]{86}$/, formText: '86 letters, digits and hyphens' },
+  applovinBannerUnit: { env: 'KORVANA_APPLOVIN_BANNER_UNIT', fallback: '0123456789abcdef', form: new RegExp(`^${HEX(16)}$`), formText: '16 lower-case hexadecimal characters' },
+  applovinInterstitialUnit: { env: 'KORVANA_APPLOVIN_INTERSTITIAL_UNIT', fallback: 'fedcba9876543210', form: new RegExp(`^${HEX(16)}$`), formText: '16 lower-case hexadecimal characters' },
+};
+
+export class BuildSettingsError extends Error {}
+
+/** Reads and checks every setting; throws one error naming every bad key. */
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const out: Partial<BuildSettings> = {};
+  const bad: string[] = [];
+  for (const [key, spec] of Object.entries(SPECS) as [keyof BuildSettings, SettingSpec][]) {
+    const value = env[spec.env] ?? spec.fallback;
+    if (!spec.form.test(value)) bad.push(`${spec.env}: expected ${spec.formText}`);
+    out[key] = value;
+  }
+  if (bad.length > 0) throw new BuildSettingsError(`Bad build settings:\n  ${bad.join('\n  ')}`);
+  return out as BuildSettings;
+}
+
+/** The environment variable names, for the README and error messages. */
+export const BUILD_SETTING_ENV_NAMES: Readonly<Record<keyof BuildSettings, string>> = Object.fromEntries(
+  Object.entries(SPECS).map(([k, s]) => [k, s.env]),
+) as Record<keyof BuildSettings, string>;

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
+import { readBuildSettings } from './tools/build-settings';
+import { appDir, appName } from './tools/app-selection';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  plugins: [preact()],
+  // Checked build settings, so no secret or endpoint is a literal in code.
+  define: { __KORVANA_SETTINGS__: JSON.stringify(readBuildSettings(process.env)) },
+  publicDir: `${root}generated/public`,
+  resolve: {
+    alias: { '@app-definition': `${root}${appDir()}/index.ts` },
+  },
+  build: {
+    outDir: `${root}dist/${appName()}`,
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    reportCompressedSize: false,
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
+    environment: 'node',
+  },
+});
