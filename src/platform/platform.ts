@@ -5,7 +5,7 @@ import type { Connectivity, ReachabilityProbe } from './connectivity';
 import type { CrashReporting } from './crash-reporting';
 import type { DeviceInfo } from './device-info';
 import type { Firebase } from './firebase';
-import type { HttpClient } from './http-client';
+import type { HttpClientFactory } from './http-client';
 import type { LinkLauncher } from './link-launcher';
 import type { Logs } from './log-sink';
 import type { MethodChannels } from './method-channel';
@@ -16,6 +16,7 @@ import type { StoreReview } from './store-review';
 import type { SystemUi } from './system-ui';
 import type { TempDirectory } from './temp-directory';
 import type { Timers } from './timers';
+import type { UncaughtErrors } from './uncaught-errors';
 
 /** Every device service the app uses, built once at startup and handed down. */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly timers: Timers;
+  readonly uncaughtErrors: UncaughtErrors;
   readonly crashReporting: CrashReporting;
   readonly firebase: Firebase;
   readonly systemUi: SystemUi;
@@ -30,7 +32,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly assets: AssetBundle;
   readonly preferences: Preferences;
-  readonly http: HttpClient;
+  readonly http: HttpClientFactory;
   readonly storeReview: StoreReview;
   readonly links: LinkLauncher;
   readonly connectivity: Connectivity;
