@@ -1,0 +1,7 @@
+export { GalleryContent, Picture } from '../../app/definition';
+export * from './asset-content-source';
+export * from './content-request';
+export * from './content-source';
+export * from './content-source-response';
+export * from './gallery-cubit';
+export * from './gallery-state';
