@@ -85,4 +85,6 @@ export interface AppDefinition {
   readonly ratePrompt: RatePromptSettings;
   readonly crashReporting: CrashReportingSettings;
   readonly consent: ConsentSettings;
+  /** Asset paths a test app deliberately ships as bytes no image decoder accepts; builds only. */
+  readonly undecodableAssets?: readonly string[];
 }

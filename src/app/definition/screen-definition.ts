@@ -1,3 +1,4 @@
+import type { Logs } from '../../platform/log-sink';
 import type { ThemeData } from '../../toolkit/theme';
 import type { GalleryContent } from './picture';
 import type { DashboardCard } from './cards';
@@ -9,16 +10,23 @@ export interface ScreenIcon {
   readonly mirrorInRtl: boolean;
 }
 
-export function screenIcon(codePoint: number, fontFamily = 'FontAwesome5_Solid', fontPackage = 'font_awesome_flutter'): ScreenIcon {
+/** fontPackage names the npm package of the font catalogue that carries the family. */
+export function screenIcon(codePoint: number, fontFamily = 'FontAwesome5_Solid', fontPackage = '@fortawesome/fontawesome-free'): ScreenIcon {
   return { codePoint, fontFamily, fontPackage, mirrorInRtl: false };
+}
+
+/** What an action's callback is given by the screen it was selected on. */
+export interface ActionContext {
+  readonly screen: ScreenDefinition;
+  readonly logs: Logs;
 }
 
 /** An app-bar action described as data: its button and its overflow-menu entry. */
 export interface AppBarAction {
   readonly name: string;
   readonly icon: ScreenIcon;
-  /** Runs on a tap of the button or a selection of the menu entry, with the build context. */
-  readonly onSelected: (context: unknown) => void;
+  /** Runs on a tap of the button or a selection of the menu entry. */
+  readonly onSelected: (context: ActionContext) => void;
 }
 
 export type SearchType = 'none' | 'toolbar' | 'screen';

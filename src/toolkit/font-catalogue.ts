@@ -1,0 +1,45 @@
+/** A font family the app ships, resolved by the name definitions use. */
+export interface FontFamily {
+  readonly name: string;
+  /** The CSS font-family its stylesheets declare (differs from the name for icon fonts). */
+  readonly cssFamily: string;
+  readonly weights: readonly number[];
+  /** The npm package carrying the font files. */
+  readonly packageName: string;
+  /** Module specifiers of the stylesheets declaring its faces. */
+  readonly stylesheets: readonly string[];
+  /** An icon font: glyphs are addressed by code point. */
+  readonly icons: boolean;
+}
+
+function textFamily(name: string, packageName: string, weights: readonly number[]): FontFamily {
+  return { name, cssFamily: name, weights, packageName, stylesheets: weights.map((w) => `${packageName}/${w}.css`), icons: false };
+}
+
+const FAMILIES: readonly FontFamily[] = [
+  textFamily('Roboto', '@fontsource/roboto', [300, 400, 500, 700]),
+  textFamily('Lato', '@fontsource/lato', [700]),
+  {
+    name: 'Material Icons', cssFamily: 'Material Icons', weights: [400], packageName: 'material-icons',
+    stylesheets: ['material-icons/iconfont/filled.css'], icons: true,
+  },
+  {
+    // Font Awesome 5 declares its solid style as weight 900 of the "Free" family.
+    name: 'FontAwesome5_Solid', cssFamily: 'Font Awesome 5 Free', weights: [900], packageName: '@fortawesome/fontawesome-free',
+    stylesheets: ['@fortawesome/fontawesome-free/css/solid.css'], icons: true,
+  },
+];
+
+/** Every family the app ships, by name. */
+export const FONT_CATALOGUE: ReadonlyMap<string, FontFamily> = new Map(FAMILIES.map((f) => [f.name, f]));
+
+export class UnknownFontFamilyError extends Error {}
+
+/** The catalogue entry of a family; a family the app does not ship is a configuration error. */
+export function resolveFontFamily(name: string): FontFamily {
+  const family = FONT_CATALOGUE.get(name);
+  if (!family) {
+    throw new UnknownFontFamilyError(`Font family "${name}" is not in the font catalogue (known: ${[...FONT_CATALOGUE.keys()].join(', ')})`);
+  }
+  return family;
+}
