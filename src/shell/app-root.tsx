@@ -1,0 +1,70 @@
+import type { VNode } from 'preact';
+import { useEffect, useMemo } from 'preact/hooks';
+import type { AppDefinition, ScreenDefinition } from '../app/definition';
+import { BrowserHistory } from '../toolkit/browser-history';
+import { Navigator, type NavigatorObserver } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator-view';
+import { DialogHost, SnackbarHost } from '../toolkit/overlay-hosts';
+import { DialogController, SnackbarController } from '../toolkit/overlays';
+import { ThemeScope } from '../toolkit/theme-scope';
+import { setAppTitle } from '../toolkit/app-title';
+import { ToolkitContext, type ToolkitServices } from '../toolkit/toolkit-context';
+import { AppServicesProvider, type AppServices } from './app-services';
+import { BreadcrumbObserver } from './breadcrumb-observer';
+import { OrientationObserver } from './orientation-observer';
+import { ScreenChangeObserver } from './screen-change-observer';
+import { screenBuilders } from './screen-builders';
+
+export interface AppRootProps {
+  services: AppServices;
+  /** Called once when the root is created (the rate prompt reads its settings). */
+  onCreate?: (definition: AppDefinition) => void;
+  /** Called when the root is disposed (the tracker closes its splash-delay stream). */
+  onDispose?: () => void;
+}
+
+/** Provides the definition and services, builds the route table and opens the home route. */
+export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
+  const { definition, platform } = services;
+  const toolkit = useMemo<ToolkitServices>(() => {
+    const screensByRoute = new Map<string, ScreenDefinition>(definition.screens.map((e) => [e.definition.route, e.definition]));
+    const observers: NavigatorObserver[] = [
+      new OrientationObserver(platform.systemUi, services.playerStatus),
+      new BreadcrumbObserver(platform.crashReporting),
+      new ScreenChangeObserver(screensByRoute, services.coordinator, services.reportError),
+    ];
+    const table = new Map<string, () => VNode>();
+    const context = { screens: definition.screens, builders: screenBuilders };
+    for (const entry of definition.screens) {
+      const build = entry.routeBuilder;
+      table.set(entry.definition.route, () => build(context));
+    }
+    const navigator: Navigator = new Navigator(table, observers, new BrowserHistory());
+    const dialogs = new DialogController(() => (close) => navigator.addBackEntry(close));
+    return { navigator, dialogs, snackbars: new SnackbarController() };
+  }, [definition]);
+
+  useMemo(() => onCreate?.(definition), []);
+  useEffect(() => {
+    setAppTitle(definition.name);
+    if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
+    return () => {
+      toolkit.navigator.dispose();
+      onDispose?.();
+    };
+  }, []);
+  // The home route is pushed synchronously before the first paint so observers see it.
+  if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
+
+  return (
+    <AppServicesProvider value={services}>
+      <ToolkitContext.Provider value={toolkit}>
+        <ThemeScope theme={definition.theme} class="k-app">
+          <NavigatorView navigator={toolkit.navigator} />
+          <DialogHost controller={toolkit.dialogs} />
+          <SnackbarHost controller={toolkit.snackbars} />
+        </ThemeScope>
+      </ToolkitContext.Provider>
+    </AppServicesProvider>
+  );
+}

@@ -1,0 +1,52 @@
+import type { ScreenDefinition } from '../app/definition';
+import type { Navigator } from '../toolkit/navigator';
+import type { NavigationListener } from './navigation-listener';
+
+/**
+ * Every in-app navigation passes here so that the listeners (interstitials, banners, analytics)
+ * see it first. Listeners are appended and never removed.
+ */
+export class NavigationCoordinator {
+  private static shared: NavigationCoordinator | undefined;
+  private readonly list: NavigationListener[] = [];
+
+  /** The app-wide coordinator, created on first use. */
+  static get instance(): NavigationCoordinator {
+    NavigationCoordinator.shared ??= new NavigationCoordinator();
+    return NavigationCoordinator.shared;
+  }
+
+  get listeners(): readonly NavigationListener[] {
+    return this.list;
+  }
+
+  addListener(listener: NavigationListener): void {
+    this.list.push(listener);
+  }
+
+  navigate(definition: ScreenDefinition, navigator: Navigator): Promise<void> {
+    return this.runWith(definition, () => navigator.pushNamed(definition.route));
+  }
+
+  /** Closes the open drawer (one pop), then navigates. */
+  navigateFromMenu(definition: ScreenDefinition, navigator: Navigator): Promise<void> {
+    navigator.back();
+    return this.navigate(definition, navigator);
+  }
+
+  /**
+   * Asks every listener in order whether it takes the navigation over. When none does, tells each
+   * that the screen is shown and runs the action; a listener that does calls `proceed` later.
+   */
+  async runWith(definition: ScreenDefinition, action: () => void): Promise<void> {
+    const proceed = () => {
+      for (const listener of this.list) listener.screenShown(definition);
+      action();
+    };
+    let held = false;
+    for (const listener of [...this.list]) {
+      if (await listener.intercept(definition, proceed)) held = true;
+    }
+    if (!held) proceed();
+  }
+}

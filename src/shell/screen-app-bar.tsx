@@ -1,0 +1,33 @@
+import type { ScreenDefinition } from '../app/definition';
+import { AppBar, type AppBarItem } from '../toolkit/app-bar';
+import { Icon } from '../toolkit/icon';
+import { alphaOf } from '../toolkit/theme';
+import { useTheme } from '../toolkit/theme-scope';
+import { useToolkit } from '../toolkit/toolkit-context';
+import { hasDrawer } from './navigation-style';
+import { useAppServices } from './app-services';
+
+/** The app bar of a configured screen: leading control rules, title, actions, elevation rule. */
+export function ScreenAppBar({ definition, onOpenDrawer, elevated }: { definition: ScreenDefinition; onOpenDrawer?: () => void; elevated?: boolean }) {
+  const theme = useTheme();
+  const toolkit = useToolkit();
+  const app = useAppServices();
+  const showLeading = definition.navigationStyle !== 'none';
+  const leading = !showLeading ? null : hasDrawer(definition) ? 'menu' : toolkit.navigator.canPop() ? 'back' : null;
+  const actions: AppBarItem[] = definition.actions.map((action) => ({
+    name: action.name,
+    icon: <Icon codePoint={action.icon.codePoint} family={action.icon.fontFamily} size={24} />,
+    onSelected: () => action.onSelected({ screen: definition, logs: app.platform.logs }),
+  }));
+  // A translucent primary colour draws the bar flat.
+  const opaque = alphaOf(theme.primaryColor) === 0xff;
+  return (
+    <AppBar
+      title={definition.title}
+      leading={leading}
+      onLeading={() => (leading === 'menu' ? onOpenDrawer?.() : toolkit.navigator.back())}
+      actions={actions}
+      elevated={elevated ?? opaque}
+    />
+  );
+}

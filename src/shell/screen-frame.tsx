@@ -1,0 +1,96 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
+import type { ScreenDefinition } from '../app/definition';
+import { DrawerPanel, useEdgeSwipe } from '../toolkit/drawer';
+import { addPostFrameCallback } from '../toolkit/post-frame';
+import { ThemeScope } from '../toolkit/theme-scope';
+import { useToolkit } from '../toolkit/toolkit-context';
+import { useAppServices } from './app-services';
+import { BannerArea } from './banner-area';
+import { DrawerMenuView } from './drawer-menu';
+import { hasDrawer } from './navigation-style';
+import { ScreenAppBar } from './screen-app-bar';
+
+export interface ScreenFrameProps {
+  definition: ScreenDefinition;
+  children: ComponentChildren;
+  /** Whether the content draws its own (scrolling) app bar, as the dashboard does. */
+  ownAppBar?: boolean;
+  /** Search results shown in place of the content while a search is active. */
+  searchResults?: ComponentChildren;
+}
+
+/** Drawer state of a frame, for content that draws its own app bar. */
+export interface FrameDrawer {
+  open(): void;
+}
+
+/**
+ * The frame every configured screen is drawn in: theme, background, optional drawer, app bar,
+ * content area cross-fading to search results, and the banner area at the bottom.
+ */
+export function ScreenFrame({ definition, children, ownAppBar, searchResults }: ScreenFrameProps) {
+  const app = useAppServices();
+  const toolkit = useToolkit();
+  const theme = definition.theme ?? app.definition.theme;
+  const drawer = hasDrawer(definition);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const removeBack = useRef<(() => void) | undefined>(undefined);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    addPostFrameCallback(() => app.ratePrompt.check({ screen: definition, toolkit }));
+  });
+
+  const openDrawer = useCallback(() => {
+    if (removeBack.current) return;
+    setDrawerOpen(true);
+    removeBack.current = toolkit.navigator.addBackEntry(() => {
+      removeBack.current = undefined;
+      setDrawerOpen(false);
+    });
+  }, [toolkit]);
+  const closeDrawer = useCallback(() => {
+    const remove = removeBack.current;
+    removeBack.current = undefined;
+    setDrawerOpen(false);
+    remove?.();
+  }, []);
+  useEdgeSwipe(root, drawer, openDrawer);
+
+  const searching = searchResults !== undefined;
+  return (
+    <ThemeScope theme={theme} class="k-screen">
+      <div ref={root} class="k-scaffold">
+        {!ownAppBar && <ScreenAppBar definition={definition} onOpenDrawer={openDrawer} />}
+        <FrameDrawerContext.Provider value={{ open: openDrawer }}>
+          <div class="k-content">
+            <div class={`k-content__layer ${searching ? 'k-content__layer--hidden' : ''}`}>{children}</div>
+            {searching && <div class="k-content__layer k-content__layer--search">{searchResults}</div>}
+          </div>
+        </FrameDrawerContext.Provider>
+        <BannerArea definition={definition} />
+        {drawer && (
+          <DrawerPanel open={drawerOpen} onClose={closeDrawer}>
+            <DrawerMenuView
+              menu={app.definition.drawer}
+              onSelect={(target) => {
+                // The coordinator pops once to close the drawer, which clears the back entry.
+                removeBack.current = undefined;
+                setDrawerOpen(false);
+                app.coordinator.navigateFromMenu(target, toolkit.navigator).catch(app.reportError);
+              }}
+            />
+          </DrawerPanel>
+        )}
+      </div>
+    </ThemeScope>
+  );
+}
+
+const FrameDrawerContext = createContext<FrameDrawer>({ open: () => {} });
+
+/** Opens the frame's drawer (for content that draws its own app bar). */
+export function useFrameDrawer(): FrameDrawer {
+  return useContext(FrameDrawerContext);
+}

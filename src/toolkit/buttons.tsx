@@ -1,0 +1,46 @@
+import type { ComponentChildren, JSX } from 'preact';
+
+interface ButtonProps {
+  onClick?: (event: MouseEvent) => void;
+  children: ComponentChildren;
+  label?: string;
+  style?: JSX.CSSProperties;
+  class?: string;
+  disabled?: boolean;
+}
+
+/** A flat text button with an ink highlight. */
+export function TextButton({ onClick, children, label, style, class: cls, disabled }: ButtonProps) {
+  return (
+    <button type="button" class={`k-button k-button--text ${cls ?? ''}`} aria-label={label} style={style} onClick={onClick} disabled={disabled}>
+      {children}
+    </button>
+  );
+}
+
+/** An outlined button. */
+export function OutlinedButton({ onClick, children, label, style, class: cls, disabled }: ButtonProps) {
+  return (
+    <button type="button" class={`k-button k-button--outlined ${cls ?? ''}`} aria-label={label} style={style} onClick={onClick} disabled={disabled}>
+      {children}
+    </button>
+  );
+}
+
+/** A floating action button; `extended` draws a pill with a label. */
+export function Fab({ onClick, children, label, style, class: cls, extended }: ButtonProps & { extended?: boolean }) {
+  return (
+    <button type="button" class={`k-fab ${extended ? 'k-fab--extended' : ''} ${cls ?? ''}`} aria-label={label} style={style} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** A round icon button (app bars, toolbars). */
+export function IconButton({ onClick, children, label, style, class: cls }: ButtonProps & { label: string }) {
+  return (
+    <button type="button" class={`k-icon-button ${cls ?? ''}`} aria-label={label} title={label} style={style} onClick={onClick}>
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { Navigator, Route } from './navigator';
+
+const TRANSITION_MS = 280;
+
+interface Shown {
+  route: Route;
+  exiting: boolean;
+}
+
+/** Draws the navigator's stack: covered routes stay mounted (with their state) but hidden. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef<Shown[]>(navigator.routes.map((route) => ({ route, exiting: false })));
+  const initialIds = useRef(new Set(navigator.routes.map((r) => r.id)));
+
+  useLayoutEffect(
+    () =>
+      navigator.subscribe(() => {
+        const live = navigator.routes;
+        const liveIds = new Set(live.map((r) => r.id));
+        const next: Shown[] = [];
+        for (const s of shown.current) {
+          if (liveIds.has(s.route.id)) next.push({ route: s.route, exiting: false });
+          else if (!s.exiting) next.push({ route: s.route, exiting: true });
+          else next.push(s);
+        }
+        for (const route of live) if (!next.some((s) => s.route.id === route.id)) next.push({ route, exiting: false });
+        // Keep stack order: live routes in navigator order, exiting ones stay above.
+        next.sort((a, b) => (a.exiting === b.exiting ? a.route.id - b.route.id : a.exiting ? 1 : -1));
+        shown.current = next;
+        rerender(0);
+      }),
+    [navigator],
+  );
+
+  const removeExited = (id: number) => {
+    shown.current = shown.current.filter((s) => !(s.exiting && s.route.id === id));
+    rerender(0);
+  };
+
+  const liveCount = shown.current.filter((s) => !s.exiting).length;
+  let liveIndex = 0;
+  return (
+    <div class="k-navigator">
+      {shown.current.map((s) => {
+        const isTop = !s.exiting && ++liveIndex === liveCount;
+        return (
+          <RouteLayer
+            key={s.route.id}
+            route={s.route}
+            top={isTop}
+            exiting={s.exiting}
+            animateIn={!initialIds.current.has(s.route.id)}
+            onExited={() => removeExited(s.route.id)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function RouteLayer(props: { route: Route; top: boolean; exiting: boolean; animateIn: boolean; onExited: () => void }) {
+  const { route, top, exiting, animateIn, onExited } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !exiting) return;
+    if (route.transition === 'none') {
+      onExited();
+      return;
+    }
+    const timer = setTimeout(onExited, TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [exiting]);
+  const classes = ['k-route'];
+  if (route.transition === 'page' && animateIn) classes.push('k-route--enter');
+  if (exiting && route.transition === 'page') classes.push('k-route--exit');
+  if (!top && !exiting) classes.push('k-route--covered');
+  return (
+    <div ref={ref} class={classes.join(' ')} data-route={route.name ?? ''} inert={!top} aria-hidden={!top}>
+      {route.build()}
+    </div>
+  );
+}

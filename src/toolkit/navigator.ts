@@ -1,0 +1,155 @@
+import type { VNode } from 'preact';
+
+/** A page on the navigator's stack: named (from the route table) or an unnamed page route. */
+export interface Route {
+  readonly id: number;
+  readonly name?: string;
+  readonly build: () => VNode;
+  /** Transition of this page: 'page' slides in; 'none' appears at once (for heroes). */
+  readonly transition: 'page' | 'none';
+}
+
+export interface NavigatorObserver {
+  didPush(route: Route, previous: Route | undefined): void;
+  didPop(route: Route, previous: Route | undefined): void;
+}
+
+/** The browser (or native shell) history that mirrors the stack so the system back pops. */
+export interface HistoryPort {
+  /** Adds one history entry. */
+  push(): void;
+  /** Goes back `count` entries without the navigator reacting to it. */
+  back(count: number): void;
+  /** Subscribes to the system back action; answers an unsubscribe function. */
+  onBack(listener: () => void): () => void;
+}
+
+interface BackEntry {
+  readonly close: () => void;
+}
+
+export type RouteTable = ReadonlyMap<string, () => VNode>;
+
+/**
+ * A stack of routes with observers. Overlays (drawer, dialog, search field) register back entries
+ * on the top route; the system back action closes the newest entry before it pops the route.
+ */
+export class Navigator {
+  private stack: { route: Route; entries: BackEntry[] }[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private detachHistory: (() => void) | undefined;
+
+  constructor(
+    private readonly table: RouteTable,
+    private readonly observers: readonly NavigatorObserver[],
+    private readonly history?: HistoryPort,
+  ) {
+    this.detachHistory = history?.onBack(() => this.handleSystemBack());
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack.map((s) => s.route);
+  }
+
+  get top(): Route | undefined {
+    return this.stack.at(-1)?.route;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pushes the named route of the table; an unknown name is a programming error. */
+  pushNamed(name: string): void {
+    const build = this.table.get(name);
+    if (!build) throw new Error(`No route named "${name}" in the route table`);
+    this.pushRoute({ name, build, transition: 'page' });
+  }
+
+  /** Pushes an unnamed page route. */
+  push(build: () => VNode, transition: Route['transition'] = 'page'): void {
+    this.pushRoute({ build, transition });
+  }
+
+  private pushRoute(spec: Omit<Route, 'id'>): void {
+    const route: Route = { ...spec, id: this.nextId++ };
+    const previous = this.top;
+    this.stack = [...this.stack, { route, entries: [] }];
+    if (previous) this.history?.push();
+    this.notify();
+    for (const observer of this.observers) observer.didPush(route, previous);
+  }
+
+  /** Pops the top route (closing its overlays first is the caller's business). */
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1]!;
+    this.history?.back(1 + top.entries.length);
+    this.popTop();
+    return true;
+  }
+
+  private popTop(): void {
+    const popped = this.stack[this.stack.length - 1]!;
+    this.stack = this.stack.slice(0, -1);
+    for (const entry of popped.entries.reverse()) entry.close();
+    this.notify();
+    for (const observer of this.observers) observer.didPop(popped.route, this.top);
+  }
+
+  /**
+   * Registers an overlay on the top route; system back calls `close`. Answers a function to call
+   * when the overlay closes by itself (it removes the entry and its history entry).
+   */
+  addBackEntry(close: () => void): () => void {
+    const frame = this.stack.at(-1);
+    if (!frame) throw new Error('No route to hold the back entry');
+    const entry: BackEntry = { close };
+    frame.entries.push(entry);
+    this.history?.push();
+    return () => {
+      const index = frame.entries.indexOf(entry);
+      if (index < 0) return;
+      frame.entries.splice(index, 1);
+      if (this.stack.includes(frame)) this.history?.back(1);
+    };
+  }
+
+  /** The system back action: closes the newest overlay, else pops; answers whether it acted. */
+  handleSystemBack(): boolean {
+    const frame = this.stack.at(-1);
+    if (!frame) return false;
+    const entry = frame.entries.pop();
+    if (entry) {
+      entry.close();
+      return true;
+    }
+    if (!this.canPop()) return false;
+    this.popTop();
+    return true;
+  }
+
+  /** Asks the history to go back as the system back action would. */
+  back(): void {
+    const frame = this.stack.at(-1);
+    if (frame?.entries.length || this.canPop()) {
+      this.history?.back(1);
+      this.handleSystemBack();
+    }
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.detachHistory?.();
+    this.detachHistory = undefined;
+  }
+}

@@ -1,0 +1,88 @@
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import type { DialogController, SnackbarController } from './overlays';
+
+function useControllerUpdates(controller: { subscribe(l: () => void): () => void }) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller.subscribe(() => rerender(0)), [controller]);
+}
+
+/** Draws the open dialogs over a scrim; a tap on the scrim closes a dismissible dialog. */
+export function DialogHost({ controller }: { controller: DialogController }) {
+  useControllerUpdates(controller);
+  return (
+    <>
+      {controller.open.map((dialog) => (
+        <div key={dialog.id} class="k-dialog-layer">
+          <div class="k-dialog-scrim" onClick={() => dialog.dismissible && dialog.close()} />
+          <div class="k-dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
+            {dialog.render(dialog.close)}
+          </div>
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** Draws the current snackbar; it hides after its duration or when swiped down. */
+export function SnackbarHost({ controller }: { controller: SnackbarController }) {
+  useControllerUpdates(controller);
+  const current = controller.current;
+  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const el = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => controller.dismiss(current.id), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current?.id]);
+  if (!current) return null;
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { startY: e.clientY, dy: 0 };
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (!drag.current || !el.current) return;
+    drag.current.dy = Math.max(0, e.clientY - drag.current.startY);
+    el.current.style.transform = `translateY(${drag.current.dy}px)`;
+    el.current.style.opacity = String(Math.max(0.2, 1 - drag.current.dy / 120));
+  };
+  const onPointerUp = () => {
+    const dy = drag.current?.dy ?? 0;
+    drag.current = null;
+    if (dy > 40) controller.dismiss(current.id);
+    else if (el.current) {
+      el.current.style.transform = '';
+      el.current.style.opacity = '';
+    }
+  };
+  return (
+    <div class="k-snackbar-layer">
+      <div
+        key={current.id}
+        ref={el}
+        class="k-snackbar"
+        role="status"
+        aria-live="polite"
+        style={{ background: current.background, color: current.foreground }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        <span class="k-snackbar__message">{current.message}</span>
+        {current.action && (
+          <button
+            type="button"
+            class="k-snackbar__action"
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={() => {
+              controller.dismiss(current.id);
+              current.action!.onPressed();
+            }}
+          >
+            {current.action.label}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
