@@ -58,7 +58,7 @@ export class WebShareSheet implements ShareSheet {
     this.doc.body.append(link);
     link.click();
     link.remove();
-    // The download has taken the blob by the next task.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    // Some browsers read the blob only after the click returns; keep it a while (as FileSaver does).
+    setTimeout(() => URL.revokeObjectURL(url), 40_000);
   }
 }
