@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
-import { readBuildSettings } from './tools/build-settings';
-import { appDir, appName } from './tools/app-selection';
+import { readBuildSettings } from './tools/build-settings.ts';
+import { appDir, appName } from './tools/app-selection.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

@@ -1,0 +1,86 @@
+import { RingDebugLog, RingLogSink } from '../platform/log-sink';
+import type { Platform } from '../platform/platform';
+import type { CrashReporting, CrashReportingOptions } from '../platform/crash-reporting';
+import type { TimerHandle } from '../platform/timers';
+
+/** A clock and timers driven by the test. */
+export class FakeTime {
+  micros = Date.UTC(2026, 0, 1) * 1000;
+  private timers: { at: number; callback: () => void; cancelled: boolean }[] = [];
+
+  nowMicros = (): number => this.micros;
+
+  setTimeout = (callback: () => void, ms: number): TimerHandle => {
+    const timer = { at: this.micros + ms * 1000, callback, cancelled: false };
+    this.timers.push(timer);
+    return { cancel: () => (timer.cancelled = true) };
+  };
+
+  get pending(): number {
+    return this.timers.filter((t) => !t.cancelled).length;
+  }
+
+  advance(ms: number): void {
+    const end = this.micros + ms * 1000;
+    for (;;) {
+      const due = this.timers.filter((t) => !t.cancelled && t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.micros = due.at;
+      due.cancelled = true;
+      due.callback();
+    }
+    this.micros = end;
+    this.timers = this.timers.filter((t) => !t.cancelled);
+  }
+}
+
+export class FakeCrashReporting implements CrashReporting {
+  options: Partial<CrashReportingOptions> = {};
+  readonly captured: unknown[] = [];
+  readonly breadcrumbs: unknown[] = [];
+  readonly scope: { user?: { id: string }; extras: Record<string, string> } = { extras: {} };
+  async init(configure: (options: Partial<CrashReportingOptions>) => void, appRunner: () => Promise<void> | void) {
+    configure(this.options);
+    await appRunner();
+  }
+  configureScope(callback: Parameters<CrashReporting['configureScope']>[0]) {
+    callback({ setUser: (user) => (this.scope.user = user), setExtra: (key, value) => (this.scope.extras[key] = value) });
+  }
+  async captureException(error: unknown) {
+    this.captured.push(error);
+  }
+  addBreadcrumb(breadcrumb: unknown) {
+    this.breadcrumbs.push(breadcrumb);
+  }
+}
+
+function unavailable<T extends object>(name: string): T {
+  return new Proxy({} as T, { get: (_t, p) => () => Promise.reject(new Error(`fake ${name}.${String(p)} not set up`)) });
+}
+
+/** A platform of fakes; override what a test needs. */
+export function fakePlatform(overrides: Partial<Platform> = {}, time = new FakeTime()): Platform {
+  return {
+    logs: { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() },
+    clock: { nowMicros: time.nowMicros },
+    random: { create: () => ({ nextInt: (max) => Math.floor(Math.random() * max), nextDouble: () => Math.random() }) },
+    timers: { setTimeout: time.setTimeout },
+    uncaughtErrors: { subscribe: () => () => {} },
+    crashReporting: new FakeCrashReporting(),
+    firebase: { initializeApp: () => Promise.reject(new Error('No Firebase project configured')) },
+    systemUi: { setPreferredOrientations: async () => {} },
+    deviceInfo: { os: 'android', androidInfo: async () => ({ sdkInt: 34 }) },
+    lifecycle: { subscribe: () => () => {} },
+    assets: unavailable('assets'),
+    preferences: unavailable('preferences'),
+    http: unavailable('http'),
+    storeReview: unavailable('storeReview'),
+    links: unavailable('links'),
+    connectivity: { onChange: () => () => {} },
+    reachability: { probe: async () => true },
+    tempDirectory: unavailable('tempDirectory'),
+    channels: unavailable('channels'),
+    shareSheet: unavailable('shareSheet'),
+    ...overrides,
+  };
+}

@@ -1,0 +1,38 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium';
+import { serveFolder } from './static-server';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+export const E2E_APPS = ['glimmerdeck', 'showcase'] as const;
+
+function run(command: string, args: string[], env: Record<string, string> = {}): void {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
+}
+
+/** Builds each app once, serves it on loopback and hands the addresses to the tests. */
+export default async function setup({ provide }: { provide: (key: string, value: unknown) => void }) {
+  findChromium();
+  const servers: { close: () => Promise<void> }[] = [];
+  const urls: Record<string, string> = {};
+  for (const app of E2E_APPS) {
+    if (process.env.E2E_SKIP_BUILD !== '1') {
+      run('npx', ['tsx', 'tools/pictures/cli.ts'], { KORVANA_APP: app });
+      run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVANA_APP: app });
+    }
+    const server = await serveFolder(`${root}dist/${app}`);
+    servers.push(server);
+    urls[app] = server.url;
+  }
+  provide('appUrls', urls);
+  return async () => {
+    await Promise.all(servers.map((s) => s.close()));
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrls: Record<string, string>;
+  }
+}

@@ -1,0 +1,93 @@
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from './chromium';
+
+export type AppName = 'glimmerdeck' | 'showcase';
+export type DeviceProfile = 'android' | 'iphone';
+
+const PROFILES: Record<DeviceProfile, { viewport: { width: number; height: number }; deviceScaleFactor: number; userAgent: string }> = {
+  android: {
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  },
+  iphone: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+  },
+};
+
+/** Answers a request to an outside host; return false to abort it. */
+export type OutsideHandler = (route: Route, url: URL) => Promise<boolean> | boolean;
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
+  }
+  return browser;
+}
+
+export interface OpenAppOptions {
+  app?: AppName;
+  profile?: DeviceProfile;
+  /** Query parameters of the preview device, e.g. "sdk=19". */
+  query?: string;
+  /** Sees every request to a host other than loopback; unanswered ones are aborted. */
+  outside?: OutsideHandler;
+  /** Runs in the page before the app (clock changes, storage). */
+  initScript?: string;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  url: string;
+  outsideRequests: URL[];
+  close(): Promise<void>;
+}
+
+function isLoopback(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+}
+
+/** Opens the app on a phone profile with every outside request intercepted. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
+  const app = options.app ?? 'glimmerdeck';
+  const profile = PROFILES[options.profile ?? 'android'];
+  const base = inject('appUrls')[app];
+  if (!base) throw new Error(`App ${app} was not built`);
+  const context = await (await sharedBrowser()).newContext({ ...profile, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const outsideRequests: URL[] = [];
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || isLoopback(url)) return route.continue();
+    outsideRequests.push(url);
+    if (options.outside && (await options.outside(route, url))) return;
+    await route.abort('blockedbyclient').catch(() => {});
+  });
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const query = [options.profile === 'iphone' ? 'platform=ios' : '', options.query ?? ''].filter(Boolean).join('&');
+  const url = `${base}/${query ? `?${query}` : ''}`;
+  await page.goto(url);
+  return { page, context, url, outsideRequests, close: () => context.close() };
+}
+
+/** The preview device's inspection handle, read in the page. */
+export async function preview<T = unknown>(page: Page, path: string): Promise<T> {
+  return page.evaluate((p) => {
+    let value: unknown = (window as unknown as { korvanaPreview: unknown }).korvanaPreview;
+    for (const key of p.split('.')) value = (value as Record<string, unknown> | undefined)?.[key];
+    return JSON.parse(JSON.stringify(value ?? null));
+  }, path) as Promise<T>;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
