@@ -1,4 +1,20 @@
-import * as Sentry from '@sentry/browser';
+import {
+  BrowserClient,
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  captureException,
+  createTransport,
+  dedupeIntegration,
+  defaultStackParser,
+  flush,
+  getCurrentScope,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  type Breadcrumb as SentryBreadcrumb,
+  type BreadcrumbHint,
+  type BrowserOptions,
+} from '@sentry/browser';
 import type { Breadcrumb, CrashReporting, CrashReportingOptions, CrashScope } from '../crash-reporting';
 
 export interface SentryTransportOverride {
@@ -14,37 +30,39 @@ export class SentryCrashReporting implements CrashReporting {
     const options: Partial<CrashReportingOptions> = {};
     configure(options);
     const override = this.transportOverride;
-    Sentry.init({
+    // A client with an explicit integration list keeps the unused defaults out of the bundle;
+    // the app's guarded zone captures escaping errors itself, so no global handlers.
+    const client = new BrowserClient({
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
-      beforeBreadcrumb: options.beforeBreadcrumb as Sentry.BrowserOptions['beforeBreadcrumb'],
-      // The app's guarded zone captures escaping errors itself.
-      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
-      ...(override
-        ? {
-            transport: (transportOptions: Parameters<typeof Sentry.makeFetchTransport>[0]) =>
-              Sentry.createTransport(transportOptions, async (request) => {
-                override.send(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body));
-                return { statusCode: 200 };
-              }),
-          }
-        : {}),
+      beforeBreadcrumb: options.beforeBreadcrumb as BrowserOptions['beforeBreadcrumb'],
+      stackParser: defaultStackParser,
+      integrations: [breadcrumbsIntegration(), dedupeIntegration(), linkedErrorsIntegration(), httpContextIntegration()],
+      transport: override
+        ? (transportOptions) =>
+            createTransport(transportOptions, async (request) => {
+              override.send(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body));
+              return { statusCode: 200 };
+            })
+        : makeFetchTransport,
     });
+    getCurrentScope().setClient(client);
+    client.init();
     await appRunner();
   }
 
   configureScope(callback: (scope: CrashScope) => void): void {
-    const scope = Sentry.getCurrentScope();
+    const scope = getCurrentScope();
     callback({ setUser: (user) => scope.setUser(user), setExtra: (key, value) => scope.setExtra(key, value) });
   }
 
   async captureException(error: unknown, stack?: string): Promise<void> {
-    Sentry.captureException(error, stack ? { extra: { stackTrace: stack } } : undefined);
-    await Sentry.flush(2000);
+    captureException(error, stack ? { extra: { stackTrace: stack } } : undefined);
+    await flush(2000);
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb, hint?: unknown): void {
-    Sentry.addBreadcrumb(breadcrumb as Sentry.Breadcrumb, hint as Sentry.BreadcrumbHint | undefined);
+    addBreadcrumb(breadcrumb as SentryBreadcrumb, hint as BreadcrumbHint | undefined);
   }
 }
