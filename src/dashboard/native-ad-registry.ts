@@ -1,0 +1,51 @@
+import type { NativeAdCard } from '../app/definition';
+import type { RandomSource } from '../platform/random';
+
+/** What the dashboard knows of a registered native-ad source. */
+export interface NativeAdSourceRef {
+  readonly typeName: string;
+}
+
+/** The app-wide native-ad registry as the dashboard uses it. */
+export interface NativeAdRegistry<View = unknown> {
+  /** The registered sources, in registration order; empty when ads did not start. */
+  readonly sources: readonly NativeAdSourceRef[];
+  /** The card content for one of `sources`; `onFailed` runs when its ad fails before loading. */
+  nativeAdView(source: NativeAdSourceRef, onFailed: () => void): View;
+}
+
+/**
+ * A uniformly random registered source whose type the dashboard admits, or undefined when none
+ * is. Each call draws from a fresh generator.
+ */
+export function pickNativeAdSource(
+  sources: readonly NativeAdSourceRef[],
+  nativeAdTypes: readonly string[] | undefined,
+  random: RandomSource,
+): NativeAdSourceRef | undefined {
+  if (!nativeAdTypes || nativeAdTypes.length === 0 || sources.length === 0) return undefined;
+  const candidates = sources.filter((source) => nativeAdTypes.includes(source.typeName));
+  if (candidates.length === 0) return undefined;
+  const generator = random.create();
+  for (let n = candidates.length; n > 1; ) {
+    const pick = generator.nextInt(n);
+    n -= 1;
+    [candidates[n], candidates[pick]] = [candidates[pick]!, candidates[n]!];
+  }
+  return candidates[0];
+}
+
+/**
+ * The native-ad card's content on one build: the view of a picked source, or undefined for an
+ * empty card. A failing ad asks the grid to remove the card.
+ */
+export function nativeAdCardContent<View>(
+  card: NativeAdCard,
+  registry: NativeAdRegistry<View> | undefined,
+  random: RandomSource,
+  removeCard: (card: NativeAdCard) => void,
+): View | undefined {
+  if (!registry) return undefined;
+  const source = pickNativeAdSource(registry.sources, card.dashboard.nativeAdTypes, random);
+  return source ? registry.nativeAdView(source, () => removeCard(card)) : undefined;
+}
