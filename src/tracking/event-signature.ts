@@ -1,9 +1,14 @@
 const utf8 = new TextEncoder();
 
-/** HMAC-SHA-1 (RFC 2104) of the UTF-8 message keyed with the UTF-8 key: 20 bytes. */
-export async function hmacSha1(key: string, message: string, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<Uint8Array> {
-  const cryptoKey = await subtle.importKey('raw', utf8.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
-  return new Uint8Array(await subtle.sign('HMAC', cryptoKey, utf8.encode(message)));
+/** HMAC-SHA-1 (RFC 2104): 20 bytes. Texts are taken as their UTF-8 bytes. */
+export async function hmacSha1(
+  key: string | Uint8Array,
+  message: string | Uint8Array,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+): Promise<Uint8Array> {
+  const bytes = (value: string | Uint8Array) => (typeof value === 'string' ? utf8.encode(value) : value);
+  const cryptoKey = await subtle.importKey('raw', bytes(key) as BufferSource, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  return new Uint8Array(await subtle.sign('HMAC', cryptoKey, bytes(message) as BufferSource));
 }
 
 /** Base64 with the URL-safe alphabet of RFC 4648, without "=" padding. */
