@@ -1,0 +1,64 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { appDefinition as showcase } from '../src/app/apps/showcase';
+import { listAssets } from './asset-list';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const tsx = join(root, 'node_modules/.bin/tsx');
+const tmp = mkdtempSync(join(tmpdir(), 'korvana-check-'));
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+// Runs the command as the build does: under tsx, without the build's injected settings.
+function run(app: string, ...args: string[]) {
+  const env: Record<string, string | undefined> = { ...process.env, KORVANA_APP: app };
+  const result = spawnSync(tsx, ['tools/check-definition-cli.ts', ...args], { cwd: root, env, encoding: 'utf8', timeout: 60_000 });
+  return { code: result.status, out: result.stdout, err: result.stderr };
+}
+
+describe('check-definition command', () => {
+  it.each(['glimmerdeck', 'showcase'])('passes %s when asset files are not checked', (app) => {
+    const { code, out } = run(app, '--skip-assets');
+    expect(code).toBe(0);
+    expect(out).toContain(`Definition of "${app}" is sound`);
+  });
+
+  it('fails listing every missing asset file', () => {
+    const empty = join(tmp, 'empty');
+    mkdirSync(empty);
+    const { code, err } = run('showcase', '--assets-dir', empty);
+    const paths = listAssets(showcase()).map((a) => a.path);
+    expect(code).toBe(1);
+    expect(err).toContain(`has ${paths.length} problems`);
+    for (const path of paths) expect(err).toContain(`asset file "${path}" is missing`);
+  });
+
+  it('passes once every asset file is present', () => {
+    const full = join(tmp, 'full');
+    for (const { path } of listAssets(showcase())) {
+      mkdirSync(dirname(join(full, path)), { recursive: true });
+      writeFileSync(join(full, path), 'x');
+    }
+    expect(run('showcase', '--assets-dir', full).code).toBe(0);
+  });
+
+  it.each([
+    ['an app with no definition', 'no-such-app', [], /no definition at src\/app\/apps\/no-such-app/],
+    ['an unknown flag', 'showcase', ['--fast'], /Unknown argument "--fast"/],
+  ])('fails on %s', (_, app, args, message) => {
+    const { code, err } = run(app, ...args);
+    expect(code).toBe(1);
+    expect(err).toMatch(message);
+  });
+
+  it('fails on a bad build setting, naming it', () => {
+    const result = spawnSync(tsx, ['tools/check-definition-cli.ts', '--skip-assets'], {
+      cwd: root, encoding: 'utf8', timeout: 60_000, env: { ...process.env, KORVANA_APP: 'glimmerdeck', KORVANA_TRACKING_SIGNING_KEY: 'nothex!!' },
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('KORVANA_TRACKING_SIGNING_KEY');
+  });
+});
