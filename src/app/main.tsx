@@ -5,15 +5,18 @@ import { render } from 'preact';
 import { appDefinition } from '@app-definition';
 import { buildSettings } from './build-settings';
 import { startApp } from './startup';
-import { createPreviewPlatform } from '../platform/preview/preview-platform';
+import { createPreviewDevice } from '../platform/preview/preview-platform';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { PlayerStatus } from '../shell/player-status';
 import { AppRoot } from '../shell/app-root';
 import { ensureBinding } from '../toolkit/binding';
 
 const host = ensureBinding();
-const platform = createPreviewPlatform({ firebaseConfig: buildSettings.firebaseConfig });
+const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig });
 const coordinator = NavigationCoordinator.instance;
+const navigations: { event: string; route: string }[] = [];
+handle.extend('navigations', navigations);
+coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
 
 startApp(appDefinition, platform, coordinator, {
   startTracker: () => {},

@@ -9,6 +9,8 @@ import type { NavigationListener } from './navigation-listener';
 export class NavigationCoordinator {
   private static shared: NavigationCoordinator | undefined;
   private readonly list: NavigationListener[] = [];
+  /** Sees each protocol run (the preview device records them); not a listener. */
+  tap: ((event: 'protocol' | 'shown', definition: ScreenDefinition) => void) | undefined;
 
   /** The app-wide coordinator, created on first use. */
   static get instance(): NavigationCoordinator {
@@ -39,7 +41,9 @@ export class NavigationCoordinator {
    * that the screen is shown and runs the action; a listener that does calls `proceed` later.
    */
   async runWith(definition: ScreenDefinition, action: () => void): Promise<void> {
+    this.tap?.('protocol', definition);
     const proceed = () => {
+      this.tap?.('shown', definition);
       for (const listener of this.list) listener.screenShown(definition);
       action();
     };

@@ -18,7 +18,7 @@ export class OrientationObserver implements NavigatorObserver {
     private readonly onError: (error: unknown) => void = () => {},
   ) {}
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previous?: Route): void {
     this.apply(route.name);
   }
 

@@ -15,7 +15,7 @@ export class ScreenChangeObserver implements NavigatorObserver {
     private readonly onError: (error: unknown) => void,
   ) {}
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previous?: Route): void {
     if (route.name !== undefined) this.lastRoute = route.name;
   }
 

@@ -1,8 +1,13 @@
 import type { HistoryPort } from './navigator';
 
-/** Mirrors the navigator's stack in the browser history, so the system back action pops. */
+/**
+ * Mirrors the navigator's stack in the browser history, so the system back action pops.
+ * `history.go` is asynchronous while `pushState` is not: pushes made while a go is under way wait
+ * for its popstate, or they would land before it and be undone by it.
+ */
 export class BrowserHistory implements HistoryPort {
-  private silentPops = 0;
+  private pendingGo = 0;
+  private queued: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly win: Window = window) {
@@ -10,21 +15,35 @@ export class BrowserHistory implements HistoryPort {
   }
 
   private readonly onPopState = (): void => {
-    if (this.silentPops > 0) {
-      this.silentPops -= 1;
+    if (this.pendingGo > 0) {
+      this.pendingGo -= 1;
+      if (this.pendingGo === 0) this.flush();
       return;
     }
     for (const listener of [...this.listeners]) listener();
   };
 
+  private flush(): void {
+    const work = this.queued;
+    this.queued = [];
+    for (const step of work) step();
+  }
+
+  private run(step: () => void): void {
+    if (this.pendingGo > 0) this.queued.push(step);
+    else step();
+  }
+
   push(): void {
-    this.win.history.pushState({ korvana: true }, '');
+    this.run(() => this.win.history.pushState({ korvana: true }, ''));
   }
 
   back(count: number): void {
     if (count <= 0) return;
-    this.silentPops += 1;
-    this.win.history.go(-count);
+    this.run(() => {
+      this.pendingGo += 1;
+      this.win.history.go(-count);
+    });
   }
 
   onBack(listener: () => void): () => void {

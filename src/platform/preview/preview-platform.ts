@@ -26,13 +26,18 @@ export interface PreviewPlatformOptions {
   firebaseConfig: string;
 }
 
+export interface PreviewDevice {
+  readonly platform: Platform;
+  readonly handle: ReturnType<typeof createPreviewHandle>;
+}
+
 /** The preview device: the web platform plus stand-ins for what only a phone has. */
-export function createPreviewPlatform(options: PreviewPlatformOptions): Platform {
+export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDevice {
   const params = readPreviewParams(location.search);
   const logs = createWebLogs();
   const handle = createPreviewHandle({ platform: params.os, sdk: params.sdkInt, logs });
   window.korvanaPreview = handle;
-  return {
+  const platform: Platform = {
     logs,
     clock: new WebClock(),
     random: new WebRandomSource(),
@@ -54,4 +59,5 @@ export function createPreviewPlatform(options: PreviewPlatformOptions): Platform
     channels: unavailable('channels'),
     shareSheet: unavailable('shareSheet'),
   };
+  return { platform, handle };
 }
