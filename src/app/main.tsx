@@ -10,6 +10,10 @@ import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { PlayerStatus } from '../shell/player-status';
 import { AppRoot } from '../shell/app-root';
 import { ensureBinding } from '../toolkit/binding';
+import { UsageTracker } from '../tracking/usage-tracker';
+import { AnalyticsListener } from '../tracking/analytics-listener';
+import { RatePrompt } from '../rating/rate-prompt';
+import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
 
 const host = ensureBinding();
 const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig });
@@ -18,10 +22,29 @@ const navigations: { event: string; route: string }[] = [];
 handle.extend('navigations', navigations);
 coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
 
-startApp(appDefinition, platform, coordinator, {
-  startTracker: () => {},
-  analyticsListener: async () => ({ intercept: async () => false, screenShown: () => {} }),
-  runUi: ({ definition, zone }) => {
+const zone = startApp(appDefinition, platform, coordinator, {
+  startTracker: (definition, interstitials) => {
+    const tracker = UsageTracker.create(definition.usageTracking, interstitials, platform);
+    handle.extend('tracker', {
+      get isEnabled() {
+        return tracker.isEnabled;
+      },
+    });
+  },
+  analyticsListener: async (app) =>
+    new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onError: (e) => zone.report(e), log: platform.logs.developer }),
+  runUi: ({ definition, started }) => {
+    handle.extend('interstitialIntervals', started.interstitials.intervals);
+    const presenter = new DialogRatePresenter();
+    const ratePrompt = RatePrompt.appWide({
+      storeReview: platform.storeReview,
+      preferences: platform.preferences,
+      clock: platform.clock,
+      os: platform.deviceInfo.os,
+      presenter,
+      onError: (error) => zone.report(error),
+      log: platform.logs.developer,
+    });
     render(
       <AppRoot
         services={{
@@ -30,9 +53,14 @@ startApp(appDefinition, platform, coordinator, {
           os: platform.deviceInfo.os,
           coordinator,
           playerStatus: new PlayerStatus(),
-          ratePrompt: { check: () => {} },
+          ratePrompt,
           reportError: (error) => zone.report(error),
         }}
+        onCreate={(def, toolkit) => {
+          presenter.attach(toolkit.dialogs);
+          ratePrompt.init(def);
+        }}
+        onDispose={() => UsageTracker.instance.close()}
       />,
       host,
     );

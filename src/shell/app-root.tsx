@@ -18,7 +18,7 @@ import { screenBuilders } from './screen-builders';
 export interface AppRootProps {
   services: AppServices;
   /** Called once when the root is created (the rate prompt reads its settings). */
-  onCreate?: (definition: AppDefinition) => void;
+  onCreate?: (definition: AppDefinition, toolkit: ToolkitServices) => void;
   /** Called when the root is disposed (the tracker closes its splash-delay stream). */
   onDispose?: () => void;
 }
@@ -44,7 +44,7 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
     return { navigator, dialogs, snackbars: new SnackbarController() };
   }, [definition]);
 
-  useMemo(() => onCreate?.(definition), []);
+  useMemo(() => onCreate?.(definition, toolkit), []);
   useEffect(() => {
     setAppTitle(definition.name);
     if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);

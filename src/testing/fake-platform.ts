@@ -73,7 +73,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, time = new FakeT
     lifecycle: { subscribe: () => () => {} },
     assets: unavailable('assets'),
     preferences: unavailable('preferences'),
-    http: unavailable('http'),
+    http: { create: () => unavailable("http") },
     storeReview: unavailable('storeReview'),
     links: unavailable('links'),
     connectivity: { onChange: () => () => {} },

@@ -14,9 +14,13 @@ export function DialogHost({ controller }: { controller: DialogController }) {
       {controller.open.map((dialog) => (
         <div key={dialog.id} class="k-dialog-layer">
           <div class="k-dialog-scrim" onClick={() => dialog.dismissible && dialog.close()} />
-          <div class="k-dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
-            {dialog.render(dialog.close)}
-          </div>
+          {dialog.bare ? (
+            <div class="k-dialog-bare">{dialog.render(dialog.close)}</div>
+          ) : (
+            <div class="k-dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
+              {dialog.render(dialog.close)}
+            </div>
+          )}
         </div>
       ))}
     </>

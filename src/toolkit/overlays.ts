@@ -6,6 +6,8 @@ export interface DialogRequest {
   /** Whether a tap outside (or back) closes it with no result. */
   readonly dismissible: boolean;
   readonly label: string;
+  /** The content draws its own dialog card (and carries the dialog role). */
+  readonly bare: boolean;
   readonly close: (result?: unknown) => void;
 }
 
@@ -34,7 +36,7 @@ export class DialogController {
   }
 
   /** Shows a dialog; answers its result (undefined when dismissed). */
-  show<T>(options: { label: string; dismissible?: boolean; render: (close: (result?: T) => void) => VNode }): { result: Promise<T | undefined>; close: (result?: T) => void } {
+  show<T>(options: { label: string; dismissible?: boolean; bare?: boolean; render: (close: (result?: T) => void) => VNode }): { result: Promise<T | undefined>; close: (result?: T) => void } {
     let resolve!: (value: T | undefined) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r));
     const id = this.nextId++;
@@ -50,7 +52,7 @@ export class DialogController {
     };
     const dismissible = options.dismissible ?? true;
     const close = (value?: T) => finish(value, false);
-    this.dialogs = [...this.dialogs, { id, render: options.render as DialogRequest['render'], dismissible, label: options.label, close: close as DialogRequest['close'] }];
+    this.dialogs = [...this.dialogs, { id, render: options.render as DialogRequest['render'], dismissible, label: options.label, bare: options.bare ?? false, close: close as DialogRequest['close'] }];
     removeBack = this.registerBack()?.(() => {
       if (dismissible) finish(undefined, true);
       else removeBack = this.registerBack()?.(() => {});

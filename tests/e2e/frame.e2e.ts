@@ -46,7 +46,7 @@ describe('screen frame and navigation (showcase)', () => {
   it('opens the drawer with an edge swipe and closes it with the system back action', async () => {
     await withShowcase(async (app) => {
       const cdp = await app.context.newCDPSession(app.page);
-      const touch = (type: string, x: number, y: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
       await touch('touchStart', 3, 400);
       for (const x of [30, 60, 100, 140]) await touch('touchMove', x, 402);

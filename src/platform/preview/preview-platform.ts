@@ -5,7 +5,16 @@ import { WebClock, WebRandomSource, WebTimers } from '../web/web-basics';
 import { WebFirebase } from '../web/web-firebase';
 import { WebSystemUi } from '../web/web-system-ui';
 import { WebUncaughtErrors } from '../web/web-uncaught-errors';
+import { fetchHttpClients } from '../web/fetch-http-client';
+import { sharedLocalStoragePreferences } from '../web/local-storage-preferences';
+import { WebAppLifecycle } from '../web/web-app-lifecycle';
+import { WebConnectivity } from '../web/web-connectivity';
+import { WebLinkLauncher } from '../web/web-link-launcher';
+import { WebReachabilityProbe } from '../web/web-reachability-probe';
+import { PreviewConnectivity, PreviewReachabilityProbe } from './preview-connectivity';
 import { PreviewDeviceInfo } from './preview-device-info';
+import { PreviewLinkLauncher } from './preview-link-launcher';
+import { PreviewStoreReview } from './preview-store-review';
 import { createPreviewHandle, type KorvanaPreview } from './preview-handle';
 import { readPreviewParams } from './preview-params';
 
@@ -37,24 +46,34 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
   const logs = createWebLogs();
   const handle = createPreviewHandle({ platform: params.os, sdk: params.sdkInt, logs });
   window.korvanaPreview = handle;
+  const timers = new WebTimers();
+  const links = new PreviewLinkLauncher(new WebLinkLauncher());
+  handle.extend('launchedLinks', links.launchedLinks);
+  const connectivity = new PreviewConnectivity(new WebConnectivity());
+  const reachability = new PreviewReachabilityProbe(new WebReachabilityProbe(timers));
+  handle.extend('setConnectivity', (text: string) => connectivity.set(text));
+  handle.extend('reachability', reachability);
+  const review = params.raw.get('systemReview');
+  const storeReview = new PreviewStoreReview(params.os, review === null ? {} : { systemReviewAvailable: review === 'on' });
+  handle.extend('storeReviews', storeReview.storeReviews);
   const platform: Platform = {
     logs,
     clock: new WebClock(),
     random: new WebRandomSource(),
-    timers: new WebTimers(),
+    timers,
     uncaughtErrors: new WebUncaughtErrors(),
     crashReporting: new SentryCrashReporting({ send: (envelope) => handle.crashReports.push(envelope) }),
     firebase: new WebFirebase(options.firebaseConfig),
     systemUi: new WebSystemUi((orientations) => handle.orientationRequests.push([...orientations])),
     deviceInfo: new PreviewDeviceInfo(params.os, params.sdkInt),
-    lifecycle: unavailable('lifecycle'),
+    lifecycle: new WebAppLifecycle(),
     assets: unavailable('assets'),
-    preferences: unavailable('preferences'),
-    http: unavailable('http'),
-    storeReview: unavailable('storeReview'),
-    links: unavailable('links'),
-    connectivity: unavailable('connectivity'),
-    reachability: unavailable('reachability'),
+    preferences: sharedLocalStoragePreferences(),
+    http: fetchHttpClients,
+    storeReview,
+    links,
+    connectivity,
+    reachability,
     tempDirectory: unavailable('tempDirectory'),
     channels: unavailable('channels'),
     shareSheet: unavailable('shareSheet'),
