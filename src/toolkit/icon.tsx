@@ -1,16 +1,9 @@
 import type { JSX } from 'preact';
-
-/** CSS font of each icon family name the definitions use. */
-const ICON_FONTS: Readonly<Record<string, { family: string; weight: number }>> = {
-  MaterialIcons: { family: 'Material Icons', weight: 400 },
-  'Material Icons': { family: 'Material Icons', weight: 400 },
-  FontAwesome5_Solid: { family: 'Font Awesome 5 Free', weight: 900 },
-  FontAwesomeSolid: { family: 'Font Awesome 5 Free', weight: 900 },
-};
+import { resolveFontFamily } from './font-catalogue';
 
 export interface IconProps {
   codePoint: number;
-  /** Icon font family name: "MaterialIcons" (default) or "FontAwesome5_Solid". */
+  /** Icon font family of the font catalogue: "Material Icons" (default) or "FontAwesome5_Solid". */
   family?: string;
   size?: number;
   color?: string;
@@ -21,9 +14,8 @@ export interface IconProps {
 }
 
 /** A glyph of an icon font, drawn by code point. */
-export function Icon({ codePoint, family = 'MaterialIcons', size, color, label, style, class: cls }: IconProps) {
-  const font = ICON_FONTS[family];
-  if (!font) throw new Error(`Unknown icon font family "${family}"`);
+export function Icon({ codePoint, family = 'Material Icons', size, color, label, style, class: cls }: IconProps) {
+  const font = resolveFontFamily(family);
   return (
     <span
       class={`k-icon${cls ? ` ${cls}` : ''}`}
@@ -31,8 +23,8 @@ export function Icon({ codePoint, family = 'MaterialIcons', size, color, label, 
       aria-label={label}
       aria-hidden={label ? undefined : true}
       style={{
-        fontFamily: `"${font.family}"`,
-        fontWeight: font.weight,
+        fontFamily: `"${font.cssFamily}"`,
+        fontWeight: font.weights[0],
         fontSize: size !== undefined ? `${size}px` : 'var(--icon-size, 24px)',
         color: color ?? 'inherit',
         ...style,
