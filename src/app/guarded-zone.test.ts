@@ -30,9 +30,15 @@ describe('GuardedZone', () => {
     expect(seen).toHaveLength(3);
   });
 
-  it('survives a handler that fails', async () => {
-    const zone = new GuardedZone(() => Promise.reject(new Error('transport down')));
+  it('swallows a failure of the handler itself (no unhandled rejection) and keeps reporting', async () => {
+    let calls = 0;
+    const zone = new GuardedZone(() => {
+      calls += 1;
+      return Promise.reject(new Error('transport down'));
+    });
     zone.report(new Error('x'));
+    zone.report(new Error('y'));
     await settle();
+    expect(calls).toBe(2);
   });
 });
