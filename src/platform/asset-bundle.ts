@@ -10,7 +10,8 @@ export interface ImageVariants {
   sets: readonly { type: string; candidates: readonly ImageCandidate[] }[];
 }
 
-export type VariantKind = 'tile' | 'cover';
+/** tile: square crops for grids; coverSquare and coverTall: crops for full- and half-width cards. */
+export type VariantKind = 'tile' | 'coverSquare' | 'coverTall';
 
 export interface AssetBundle {
   /** The asset's bytes, unchanged. Fails with a NetworkError when the transport fails. */
