@@ -1,0 +1,56 @@
+// Measures the production build's startup on a phone profile: JavaScript loaded before the first
+// paint of the home route (gzipped), and the time to that paint with the CPU slowed 4x.
+// Usage: npx tsx tools/perf/measure-startup.ts [app] [runs]
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { serveFolder } from '../../tests/e2e/static-server';
+import { findChromium } from '../../tests/e2e/chromium';
+
+const app = process.argv[2] ?? 'glimmerdeck';
+const runs = Number(process.argv[3] ?? 5);
+const root = join(process.cwd(), 'dist', app);
+const server = await serveFolder(root);
+const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+if (process.getuid?.() === 0) args.push('--no-sandbox');
+const browser = await chromium.launch({ executablePath: findChromium(), args });
+const paints: number[] = [];
+let jsBeforePaint = 0;
+for (let i = 0; i < runs; i++) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts: { url: string; at: number }[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'script') scripts.push({ url: request.url(), at: Date.now() });
+  });
+  // The frame after the home route's element exists is its first paint; performance.now() counts
+  // from the navigation start.
+  await page.addInitScript(`(() => {
+    const check = () => {
+      if (document.querySelector('.k-route')) requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  await page.goto(server.url);
+  await page.waitForFunction('window.__firstFrame !== undefined', undefined, { timeout: 20000 });
+  const firstFrame = (await page.evaluate('window.__firstFrame')) as number;
+  const paintAt = Date.now();
+  paints.push(firstFrame);
+  if (i === 0) {
+    jsBeforePaint = scripts
+      .filter((s) => s.at <= paintAt)
+      .map((s) => readFileSync(join(root, new URL(s.url).pathname)))
+      .reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0);
+  }
+  await context.close();
+}
+await browser.close();
+await server.close();
+paints.sort((a, b) => a - b);
+console.log(`JavaScript before first paint: ${(jsBeforePaint / 1024).toFixed(1)} KiB gzipped`);
+console.log(`first frame of the home route, CPU 4x slower: median ${paints[Math.floor(paints.length / 2)]!.toFixed(0)} ms (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`);
