@@ -1,7 +1,7 @@
 import { hex, lch, shade } from './colour';
 import { makePalette, type Palette } from './palette';
 import { SeededRandom } from './seeded-random';
-import type { AssetRequest } from './asset-request';
+import type { AssetRequest } from '../asset-list';
 import { Defs, escapeText, n, points, svgDocument } from './svg';
 import type { Art, Style } from './styles/art';
 import { bokeh } from './styles/bokeh';
@@ -36,10 +36,15 @@ function canvas(rng: SeededRandom, palette: Palette): Art {
   return { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, rng, palette, defs: new Defs() };
 }
 
+/** The style a picture title is drawn in. */
+export function pictureStyle(title: string): string {
+  return new SeededRandom(`picture:${title}`).fork('style').pick(Object.keys(STYLES));
+}
+
 /** A gallery picture: its look depends on the title alone, so a title shared by galleries shows the same. */
 function picture(title: string, style?: string): string {
   const rng = new SeededRandom(`picture:${title}`);
-  const name = style ?? rng.pick(Object.keys(STYLES));
+  const name = style ?? pictureStyle(title);
   const art = canvas(rng.fork('draw'), makePalette(rng.fork('palette')));
   const body = STYLES[name]!(art) + vignette(art, rng.range(0.12, 0.3));
   return svgDocument(art.width, art.height, art.defs, body);

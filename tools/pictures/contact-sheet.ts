@@ -1,7 +1,7 @@
 // Preview: tsx tools/pictures/contact-sheet.ts OUT.png [style] [first] [count]
 import sharp from 'sharp';
 import { artworkSvg, PICTURE_HEIGHT, PICTURE_WIDTH } from './artwork';
-import type { AssetRequest } from './asset-request';
+import type { AssetRequest } from '../asset-list';
 
 const [out = '/tmp/contact-sheet.png', style, first = '1', count = '24'] = process.argv.slice(2);
 const thumbW = 216;

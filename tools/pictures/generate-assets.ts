@@ -1,4 +1,4 @@
-import type { AssetRequest } from './asset-request';
+import type { AssetRequest } from '../asset-list';
 import { checkRenderable, type RenderOptions } from './render-asset';
 import { StampStore, stampHash } from './stamps';
 import { renderAll } from './worker-pool';

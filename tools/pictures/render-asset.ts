@@ -4,7 +4,7 @@ import sharp, { type Sharp } from 'sharp';
 import type { VariantKind } from '../../src/platform/asset-bundle';
 import { VARIANT_FORMATS, VARIANT_SHAPES, variantHeight, variantUrl, type VariantFormat } from '../../src/platform/asset-variants';
 import { artworkSvg, PICTURE_HEIGHT, PICTURE_WIDTH } from './artwork';
-import type { AssetRequest } from './asset-request';
+import type { AssetRequest } from '../asset-list';
 import { addGrain } from './grain';
 import { resolveInside } from './safe-path';
 

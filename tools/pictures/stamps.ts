@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { VARIANT_FORMATS, VARIANT_SHAPES } from '../../src/platform/asset-variants';
-import type { AssetRequest } from './asset-request';
+import type { AssetRequest } from '../asset-list';
 import type { RenderOptions } from './render-asset';
 import { filesOf } from './render-asset';
 import { resolveInside } from './safe-path';

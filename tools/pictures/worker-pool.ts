@@ -1,6 +1,6 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { AssetRequest } from './asset-request';
+import type { AssetRequest } from '../asset-list';
 import { renderAsset, type RenderOptions } from './render-asset';
 
 export interface RenderJob {
