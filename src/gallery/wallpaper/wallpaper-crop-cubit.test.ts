@@ -93,4 +93,12 @@ describe('WallpaperCropCubit crop and write', () => {
     expect(states).toEqual([new CropBusy(), new CropError(GENERAL_TEXT)]);
     expect(debugLines).toEqual([logged]);
   });
+
+  it('reports a crop error when the crop component fails, and debug-logs it', () => {
+    const { cubit, states, debugLines } = setUp();
+    cubit.startCrop();
+    cubit.cropFailed(new Error('EncodingError: The source image cannot be decoded.'));
+    expect(states).toEqual([new CropBusy(), new CropError(GENERAL_TEXT)]);
+    expect(debugLines).toEqual(['Error: EncodingError: The source image cannot be decoded.']);
+  });
 });

@@ -57,6 +57,12 @@ export class WallpaperCropCubit extends StateHolder<WallpaperCropState> {
     }
   }
 
+  /** The crop component could not deliver a crop; like a failed write, it must not stay busy. */
+  cropFailed(error: unknown): void {
+    this.debugLog.write(String(error));
+    this.publish(cropGeneralError);
+  }
+
   /** The close button of crop mode. */
   cancel(): void {
     this.publish(cropIdle);

@@ -1,0 +1,11 @@
+import { CircularProgress } from '../../toolkit/progress';
+
+/** Shown while a picture is copied and handed to the share sheet; not dismissible. */
+export function SharingDialog() {
+  return (
+    <div style={{ padding: '24px 24px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>
+      <h2 style={{ margin: 0, fontSize: '20px', fontWeight: 500, textAlign: 'center' }}>Sharing</h2>
+      <CircularProgress strokeWidth={4} label="Sharing" />
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import type { Size } from './zoom-levels';
+
+/**
+ * The picture's upright size, known as soon as its header has arrived (long before it has
+ * loaded): PhotoSwipe lays a slide out from it. `decoded` settles once the picture can be drawn.
+ */
+export function probeImageSize(src: string): { size: Promise<Size>; decoded: Promise<void> } {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = src;
+  const decoded = image.decode();
+  const size = new Promise<Size>((resolve, reject) => {
+    let frame = 0;
+    const check = () => {
+      if (image.naturalWidth > 0 && image.naturalHeight > 0) resolve({ width: image.naturalWidth, height: image.naturalHeight });
+      else frame = requestAnimationFrame(check);
+    };
+    decoded.then(check, (error: unknown) => {
+      cancelAnimationFrame(frame);
+      reject(error instanceof Error ? error : new Error(`Cannot decode ${src}`));
+    });
+    check();
+  });
+  return { size, decoded: decoded.catch(() => {}) };
+}

@@ -1,0 +1,206 @@
+import type PhotoSwipe from 'photoswipe';
+import type { SlideData } from 'photoswipe';
+import type { Timers } from '../../platform/timers';
+import { heroBounds } from './hero-bounds';
+import { probeImageSize } from './image-size-probe';
+import { ScaleStateTracker, type ScaleState } from './scale-state-tracker';
+import { pagerZoomLevels, type Size } from './zoom-levels';
+
+export interface PagerSlide {
+  readonly src: string;
+  readonly alt: string;
+}
+
+export interface PhotoPagerOptions {
+  /** The element the pager fills: its viewport. */
+  readonly container: HTMLElement;
+  readonly slides: readonly PagerSlide[];
+  readonly index: number;
+  /** The tile of a picture in viewport coordinates, for the fly-in and fly-out. */
+  readonly heroFrom: (index: number) => DOMRect | undefined;
+  readonly timers: Timers;
+  readonly onTap: () => void;
+  readonly onPageChange: (index: number) => void;
+  readonly onScaleState: (state: ScaleState) => void;
+  /** The pager has started to close (the back action, or a drag or pinch that closes it). */
+  readonly onCloseStart: () => void;
+  /** The closing animation has ended. */
+  readonly onClosed: () => void;
+}
+
+// Longest wait for the first picture to decode before it flies in regardless.
+const FIRST_DECODE_WAIT_MS = 300;
+// Neighbouring pages are separated by a tenth of the page width (a viewport fraction of 1.1).
+const PAGE_SPACING = 0.1;
+
+/** PhotoSwipe as the viewer's zoomable pager, inside the viewer's body, without its own UI. */
+export class PhotoPager {
+  private readonly tracker = new ScaleStateTracker();
+  private readonly sizes = new Map<number, Size>();
+  private readonly probing = new Set<number>();
+  private readonly resizeObserver: ResizeObserver | undefined;
+  private disposed = false;
+  private closeWhenOpen = false;
+
+  private constructor(private readonly pswp: PhotoSwipe, private readonly options: PhotoPagerOptions) {
+    const { container } = options;
+    this.resizeObserver = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.pswp.updateSize(true));
+    this.resizeObserver?.observe(container);
+  }
+
+  /** Loads PhotoSwipe, learns the first picture's size and opens with the fly-in. */
+  static async open(options: PhotoPagerOptions): Promise<PhotoPager> {
+    const first = probeImageSize(options.slides[options.index]!.src);
+    // An undecodable first picture still opens the pager, which then shows its error text.
+    const [{ default: PhotoSwipeClass }, , firstSize] = await Promise.all([
+      import('photoswipe'),
+      import('photoswipe/style.css'),
+      first.size.catch(() => undefined),
+    ]);
+    await new Promise<void>((resolve) => {
+      const timer = options.timers.setTimeout(resolve, FIRST_DECODE_WAIT_MS);
+      void first.decoded.then(() => {
+        timer.cancel();
+        resolve();
+      });
+    });
+
+    const { container } = options;
+    const viewport = () => ({ x: container.clientWidth, y: container.clientHeight });
+    const levels = (zoom: { elementSize: { x: number; y: number } | null; panAreaSize: { x: number; y: number } | null }) =>
+      pagerZoomLevels(
+        { width: zoom.elementSize?.x || 1, height: zoom.elementSize?.y || 1 },
+        { width: zoom.panAreaSize?.x || 1, height: zoom.panAreaSize?.y || 1 },
+      );
+    const tap = () => options.onTap();
+    const pswp = new PhotoSwipeClass({
+      dataSource: options.slides.map((slide) => ({ src: slide.src, alt: slide.alt })),
+      index: options.index,
+      appendToEl: container,
+      getViewportSizeFn: viewport,
+      spacing: PAGE_SPACING,
+      loop: false,
+      bgOpacity: 1,
+      initialZoomLevel: (zoom) => levels(zoom).contained,
+      secondaryZoomLevel: (zoom) => levels(zoom).doubleTap,
+      maxZoomLevel: (zoom) => levels(zoom).max,
+      tapAction: tap,
+      imageClickAction: tap,
+      bgClickAction: tap,
+      doubleTapAction: 'zoom',
+      wheelToZoom: true,
+      showHideAnimationType: 'zoom',
+      // Our own controls replace PhotoSwipe's.
+      arrowPrev: false,
+      arrowNext: false,
+      zoom: false,
+      close: false,
+      counter: false,
+      preloaderDelay: 400,
+      escKey: false,
+      trapFocus: false,
+      returnFocus: false,
+      mainClass: 'pv-pswp',
+    });
+    const pager = new PhotoPager(pswp, options);
+    if (firstSize) pager.sizes.set(options.index, firstSize);
+    pager.bind();
+    pswp.init();
+    pager.syncOffset();
+    return pager;
+  }
+
+  /** The current page, fractional while the pages move; undefined before there is one. */
+  get page(): number | undefined {
+    const { pswp } = this;
+    if (this.disposed || !pswp.mainScroll.slideWidth) return undefined;
+    return pswp.currIndex + (pswp.mainScroll.getCurrSlideX() - pswp.mainScroll.x) / pswp.mainScroll.slideWidth;
+  }
+
+  /** Zooms the shown picture so that it covers the page. */
+  zoomToCover(): void {
+    const slide = this.pswp.currSlide;
+    if (!slide || !this.pswp.opener.isOpen) return;
+    const covered = pagerZoomLevels({ width: slide.width, height: slide.height }, { width: slide.panAreaSize.x, height: slide.panAreaSize.y }).covered;
+    slide.zoomTo(covered, undefined, this.pswp.options.zoomAnimationDuration);
+  }
+
+  /** Flies the shown picture back to its tile, then reports onClosed. */
+  close(): void {
+    if (this.pswp.opener.isOpen) this.pswp.close();
+    else this.closeWhenOpen = true;
+  }
+
+  /** Removes the pager at once, with no callbacks. */
+  destroy(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.resizeObserver?.disconnect();
+    this.pswp.animations.stopAll();
+    this.pswp.isDestroying = true;
+    this.pswp.destroy();
+  }
+
+  private bind(): void {
+    const { pswp, options } = this;
+    pswp.addFilter('itemData', (data: SlideData, index: number) => {
+      const size = this.sizes.get(index);
+      if (size) return { ...data, width: size.width, height: size.height, msrc: index === options.index ? data.src : undefined };
+      this.probe(index, data.src ?? '');
+      // Laid out at the page's size until the picture's own size is known.
+      return { ...data, width: options.container.clientWidth || 1, height: options.container.clientHeight || 1 };
+    });
+    pswp.addFilter('thumbBounds', (bounds, _data, index: number) => {
+      const tile = options.heroFrom(index);
+      const size = this.sizes.get(index);
+      // Without a tile the picture fades instead of flying.
+      if (!tile || !size) return bounds!;
+      const origin = options.container.getBoundingClientRect();
+      return heroBounds({ x: tile.x, y: tile.y, width: tile.width, height: tile.height }, size, { x: origin.left, y: origin.top });
+    });
+    pswp.on('change', () => {
+      const slide = pswp.currSlide;
+      if (slide) this.tracker.reset(slide.currZoomLevel, slide.zoomLevels.initial);
+      if (!this.disposed) options.onPageChange(pswp.currIndex);
+    });
+    pswp.on('zoomPanUpdate', ({ slide }) => {
+      if (this.disposed || !pswp.opener.isOpen || pswp.opener.isClosing) return;
+      const state = this.tracker.update(slide.currZoomLevel, slide.zoomLevels.initial);
+      if (state) options.onScaleState(state);
+    });
+    pswp.on('openingAnimationEnd', () => {
+      if (this.closeWhenOpen) pswp.close();
+    });
+    pswp.on('resize', () => this.syncOffset());
+    pswp.on('close', () => {
+      if (!this.disposed) options.onCloseStart();
+    });
+    pswp.on('destroy', () => {
+      this.resizeObserver?.disconnect();
+      if (!this.disposed) {
+        this.disposed = true;
+        options.onClosed();
+      }
+    });
+  }
+
+  private probe(index: number, src: string): void {
+    if (this.probing.has(index)) return;
+    this.probing.add(index);
+    probeImageSize(src).size.then(
+      (size) => {
+        this.sizes.set(index, size);
+        if (!this.disposed) this.pswp.refreshSlideContent(index);
+      },
+      // The slide shows PhotoSwipe's error text; nothing to correct.
+      () => {},
+    );
+  }
+
+  // Pointer positions are taken against the pager's own place on the page, not the window's.
+  private syncOffset(): void {
+    const rect = this.options.container.getBoundingClientRect();
+    this.pswp.offset.x = rect.left;
+    this.pswp.offset.y = rect.top;
+  }
+}

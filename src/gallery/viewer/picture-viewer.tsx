@@ -1,0 +1,295 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { GalleryDefinition } from '../../app/definition/screen-definition';
+import type { Picture } from '../../app/definition/picture';
+import type { OsKind } from '../../platform/device-info';
+import type { Platform } from '../../platform/platform';
+import { BannerArea } from '../../shell/banner-area';
+import { AppBar } from '../../toolkit/app-bar';
+import { Fab, IconButton } from '../../toolkit/buttons';
+import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
+import { Icon } from '../../toolkit/icon';
+import type { BackRegistrar } from '../../toolkit/overlays';
+import { CircularProgress } from '../../toolkit/progress';
+import { ThemeScope } from '../../toolkit/theme-scope';
+import { useToolkit } from '../../toolkit/toolkit-context';
+import { PictureSharer } from '../share/picture-sharer';
+import { SharingDialog } from '../share/sharing-dialog';
+import { CropController } from '../wallpaper/crop-controller';
+import { CropEditor } from '../wallpaper/crop-editor';
+import { WallpaperCropCubit } from '../wallpaper/wallpaper-crop-cubit';
+import { CropDone, CropEditing, CropError } from '../wallpaper/wallpaper-crop-state';
+import type { WallpaperLocation } from '../wallpaper/wallpaper-location';
+import { WallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog';
+import { WALLPAPER_CHANNEL_NAME, WallpaperService } from '../wallpaper/wallpaper-service';
+import { WallpaperSetCubit } from '../wallpaper/wallpaper-set-cubit';
+import { WallpaperFailed, WallpaperSet } from '../wallpaper/wallpaper-set-state';
+import type { PhotoPager } from './photo-pager';
+import { PictureViewerModel } from './picture-viewer-model';
+import { ViewerIcon } from './viewer-icons';
+import './picture-viewer.css';
+
+/** The device services the viewer and its flows use. */
+export type ViewerServices = Pick<Platform, 'assets' | 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers'>;
+
+export interface PictureViewerProps {
+  /** The gallery's pictures in grid order. */
+  pictures: readonly Picture[];
+  /** The picture shown first. */
+  initialIndex: number;
+  definition: GalleryDefinition;
+  services: ViewerServices;
+  os: OsKind;
+  /** The viewer has closed (after the fly-out): pop its route if it is still on top. */
+  onClose: () => void;
+  /** The grid tile of a picture in viewport coordinates, for the fly-in and fly-out. */
+  heroFrom: (index: number) => DOMRect | undefined;
+  /**
+   * Where the viewer registers its back entries: one that closes it, and while in crop mode one
+   * that leaves crop mode. Defaults to the navigator's back entries.
+   */
+  registerBack?: BackRegistrar;
+  /** The banner slot, when the definition shows a banner; the empty banner area otherwise. */
+  banner?: ComponentChildren;
+}
+
+const SNACKBAR_MS = 4000;
+
+/**
+ * The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper; it owns
+ * one WallpaperCropCubit and one WallpaperSetCubit for as long as it is shown.
+ */
+export function PictureViewer(props: PictureViewerProps) {
+  const { pictures, definition, services, os } = props;
+  const toolkit = useToolkit();
+  const latest = useRef(props);
+  latest.current = props;
+  const registerBack: BackRegistrar = (close) => (latest.current.registerBack ?? ((c) => toolkit.navigator.addBackEntry(c)))(close);
+
+  const [model] = useState(() => new PictureViewerModel(props.initialIndex));
+  const [cropCubit] = useState(() => new WallpaperCropCubit(services.tempDirectory, services.logs.debug));
+  const [setCubit] = useState(
+    () => new WallpaperSetCubit(new WallpaperService(services.channels.channel(WALLPAPER_CHANNEL_NAME)), services.logs.debug),
+  );
+  const [cropController] = useState(() => new CropController());
+  const [sharer] = useState(
+    () =>
+      new PictureSharer(
+        {
+          assets: services.assets,
+          tempDirectory: services.tempDirectory,
+          shareSheet: services.shareSheet,
+          debugLog: services.logs.debug,
+          openSharingDialog: () => toolkit.dialogs.show({ label: 'Sharing', dismissible: false, render: () => <SharingDialog /> }).close,
+        },
+        os,
+      ),
+  );
+  const { index, controlsVisible } = useHolderState(model);
+  const cropState = useHolderState(cropCubit);
+  const [closing, setClosing] = useState(false);
+  const [aspectRatio, setAspectRatio] = useState(9 / 16);
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const pagerHostRef = useRef<HTMLDivElement>(null);
+  const pager = useRef<PhotoPager | undefined>(undefined);
+  const onScreen = useRef(true);
+  const closingRef = useRef(false);
+  const removeViewerBack = useRef<(() => void) | undefined>(undefined);
+
+  const finishClose = () => latest.current.onClose();
+  const closeStarted = () => {
+    closingRef.current = true;
+    setClosing(true);
+    const remove = removeViewerBack.current;
+    removeViewerBack.current = undefined;
+    remove?.();
+  };
+  const close = () => {
+    if (closingRef.current) return;
+    closeStarted();
+    if (pager.current) pager.current.close();
+    else finishClose();
+  };
+
+  useEffect(() => {
+    removeViewerBack.current = registerBack(() => {
+      removeViewerBack.current = undefined;
+      close();
+    });
+    return () => {
+      onScreen.current = false;
+      removeViewerBack.current?.();
+      removeViewerBack.current = undefined;
+      model.close();
+      cropCubit.close();
+      setCubit.close();
+    };
+  }, []);
+
+  // The crop frame takes the screen's proportions; the viewer fills the screen.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const measure = () => root.clientHeight > 0 && setAspectRatio(root.clientWidth / root.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const container = pagerHostRef.current;
+    if (!container) return;
+    let disposed = false;
+    import('./photo-pager')
+      .then(({ PhotoPager }) =>
+        PhotoPager.open({
+          container,
+          slides: pictures.map((p) => ({ src: services.assets.url(p.image), alt: p.title })),
+          index: props.initialIndex,
+          heroFrom: (i) => latest.current.heroFrom(i),
+          timers: services.timers,
+          onTap: () => model.tapped(),
+          onPageChange: (i) => model.pageChanged(i),
+          onScaleState: (state) => model.scaleStateChanged(state),
+          onCloseStart: closeStarted,
+          onClosed: finishClose,
+        }),
+      )
+      .then(
+        (opened) => {
+          if (disposed || closingRef.current) opened.destroy();
+          else pager.current = opened;
+        },
+        (error: unknown) => services.logs.debug.write(String(error)),
+      );
+    return () => {
+      disposed = true;
+      pager.current?.destroy();
+      pager.current = undefined;
+    };
+  }, []);
+
+  const editing = cropState instanceof CropEditing;
+  useEffect(() => {
+    if (!editing) return;
+    let remove: (() => void) | undefined = registerBack(() => {
+      remove = undefined;
+      cropCubit.cancel();
+    });
+    return () => remove?.();
+  }, [editing]);
+
+  const showSnackbar = (message: string, kind: 'primary' | 'error') =>
+    toolkit.snackbars.show({
+      message,
+      durationMs: SNACKBAR_MS,
+      background: kind === 'primary' ? 'var(--primary)' : 'var(--error)',
+      foreground: kind === 'primary' ? 'var(--on-primary)' : 'var(--on-error)',
+    });
+
+  useHolderReaction(cropCubit, (state) => {
+    if (state instanceof CropDone) {
+      const { result } = toolkit.dialogs.show<WallpaperLocation>({
+        label: 'Set wallpaper',
+        render: (choose) => <WallpaperLocationDialog onSelected={choose} />,
+      });
+      void result.then((location) => {
+        if (onScreen.current) void setCubit.setWallpaper(state.file, location);
+      });
+    } else if (state instanceof CropError && onScreen.current) {
+      showSnackbar(state.message, 'error');
+    }
+  });
+  useHolderReaction(setCubit, (state) => {
+    if (state instanceof WallpaperSet) showSnackbar(state.message, 'primary');
+    else if (state instanceof WallpaperFailed) showSnackbar(state.message, 'error');
+  });
+
+  const picture = pictures[index];
+  const title = picture?.title ?? '';
+  const showControls = controlsVisible && !closing && !editing;
+
+  const zoom = () => {
+    pager.current?.zoomToCover();
+    model.zoomPressed();
+  };
+  const share = (event: MouseEvent) => {
+    const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    // Before the pager is up, the page is the one the viewer opened at.
+    const page = pager.current?.page ?? model.state.index;
+    void sharer.share({ pictures, page, buttonRect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } });
+  };
+  const setAsWallpaper = () => {
+    const current = pictures[model.state.index];
+    if (current) void cropCubit.prepare(current, services.assets);
+  };
+  const crop = () => {
+    cropCubit.startCrop();
+    if (!cropController.crop()) cropCubit.cropFailed(new Error('The crop editor is not ready'));
+  };
+
+  const body = (
+    <div ref={rootRef} class="pv">
+      <div class="pv-body">
+        <div ref={pagerHostRef} class="pv-pager" style={{ '--pv-bg': controlsVisible ? 'var(--background)' : '#000' }} />
+        {showControls && <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />}
+        {showControls && (
+          <div class="pv-actions">
+            <Fab label="Zoom" onClick={zoom}>
+              <Icon codePoint={ViewerIcon.zoomOutMap} size={24} />
+            </Fab>
+            <Fab label="Share" onClick={share}>
+              <Icon codePoint={ViewerIcon.share} size={24} />
+            </Fab>
+            {os !== 'ios' && (
+              <Fab extended onClick={setAsWallpaper}>
+                <span>SET AS WALLPAPER</span>
+                <Icon codePoint={ViewerIcon.wallpaper} size={24} />
+              </Fab>
+            )}
+          </div>
+        )}
+        {cropState.kind === 'CropBusy' && (
+          <div class="pv-busy">
+            <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
+          </div>
+        )}
+        {cropState instanceof CropEditing && (
+          <div class="pv-crop">
+            <header class="k-app-bar k-app-bar--elevated">
+              <div class="k-app-bar__toolbar" style={{ height: '56px' }}>
+                <IconButton label="Close" class="pv-crop-close" onClick={() => cropCubit.cancel()}>
+                  <Icon codePoint={ViewerIcon.clear} size={24} />
+                </IconButton>
+                <h1 class="k-app-bar__title" style={{ marginLeft: '16px' }}>
+                  {title}
+                </h1>
+              </div>
+            </header>
+            <div class="pv-crop__body">
+              <CropEditor
+                bytes={cropState.bytes}
+                aspectRatio={aspectRatio}
+                controller={cropController}
+                onCropPressed={crop}
+                onCropped={(png) => void cropCubit.cropped(png)}
+                onCropFailed={(error) => cropCubit.cropFailed(error)}
+              />
+            </div>
+          </div>
+        )}
+      </div>
+      {definition.showBanner ? (props.banner ?? <BannerArea definition={definition} />) : <div style={{ width: 0, height: 0 }} />}
+    </div>
+  );
+  return definition.theme ? (
+    <ThemeScope theme={definition.theme} class="pv-theme">
+      {body}
+    </ThemeScope>
+  ) : (
+    body
+  );
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { constrainFrame, cropRegion, imageBounds } from './crop-geometry';
+
+// A 1080x2340 picture contained in a 400x700 canvas: scale 700/2340, centred.
+const natural = { width: 1080, height: 2340 };
+const scale = 700 / 2340;
+const shownWidth = 1080 * scale;
+// The matrix Cropper.js gives it: scaled about its centre, then moved so the centres meet.
+const matrix = [scale, 0, 0, scale, 200 - 540, 350 - 1170];
+
+describe('imageBounds', () => {
+  it('finds the contained picture on the canvas', () => {
+    const bounds = imageBounds(matrix, natural);
+    expect(bounds.x).toBeCloseTo((400 - shownWidth) / 2);
+    expect(bounds.y).toBeCloseTo(0);
+    expect(bounds.width).toBeCloseTo(shownWidth);
+    expect(bounds.height).toBeCloseTo(700);
+  });
+});
+
+describe('cropRegion', () => {
+  it('maps the frame to the picture pixels it covers', () => {
+    const bounds = imageBounds(matrix, natural);
+    const frame = { x: bounds.x + 10 * scale, y: 100 * scale, width: 500 * scale, height: 1000 * scale };
+    expect(cropRegion(frame, matrix, natural)).toEqual({ x: 10, y: 100, width: 500, height: 1000 });
+  });
+
+  it('covers the whole picture for a frame over all of it', () => {
+    const bounds = imageBounds(matrix, natural);
+    expect(cropRegion(bounds, matrix, natural)).toEqual({ x: 0, y: 0, width: 1080, height: 2340 });
+  });
+
+  it('scales to a decoded picture of another size and never leaves it', () => {
+    const bounds = imageBounds(matrix, natural);
+    const overhanging = { x: bounds.x - 5, y: -5, width: bounds.width + 10, height: 710 };
+    expect(cropRegion(overhanging, matrix, natural, { width: 540, height: 1170 })).toEqual({ x: 0, y: 0, width: 540, height: 1170 });
+  });
+});
+
+describe('constrainFrame', () => {
+  const bounds = { x: 50, y: 0, width: 300, height: 600 };
+  const aspect = 0.5;
+  const current = { x: 100, y: 100, width: 100, height: 200 };
+
+  it.each([
+    ['a move inside is kept', { x: 120, y: 150, width: 100, height: 200 }, { x: 120, y: 150, width: 100, height: 200 }],
+    ['a move past the right edge is shifted back', { x: 300, y: 150, width: 100, height: 200 }, { x: 250, y: 150, width: 100, height: 200 }],
+    ['a move above the top is shifted down', { x: 120, y: -40, width: 100, height: 200 }, { x: 120, y: 0, width: 100, height: 200 }],
+    ['a resize past the bottom stops at the bottom', { x: 100, y: 100, width: 300, height: 600 }, { x: 100, y: 100, width: 250, height: 500 }],
+    ['a resize past the right stops at the right', { x: 100, y: 100, width: 260, height: 520 }, { x: 100, y: 100, width: 250, height: 500 }],
+  ])('%s', (_case, next, expected) => {
+    expect(constrainFrame(current, next, bounds, aspect, 40)).toEqual(expected);
+  });
+
+  it('keeps the aspect ratio it is locked to', () => {
+    const frame = constrainFrame(current, { x: 100, y: 100, width: 400, height: 800 }, bounds, aspect, 40)!;
+    expect(frame.width / frame.height).toBeCloseTo(aspect);
+  });
+
+  it('refuses a frame below the minimum width', () => {
+    expect(constrainFrame(current, { x: 100, y: 100, width: 30, height: 60 }, bounds, aspect, 40)).toBeUndefined();
+  });
+});

@@ -1,0 +1,54 @@
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A 2D affine matrix [a, b, c, d, e, f] applied around the element's centre (CSS transform). */
+export type Matrix = readonly [number, number, number, number, number, number] | readonly number[];
+
+/** Where a picture of `natural` size, drawn at (0, 0) with `matrix`, lies on the canvas. */
+export function imageBounds(matrix: Matrix, natural: Size): Rect {
+  const [a = 1, , , d = 1, e = 0, f = 0] = matrix;
+  const cx = natural.width / 2;
+  const cy = natural.height / 2;
+  return { x: cx - a * cx + e, y: cy - d * cy + f, width: a * natural.width, height: d * natural.height };
+}
+
+/**
+ * The frame to apply for a requested one: a move is shifted back inside the picture, a resize
+ * (top-left fixed) is shrunk to fit, keeping the aspect ratio. Undefined when it is too small.
+ */
+export function constrainFrame(current: Rect, next: Rect, bounds: Rect, aspectRatio: number, minWidth: number): Rect | undefined {
+  const resized = next.x === current.x && next.y === current.y;
+  let width = next.width;
+  if (resized) width = Math.min(width, bounds.x + bounds.width - next.x, (bounds.y + bounds.height - next.y) * aspectRatio);
+  width = Math.min(width, bounds.width, bounds.height * aspectRatio);
+  if (width < minWidth) return undefined;
+  const height = width / aspectRatio;
+  const x = Math.min(Math.max(next.x, bounds.x), bounds.x + bounds.width - width);
+  const y = Math.min(Math.max(next.y, bounds.y), bounds.y + bounds.height - height);
+  return { x, y, width, height };
+}
+
+/**
+ * The frame's region in the picture's own pixels, for a decoded picture of `decoded` size
+ * (the same as `natural` unless the browser reports sizes before orientation).
+ */
+export function cropRegion(frame: Rect, matrix: Matrix, natural: Size, decoded: Size = natural): Rect {
+  const image = imageBounds(matrix, natural);
+  const sx = decoded.width / image.width;
+  const sy = decoded.height / image.height;
+  const clamp = (v: number, max: number) => Math.min(Math.max(Math.round(v), 0), max);
+  const left = clamp((frame.x - image.x) * sx, decoded.width);
+  const top = clamp((frame.y - image.y) * sy, decoded.height);
+  const right = clamp((frame.x + frame.width - image.x) * sx, decoded.width);
+  const bottom = clamp((frame.y + frame.height - image.y) * sy, decoded.height);
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
