@@ -106,9 +106,10 @@ function linkCover(title: string, withText: boolean): string {
   const base = gradientField(art);
   const cx = PICTURE_WIDTH / 2;
   // Everything sits inside the centred square, which is what a full-width square card shows.
-  const gridTop = withText ? 740 : 860;
-  const tile = withText ? 130 : 170;
-  const gap = withText ? 34 : 44;
+  const top = PICTURE_HEIGHT / 2 - 540;
+  const gridTop = top + (withText ? 130 : 230);
+  const tile = withText ? 120 : 170;
+  const gap = withText ? 30 : 44;
   const iconColours = [0.65, 0.72, 0.8].flatMap((l, row) => [0, 1, 2].map((col) => lch(l, 0.14, palette.accent.h + (row * 3 + col) * 40)));
   const icons: string[] = [];
   for (let row = 0; row < 3; row++) {
@@ -122,17 +123,18 @@ function linkCover(title: string, withText: boolean): string {
       icons.push(`<g fill="#ffffff" opacity="0.92">${EMBLEMS[(row * 3 + col) % EMBLEMS.length]!(x + tile / 2, y + tile / 2, tile * 0.28).replace(/stroke-width="[^"]*"/g, `stroke="#ffffff" stroke-width="${n(tile * 0.05)}"`)}</g>`);
     }
   }
-  const panel = `<rect x="${cx - 470}" y="${640}" width="940" height="${PICTURE_HEIGHT - 1280}" rx="70" fill="#ffffff" fill-opacity="0.16" stroke="#ffffff" stroke-opacity="0.4" stroke-width="3"/>`;
+  const panel = `<rect x="${cx - 450}" y="${top + 70}" width="900" height="940" rx="70" fill="${hex(shade(palette.ramp[0]!, -0.05))}" fill-opacity="0.45" stroke="#ffffff" stroke-opacity="0.45" stroke-width="3"/>`;
   let caption = '';
   if (withText) {
     const font = 'font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="bold" text-anchor="middle"';
-    const line = (text: string, y: number, size: number, extra = '') =>
-      `<text x="${cx}" y="${y + 5}" ${font} font-size="${size}" fill="#000000" opacity="0.25"${extra}>${escapeText(text)}</text>`
-      + `<text x="${cx}" y="${y}" ${font} font-size="${size}" fill="#ffffff"${extra}>${escapeText(text)}</text>`;
-    caption = line('More apps', 1410, 118) + line('from us', 1540, 118)
-      + `<rect x="${cx - 190}" y="1590" width="380" height="84" rx="42" fill="#ffffff"/>`
-      + `<text x="${cx - 22}" y="1646" ${font} font-size="44" fill="${hex(shade(palette.ramp[1]!, -0.05))}">Explore</text>`
-      + `<path d="M${cx + 92},1616 l26,16 l-26,16" fill="none" stroke="${hex(shade(palette.ramp[1]!, -0.05))}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`;
+    const ink = hex(shade(palette.ramp[1]!, -0.05));
+    const line = (text: string, y: number, size: number) =>
+      `<text x="${cx}" y="${y + 5}" ${font} font-size="${size}" fill="#000000" opacity="0.25">${escapeText(text)}</text>`
+      + `<text x="${cx}" y="${y}" ${font} font-size="${size}" fill="#ffffff">${escapeText(text)}</text>`;
+    caption = line('More apps', top + 700, 112) + line('from us', top + 820, 112)
+      + `<rect x="${cx - 180}" y="${top + 870}" width="360" height="84" rx="42" fill="#ffffff"/>`
+      + `<text x="${cx - 22}" y="${top + 926}" ${font} font-size="44" fill="${ink}">Explore</text>`
+      + `<path d="M${cx + 92},${top + 896} l26,16 l-26,16" fill="none" stroke="${ink}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`;
   }
   return svgDocument(art.width, art.height, art.defs, base + panel + icons.join('') + caption);
 }

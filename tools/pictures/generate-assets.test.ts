@@ -9,13 +9,15 @@ import { generateAssets, type GenerateOptions } from './generate-assets';
 const first: AssetRequest = { path: 'downloaded_assets/g/file_1.jpg', kind: 'picture', title: '001', galleryTitle: 'G' };
 const second: AssetRequest = { path: 'downloaded_assets/g/file_2.jpg', kind: 'picture', title: '002', galleryTitle: 'G' };
 const broken: AssetRequest = { path: 'downloaded_assets/g/file_3.jpg', kind: 'undecodable', title: '003', galleryTitle: 'G' };
+// Undecodable assets cost nothing to make: the fixture for tests about bookkeeping, not pictures.
+const junk: AssetRequest = { path: 'downloaded_assets/h/file_4.png', kind: 'undecodable', title: '004', galleryTitle: 'H' };
 
 let root: string;
 let options: GenerateOptions;
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'generate-assets-'));
-  options = { outDir: join(root, 'public'), stampDir: join(root, 'stamps'), workers: 1 };
+  options = { outDir: join(root, 'public'), stampDir: join(root, 'stamps'), workers: 1, version: 'v1' };
 });
 
 afterEach(() => rm(root, { recursive: true, force: true }));
@@ -49,6 +51,17 @@ describe('generateAssets', () => {
     }
   }, 60_000);
 
+  it('remakes everything for a new generator version', async () => {
+    await generateAssets([junk, broken], options);
+    expect((await generateAssets([junk, broken], { ...options, version: 'v2' })).generated).toHaveLength(2);
+  }, 30_000);
+
+  it('takes its version from its own sources unless told', async () => {
+    await generateAssets([broken], { ...options, version: undefined });
+    expect((await generateAssets([broken], { ...options, version: undefined })).generated).toEqual([]);
+    expect((await generateAssets([broken], options)).generated).toEqual([broken.path]);
+  });
+
   it('remakes an asset one of whose files has gone', async () => {
     await generateAssets([first, broken], options);
     await rm(join(options.outDir, variantUrl(first.path, 'tile', 540, 'avif')));
@@ -68,10 +81,10 @@ describe('generateAssets', () => {
     // A file where the assets' folder belongs makes every write fail.
     await mkdir(options.outDir, { recursive: true });
     await writeFile(join(options.outDir, 'downloaded_assets'), '');
-    await expect(generateAssets([broken, first], { ...options, workers: 2 })).rejects.toThrow(/downloaded_assets\/g\/file_\d\.jpg/);
+    await expect(generateAssets([broken, junk], { ...options, workers: 2 })).rejects.toThrow(/downloaded_assets\/[gh]\/file_\d\.(jpg|png)/);
     await rm(join(options.outDir, 'downloaded_assets'));
-    const result = await generateAssets([broken, first], options);
-    expect([...result.generated].sort()).toEqual([first.path, broken.path]);
+    const result = await generateAssets([broken, junk], options);
+    expect([...result.generated].sort()).toEqual([broken.path, junk.path]);
   }, 30_000);
 
   it.each<[string, AssetRequest[]]>([

@@ -1,6 +1,6 @@
 import type { AssetRequest } from '../asset-list';
 import { checkRenderable, type RenderOptions } from './render-asset';
-import { StampStore, stampHash } from './stamps';
+import { generatorVersion, StampStore, stampHash } from './stamps';
 import { renderAll } from './worker-pool';
 import { textRenders } from './text-check';
 
@@ -12,6 +12,8 @@ export interface GenerateOptions {
   readonly workers: number;
   /** Told after each asset made, with the count made so far and the count to make. */
   readonly onProgress?: (done: number, total: number) => void;
+  /** Overrides the version taken from the generator's sources. */
+  readonly version?: string;
 }
 
 export interface GenerateResult {
@@ -45,7 +47,8 @@ export async function generateAssets(all: readonly AssetRequest[], options: Gene
   const removed = (await store.stampedPaths()).filter((path) => !wanted.has(path));
   for (const path of removed) await store.remove(path);
 
-  const hashes = new Map(requests.map((r) => [r.path, stampHash(r, render)]));
+  const version = options.version ?? (await generatorVersion());
+  const hashes = new Map(requests.map((r) => [r.path, stampHash(r, render, version)]));
   const fresh = await Promise.all(requests.map((r) => store.isFresh(r, hashes.get(r.path)!)));
   const stale = requests.filter((_, i) => !fresh[i]);
 

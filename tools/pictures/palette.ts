@@ -11,14 +11,13 @@ type Scheme = (rng: SeededRandom, hue: number) => Palette;
 
 const RAMP_SIZE = 5;
 
-// Yellow hues turn olive and drab when dark; dark colours there lean to amber or green instead.
-function guard(colour: Lch): Lch {
-  if (colour.l >= 0.55 || colour.h <= 70 || colour.h >= 125) return colour;
-  return lch(colour.l, colour.c, colour.h < 95 ? 55 : 145);
+function ramp(count: number, at: (t: number) => Lch): Lch[] {
+  return Array.from({ length: count }, (_, i) => at(i / (count - 1)));
 }
 
-function ramp(count: number, at: (t: number) => Lch): Lch[] {
-  return Array.from({ length: count }, (_, i) => guard(at(i / (count - 1))));
+// Orange to yellow-green hues turn brown and olive when dark: fine at a ramp's light end, drab below it.
+function drab(colour: Lch): boolean {
+  return colour.l < 0.55 && colour.c > 0.03 && colour.h > 45 && colour.h < 125;
 }
 
 // Chroma peaks in the middle of the ramp: very dark and very light colours cannot carry much.
@@ -76,8 +75,10 @@ const schemes: Record<string, Scheme> = {
 
 export const SCHEME_NAMES = Object.keys(schemes);
 
-export function makePalette(rng: SeededRandom, scheme = rng.pick(SCHEME_NAMES), hue = rng.range(0, 360)): Palette {
-  return schemes[scheme]!(rng, hue);
+export function makePalette(rng: SeededRandom, scheme = rng.pick(SCHEME_NAMES)): Palette {
+  let palette = schemes[scheme]!(rng, rng.range(0, 360));
+  for (let attempt = 0; attempt < 12 && palette.ramp.some(drab); attempt++) palette = schemes[scheme]!(rng, rng.range(0, 360));
+  return palette;
 }
 
 /** The ramp's colour at t in [0, 1], blending neighbours. */

@@ -1,14 +1,25 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { VARIANT_FORMATS, VARIANT_SHAPES } from '../../src/platform/asset-variants';
+import sharp from 'sharp';
 import type { AssetRequest } from '../asset-list';
 import type { RenderOptions } from './render-asset';
 import { filesOf } from './render-asset';
 import { resolveInside } from './safe-path';
 
-/** Raise whenever the artwork or the encoding changes: every stamp then goes stale. */
-export const GENERATOR_VERSION = 1;
+const SOURCES = new URL('./', import.meta.url);
+const SHARED_SOURCES = ['../../src/platform/asset-variants.ts'];
+
+/**
+ * The generator's version: a hash of its own sources and of the encoders' versions, so any change
+ * to how pictures are drawn or encoded makes every stamp stale without anyone remembering to bump it.
+ */
+export async function generatorVersion(): Promise<string> {
+  const names = (await readdir(SOURCES, { recursive: true })).filter((f) => /\.(ts|mjs)$/.test(f) && !f.endsWith('.test.ts')).sort();
+  const hash = createHash('sha256').update(JSON.stringify(sharp.versions));
+  for (const name of [...names, ...SHARED_SOURCES]) hash.update(name).update(await readFile(new URL(name, SOURCES)));
+  return hash.digest('hex');
+}
 
 /** What an asset's stamp records: the inputs it was made from and the files it owns. */
 export interface Stamp {
@@ -17,11 +28,10 @@ export interface Stamp {
 }
 
 /** The hash of everything an asset's bytes depend on. */
-export function stampHash(request: AssetRequest, options: RenderOptions): string {
+export function stampHash(request: AssetRequest, options: RenderOptions, version: string): string {
   const inputs = {
-    version: GENERATOR_VERSION,
+    version,
     request: { path: request.path, kind: request.kind, title: request.title, galleryTitle: request.galleryTitle ?? null },
-    variants: request.kind === 'undecodable' ? null : { shapes: VARIANT_SHAPES, formats: VARIANT_FORMATS },
     text: request.kind === 'linkCover' ? options.text : null,
   };
   return createHash('sha256').update(JSON.stringify(inputs)).digest('hex');

@@ -39,7 +39,7 @@ export const waves: Style = ({ width: w, height: h, rng, palette, defs }) => {
       { at: 1, colour: lch(colour.l - 0.06, colour.c, colour.h - 6) },
     ], 70);
     // Stacked faint copies make a soft shadow at a fraction of a blur filter's cost.
-    for (let s = 1; s <= 5; s++) parts.push(`<polygon points="${shape}" fill="#000000" opacity="0.06" transform="translate(0 ${-s * 5})"/>`);
+    for (let s = 1; s <= 8; s++) parts.push(`<polygon points="${shape}" fill="#000000" opacity="0.035" transform="translate(0 ${-s * 4})"/>`);
     parts.push(`<polygon points="${shape}" fill="${fill}"/>`);
   }
   return parts.join('');
