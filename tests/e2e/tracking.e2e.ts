@@ -1,0 +1,169 @@
+import type { Page, Route } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { readBuildSettings } from '../../tools/build-settings';
+import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const settings = readBuildSettings(process.env);
+const HOST = new URL(settings.trackingServerBase).hostname;
+const APP_KEY = settings.trackingAppKey;
+const SETTINGS_REPLY = '{"isEnabled":false,"interstitialDelay":60000}';
+
+interface Reply {
+  status?: number;
+  contentType?: string;
+  body: string;
+  /** The connection fails instead. */
+  unreachable?: boolean;
+}
+
+interface Ping {
+  url: URL;
+  method: string;
+  body: string | null;
+}
+
+/** Stands in for the tracking server: records each ping and answers it with `reply(index)`. */
+function trackingServer(reply: (index: number) => Promise<Reply> | Reply = () => ({ body: '{}' })) {
+  const pings: Ping[] = [];
+  const outside = async (route: Route, url: URL) => {
+    if (url.hostname !== HOST) return false;
+    const request = route.request();
+    const index = pings.push({ url, method: request.method(), body: request.postData() }) - 1;
+    const { status = 200, contentType = 'application/json', body, unreachable } = await reply(index);
+    if (unreachable) return false;
+    await route.fulfill({ status, contentType, body, headers: { 'access-control-allow-origin': '*' } });
+    return true;
+  };
+  return { pings, outside };
+}
+
+type LifecycleStep = 'hidden' | 'visible' | 'pagehide' | 'pageshow';
+
+/**
+ * Drives the page's lifecycle events. Playwright keeps its pages visible (focus emulation) and
+ * turns the back-forward cache off, so the events are dispatched as the browser would send them.
+ */
+async function lifecycle(page: Page, steps: LifecycleStep[]) {
+  await page.evaluate((list) => {
+    for (const step of list) {
+      if (step === 'hidden' || step === 'visible') {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => step });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => step === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      } else {
+        window.dispatchEvent(new PageTransitionEvent(step, { persisted: true }));
+      }
+    }
+  }, steps);
+}
+
+const consoleLog = (page: Page) => preview<string[]>(page, 'logs.console');
+
+async function withTracking(server: ReturnType<typeof trackingServer>, body: (app: OpenApp) => Promise<void>) {
+  const app = await openApp({ outside: server.outside });
+  try {
+    await expect.poll(() => server.pings.length).toBeGreaterThanOrEqual(1);
+    await body(app);
+  } finally {
+    await app.close();
+  }
+}
+
+describe('usage tracker ping (browser)', () => {
+  it('sends the first ping as a plain GET to https on the configured host, with the query in its order', async () => {
+    const server = trackingServer();
+    const before = Date.now();
+    await withTracking(server, async (app) => {
+      const after = Date.now();
+      const [first] = server.pings;
+      expect(first!.method).toBe('GET');
+      expect(first!.body).toBeNull();
+      expect(`${first!.url.protocol}//${first!.url.host}${first!.url.pathname}`).toBe(`https://${HOST}/v3/ping/`);
+      const match = new RegExp(`^\\?_v=3&a=${encodeURIComponent(APP_KEY)}&l=1&f=0&_cb=([1-9]\\d*)$`).exec(first!.url.search);
+      expect(match, first!.url.search).not.toBeNull();
+      const cacheBuster = Number(match![1]);
+      expect(cacheBuster).toBeGreaterThanOrEqual(before);
+      expect(cacheBuster).toBeLessThanOrEqual(after);
+      await expect.poll(() => consoleLog(app.page)).toContain('{}');
+      expect(server.pings).toHaveLength(1);
+    });
+  });
+
+  it.each<[string, LifecycleStep[], LifecycleStep[]]>([
+    ['the document is hidden and visible again', ['hidden'], ['visible']],
+    ['the page goes into the back-forward cache and comes back', ['pagehide', 'hidden'], ['visible', 'pageshow']],
+    ['the page is hidden and shown while the document stays visible', ['pagehide'], ['pageshow']],
+  ])('pings once with l=0&f=1 when %s', async (_name, hide, show) => {
+    const server = trackingServer();
+    await withTracking(server, async (app) => {
+      await expect.poll(() => consoleLog(app.page)).toContain('{}');
+      await lifecycle(app.page, hide);
+      await app.page.waitForTimeout(200);
+      expect(server.pings).toHaveLength(1);
+      await lifecycle(app.page, show);
+      await expect.poll(() => server.pings.length).toBe(2);
+      expect(server.pings[1]!.url.search).toMatch(new RegExp(`^\\?_v=3&a=${encodeURIComponent(APP_KEY)}&l=0&f=1&_cb=[1-9]\\d*$`));
+      await app.page.waitForTimeout(200);
+      expect(server.pings).toHaveLength(2);
+    });
+  });
+
+  it('applies a reply that switches interstitials off and sets their interval', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const server = trackingServer(async () => {
+      await held;
+      return { body: SETTINGS_REPLY };
+    });
+    await withTracking(server, async (app) => {
+      expect(await preview(app.page, 'tracker.isEnabled')).toBe(true);
+      expect(await preview(app.page, 'interstitialIntervals')).toEqual([]);
+      release();
+      await expect.poll(() => preview(app.page, 'tracker.isEnabled')).toBe(false);
+      expect(await preview(app.page, 'interstitialIntervals')).toEqual([60000]);
+      expect(await consoleLog(app.page)).toContain(SETTINGS_REPLY);
+    });
+  });
+
+  it.each<[string, Reply, RegExp]>([
+    ['the parse error of an HTML error page', { status: 502, contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>' }, /^SyntaxError: /],
+    ['the failure of an unreachable server', { body: '', unreachable: true }, /^NetworkError: /],
+  ])('logs %s and keeps the settings of the last good reply', async (_name, bad, logged) => {
+    const server = trackingServer((index) => (index === 0 ? { body: SETTINGS_REPLY } : bad));
+    await withTracking(server, async (app) => {
+      await expect.poll(() => preview(app.page, 'tracker.isEnabled')).toBe(false);
+      await lifecycle(app.page, ['hidden', 'visible']);
+      await expect.poll(() => server.pings.length).toBe(2);
+      await expect
+        .poll(async () => {
+          const lines = await consoleLog(app.page);
+          const second = lines.findLastIndex((line) => line.startsWith('Ping url -> '));
+          return lines.slice(second + 1);
+        })
+        .toEqual([expect.stringMatching(logged)]);
+      expect(await preview(app.page, 'tracker.isEnabled')).toBe(false);
+      expect(await preview(app.page, 'interstitialIntervals')).toEqual([60000]);
+    });
+  });
+
+  it('logs the ping URL with the app key masked and never writes the key in any log', async () => {
+    const server = trackingServer();
+    const browserConsole: string[] = [];
+    await withTracking(server, async (app) => {
+      app.page.on('console', (message) => browserConsole.push(message.text()));
+      await lifecycle(app.page, ['hidden', 'visible']);
+      await expect.poll(() => server.pings.length).toBe(2);
+      await expect.poll(async () => (await consoleLog(app.page)).filter((line) => line === '{}')).toHaveLength(2);
+      const logged = (await consoleLog(app.page)).filter((line) => line.startsWith('Ping url -> '));
+      expect(logged).toEqual(server.pings.map(({ url }) => `Ping url -> ${url.href.replace(`a=${encodeURIComponent(APP_KEY)}`, `a=${APP_KEY.slice(0, 4)}…`)}`));
+      const logs = await preview<Record<string, string[]>>(app.page, 'logs');
+      const everyLine = [...logs['console']!, ...logs['developer']!, ...logs['debug']!, ...browserConsole];
+      expect(everyLine.length).toBeGreaterThan(2);
+      for (const secret of [APP_KEY, encodeURIComponent(APP_KEY)]) {
+        expect(everyLine.filter((line) => line.includes(secret))).toEqual([]);
+      }
+    });
+  });
+});
