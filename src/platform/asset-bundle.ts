@@ -6,18 +6,27 @@ export interface ImageCandidate {
 }
 
 export interface ImageVariants {
-  /** Each format (most efficient first) with its widths, smallest first. */
+  /** Each format as a MIME type (most efficient first) with its widths, smallest first. */
   sets: readonly { type: string; candidates: readonly ImageCandidate[] }[];
 }
 
-/** tile: square crops for grids; coverSquare and coverTall: crops for full- and half-width cards. */
+/**
+ * tile: square crops for grids; coverSquare and coverTall (1:2): crops for full- and half-width
+ * cards. The build makes tiles for gallery pictures and both cover kinds for card covers.
+ */
 export type VariantKind = 'tile' | 'coverSquare' | 'coverTall';
 
 export interface AssetBundle {
-  /** The asset's bytes, unchanged. Fails with a NetworkError when the transport fails. */
+  /**
+   * The asset's bytes, unchanged. Fails with a NetworkError when the transport fails, and with a
+   * plain Error naming the asset when it is not there.
+   */
   load(path: string): Promise<Uint8Array>;
   /** The URL the original asset is served at. */
   url(path: string): string;
-  /** Responsive variants of a picture for a kind of use; empty sets when none were made. */
+  /**
+   * Responsive variants of a picture for a kind of use; empty sets for an asset of a type that gets
+   * none. Every decodable picture has them, so a variant that does not load marks a broken asset.
+   */
   variants(path: string, kind: VariantKind): ImageVariants;
 }

@@ -74,11 +74,13 @@ const EMBLEMS: readonly Emblem[] = [
 ];
 
 const COVER_STYLES = ['gradientField', 'bokeh', 'silk', 'waves'];
+// Covers sit side by side on one screen: hues from a few well-apart families tell them apart.
+const COVER_HUES = [20, 50, 150, 195, 240, 285, 330, 0];
 
 /** A gallery's cover: the gallery's own mood, with an emblem in the middle third, safe in every crop. */
 function cover(title: string): string {
   const rng = new SeededRandom(`cover:${title}`);
-  const palette = makePalette(rng.fork('palette'), rng.pick(['analogous', 'hueJourney', 'midnight']));
+  const palette = makePalette(rng.fork('palette'), rng.pick(['analogous', 'hueJourney', 'midnight']), rng.pick(COVER_HUES));
   const art = canvas(rng.fork('draw'), palette);
   const base = STYLES[rng.pick(COVER_STYLES)]!(art);
   const cx = PICTURE_WIDTH / 2;

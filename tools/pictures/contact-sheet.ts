@@ -1,7 +1,9 @@
-// Preview: tsx tools/pictures/contact-sheet.ts OUT.png [style] [first] [count]
+// Preview sheet: tsx tools/pictures/contact-sheet.ts OUT.png [STYLE | all | covers] [FIRST] [COUNT]
+// draws COUNT picture titles from FIRST in one style (or each in its own), or the app's covers.
 import sharp from 'sharp';
+import { listAssets, type AssetRequest } from '../asset-list';
+import { loadDefinition } from '../load-definition';
 import { artworkSvg, PICTURE_HEIGHT, PICTURE_WIDTH } from './artwork';
-import type { AssetRequest } from '../asset-list';
 
 const [out = '/tmp/contact-sheet.png', style, first = '1', count = '24'] = process.argv.slice(2);
 const thumbW = 216;
@@ -9,10 +11,7 @@ const thumbH = Math.round((thumbW * PICTURE_HEIGHT) / PICTURE_WIDTH);
 const perRow = 8;
 
 const requests: AssetRequest[] = style === 'covers'
-  ? [
-      ...['Trending', 'Most View', 'Best Choice', 'Top  Rated', 'Popular', 'New', 'World Hits'].map((t): AssetRequest => ({ path: `${t}.png`, kind: 'cover', title: t, galleryTitle: t })),
-      { path: 'link.png', kind: 'linkCover', title: 'Link Card' },
-    ]
+  ? listAssets(await loadDefinition()).filter((r) => r.kind === 'cover' || r.kind === 'linkCover')
   : Array.from({ length: Number(count) }, (_, i): AssetRequest => ({ path: `${i}.jpg`, kind: 'picture', title: String(Number(first) + i).padStart(3, '0') }));
 
 const thumbs = await Promise.all(requests.map(async (request, i) => ({

@@ -75,9 +75,11 @@ const schemes: Record<string, Scheme> = {
 
 export const SCHEME_NAMES = Object.keys(schemes);
 
-export function makePalette(rng: SeededRandom, scheme = rng.pick(SCHEME_NAMES)): Palette {
-  let palette = schemes[scheme]!(rng, rng.range(0, 360));
-  for (let attempt = 0; attempt < 12 && palette.ramp.some(drab); attempt++) palette = schemes[scheme]!(rng, rng.range(0, 360));
+/** A palette of the scheme, around the given hue (±20°) or any hue. */
+export function makePalette(rng: SeededRandom, scheme = rng.pick(SCHEME_NAMES), hue?: number): Palette {
+  const draw = () => schemes[scheme]!(rng, hue === undefined ? rng.range(0, 360) : hue + rng.range(-20, 20));
+  let palette = draw();
+  for (let attempt = 0; attempt < 12 && palette.ramp.some(drab); attempt++) palette = draw();
   return palette;
 }
 
