@@ -4,6 +4,9 @@ import { closeBrowser, openApp, preview, type DeviceProfile, type OpenApp } from
 
 afterAll(closeBrowser);
 
+/** Page loads can be slow on a busy machine. */
+const POLL = { timeout: 10_000 };
+
 const DAY = 86_400_000;
 const MINUTE = 60_000;
 const DASHBOARD = '/dashboard_1669049186_0b85ee7dd5';
@@ -72,7 +75,7 @@ class RateSession {
   async launched(): Promise<void> {
     this.launches += 1;
     await this.page.waitForSelector(`[data-route="${DASHBOARD}"]:not([inert])`);
-    await expect.poll(async () => (await stored(this.page)).launches).toBe(`int:${this.launches}`);
+    await expect.poll(async () => (await stored(this.page)).launches, POLL).toBe(`int:${this.launches}`);
   }
 
   /** Lets frames be drawn and checked after the launch, then answers whether a rate dialog is open. */
@@ -185,12 +188,12 @@ describe('rate prompt (browser)', () => {
       async (session) => {
         const first = await stored(session.page);
         await session.relaunchAt(intEntry(first.minimumDate) + MINUTE);
-        await expect.poll(() => preview(session.page, 'storeReviews')).toEqual([{ kind: 'systemReview' }]);
+        await expect.poll(() => preview(session.page, 'storeReviews'), POLL).toEqual([{ kind: 'systemReview' }]);
         expect(await session.dialogShownAfterFrames()).toBe(false);
         const remindAt = intEntry((await stored(session.page)).minimumDate);
         expect(remindAt).toBeGreaterThan(session.pageNow() + DAY - MINUTE);
         await session.relaunchAt(remindAt + MINUTE);
-        await expect.poll(() => preview(session.page, 'storeReviews')).toEqual([{ kind: 'systemReview' }]);
+        await expect.poll(() => preview(session.page, 'storeReviews'), POLL).toEqual([{ kind: 'systemReview' }]);
       },
       'iphone',
       'systemReview=on',

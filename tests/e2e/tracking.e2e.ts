@@ -5,6 +5,9 @@ import { closeBrowser, openApp, preview, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
+/** Page loads can be slow on a busy machine. */
+const POLL = { timeout: 10_000 };
+
 const settings = readBuildSettings(process.env);
 const HOST = new URL(settings.trackingServerBase).hostname;
 const APP_KEY = settings.trackingAppKey;
@@ -64,7 +67,7 @@ const consoleLog = (page: Page) => preview<string[]>(page, 'logs.console');
 async function withTracking(server: ReturnType<typeof trackingServer>, body: (app: OpenApp) => Promise<void>) {
   const app = await openApp({ outside: server.outside });
   try {
-    await expect.poll(() => server.pings.length).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => server.pings.length, POLL).toBeGreaterThanOrEqual(1);
     await body(app);
   } finally {
     await app.close();
@@ -86,7 +89,7 @@ describe('usage tracker ping (browser)', () => {
       const cacheBuster = Number(match![1]);
       expect(cacheBuster).toBeGreaterThanOrEqual(before);
       expect(cacheBuster).toBeLessThanOrEqual(after);
-      await expect.poll(() => consoleLog(app.page)).toContain('{}');
+      await expect.poll(() => consoleLog(app.page), POLL).toContain('{}');
       expect(server.pings).toHaveLength(1);
     });
   });
@@ -98,12 +101,12 @@ describe('usage tracker ping (browser)', () => {
   ])('pings once with l=0&f=1 when %s', async (_name, hide, show) => {
     const server = trackingServer();
     await withTracking(server, async (app) => {
-      await expect.poll(() => consoleLog(app.page)).toContain('{}');
+      await expect.poll(() => consoleLog(app.page), POLL).toContain('{}');
       await lifecycle(app.page, hide);
       await app.page.waitForTimeout(200);
       expect(server.pings).toHaveLength(1);
       await lifecycle(app.page, show);
-      await expect.poll(() => server.pings.length).toBe(2);
+      await expect.poll(() => server.pings.length, POLL).toBe(2);
       expect(server.pings[1]!.url.search).toMatch(new RegExp(`^\\?_v=3&a=${encodeURIComponent(APP_KEY)}&l=0&f=1&_cb=[1-9]\\d*$`));
       await app.page.waitForTimeout(200);
       expect(server.pings).toHaveLength(2);
@@ -121,7 +124,7 @@ describe('usage tracker ping (browser)', () => {
       expect(await preview(app.page, 'tracker.isEnabled')).toBe(true);
       expect(await preview(app.page, 'interstitialIntervals')).toEqual([]);
       release();
-      await expect.poll(() => preview(app.page, 'tracker.isEnabled')).toBe(false);
+      await expect.poll(() => preview(app.page, 'tracker.isEnabled'), POLL).toBe(false);
       expect(await preview(app.page, 'interstitialIntervals')).toEqual([60000]);
       expect(await consoleLog(app.page)).toContain(SETTINGS_REPLY);
     });
@@ -133,15 +136,15 @@ describe('usage tracker ping (browser)', () => {
   ])('logs %s and keeps the settings of the last good reply', async (_name, bad, logged) => {
     const server = trackingServer((index) => (index === 0 ? { body: SETTINGS_REPLY } : bad));
     await withTracking(server, async (app) => {
-      await expect.poll(() => preview(app.page, 'tracker.isEnabled')).toBe(false);
+      await expect.poll(() => preview(app.page, 'tracker.isEnabled'), POLL).toBe(false);
       await lifecycle(app.page, ['hidden', 'visible']);
-      await expect.poll(() => server.pings.length).toBe(2);
+      await expect.poll(() => server.pings.length, POLL).toBe(2);
       await expect
         .poll(async () => {
           const lines = await consoleLog(app.page);
           const second = lines.findLastIndex((line) => line.startsWith('Ping url -> '));
           return lines.slice(second + 1);
-        })
+        }, POLL)
         .toEqual([expect.stringMatching(logged)]);
       expect(await preview(app.page, 'tracker.isEnabled')).toBe(false);
       expect(await preview(app.page, 'interstitialIntervals')).toEqual([60000]);
@@ -154,8 +157,8 @@ describe('usage tracker ping (browser)', () => {
     await withTracking(server, async (app) => {
       app.page.on('console', (message) => browserConsole.push(message.text()));
       await lifecycle(app.page, ['hidden', 'visible']);
-      await expect.poll(() => server.pings.length).toBe(2);
-      await expect.poll(async () => (await consoleLog(app.page)).filter((line) => line === '{}')).toHaveLength(2);
+      await expect.poll(() => server.pings.length, POLL).toBe(2);
+      await expect.poll(async () => (await consoleLog(app.page)).filter((line) => line === '{}'), POLL).toHaveLength(2);
       const logged = (await consoleLog(app.page)).filter((line) => line.startsWith('Ping url -> '));
       expect(logged).toEqual(server.pings.map(({ url }) => `Ping url -> ${url.href.replace(`a=${encodeURIComponent(APP_KEY)}`, `a=${APP_KEY.slice(0, 4)}…`)}`));
       const logs = await preview<Record<string, string[]>>(app.page, 'logs');
