@@ -38,10 +38,6 @@ export class Defs {
     return this.add('d', `<radialGradient id="ID">${stopsOf(opacities.map(([at, opacity]) => ({ at, colour, opacity })))}</radialGradient>`);
   }
 
-  blur(deviation: number): string {
-    return this.add('f', `<filter id="ID" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${n(deviation)}"/></filter>`);
-  }
-
   toString(): string {
     return this.items.length ? `<defs>${this.items.join('')}</defs>` : '';
   }
