@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { activityBreadcrumbHook, releaseName } from './crash-options';
+import { activityBreadcrumbHook, configureCrashOptions, redactBreadcrumb, releaseName } from './crash-options';
+import type { AppDefinition } from './definition';
+import type { CrashReportingOptions } from '../platform/crash-reporting';
 
 describe('crash-report release name', () => {
   it.each([
@@ -23,5 +25,24 @@ describe('breadcrumb hook', () => {
   it.each([[undefined], [{ event: 'x' }], [42]])('passes other breadcrumbs unchanged (hint %o)', (hint) => {
     const breadcrumb = { category: 'navigation', data: { from: '/a' } };
     expect(activityBreadcrumbHook(breadcrumb, hint)).toBe(breadcrumb);
+  });
+});
+
+describe('breadcrumbs carry no app key', () => {
+  const key = '3f2c9a1e-7b4d-4e8a-9c61-2d5f0b7a8e13';
+
+  it.each([
+    [{ category: 'fetch', data: { url: `https://t.example.com/v3/ping/?_v=3&a=${key}&l=1`, method: 'GET' } }, { category: 'fetch', data: { url: 'https://t.example.com/v3/ping/?_v=3&a=3f2c…&l=1', method: 'GET' } }],
+    [{ category: 'xhr', data: { url: `https://t.example.com/v3/event/?a=${encodeURIComponent(key)}` } }, { category: 'xhr', data: { url: 'https://t.example.com/v3/event/?a=3f2c…' } }],
+    [{ category: 'console', message: `Ping url -> ${key}` }, { category: 'console', message: 'Ping url -> 3f2c…' }],
+  ])('masks %o', (breadcrumb, expected) => {
+    expect(redactBreadcrumb(breadcrumb, [key])).toEqual(expected);
+  });
+
+  it('runs in the client options with the activity hook', () => {
+    const options: Partial<CrashReportingOptions> = {};
+    const definition = { packageId: 'p', version: '1', versionCode: 1, builderVersion: '1', crashReporting: { endpoint: 'e', buildId: '1' }, usageTracking: { appKey: key } };
+    configureCrashOptions(definition as unknown as AppDefinition)(options);
+    expect(options.beforeBreadcrumb!({ data: { url: `https://x/?a=${key}` } }, 'Main')).toEqual({ data: { url: 'https://x/?a=3f2c…', activity: 'Main' } });
   });
 });

@@ -1,5 +1,6 @@
 import type { AppDefinition } from './definition';
-import type { BeforeBreadcrumb, CrashReportingOptions, CrashScope } from '../platform/crash-reporting';
+import type { BeforeBreadcrumb, Breadcrumb, CrashReportingOptions, CrashScope } from '../platform/crash-reporting';
+import { maskAppKey } from '../tracking/tracking-url';
 
 /** packageId + "+" + version + "+" + versionCode + "@" + builderVersion. */
 export function releaseName(definition: Pick<AppDefinition, 'packageId' | 'version' | 'versionCode' | 'builderVersion'>): string {
@@ -12,12 +13,27 @@ export const activityBreadcrumbHook: BeforeBreadcrumb = (breadcrumb, hint) => {
   return { ...breadcrumb, data: { ...(breadcrumb.data ?? {}), activity: hint } };
 };
 
+/** Masks each secret wherever a breadcrumb carries it (request URLs of the tracker carry the app key). */
+export function redactBreadcrumb(breadcrumb: Breadcrumb, secrets: readonly string[]): Breadcrumb {
+  const live = secrets.filter((secret) => secret !== '');
+  const redact = (text: string) =>
+    live.reduce((out, secret) => out.split(secret).join(maskAppKey(secret)).split(encodeURIComponent(secret)).join(maskAppKey(secret)), text);
+  const clean = (value: unknown): unknown => (typeof value === 'string' ? redact(value) : value);
+  const data = breadcrumb.data ? Object.fromEntries(Object.entries(breadcrumb.data).map(([key, value]) => [key, clean(value)])) : undefined;
+  const message = breadcrumb.message === undefined ? undefined : redact(breadcrumb.message);
+  return { ...breadcrumb, ...(data ? { data } : {}), ...(message === undefined ? {} : { message }) };
+}
+
 export function configureCrashOptions(definition: AppDefinition): (options: Partial<CrashReportingOptions>) => void {
   return (options) => {
     options.dsn = definition.crashReporting.endpoint;
     options.release = releaseName(definition);
     options.sampleRate = 0.1;
-    options.beforeBreadcrumb = activityBreadcrumbHook;
+    const secrets = [definition.usageTracking.appKey];
+    options.beforeBreadcrumb = (breadcrumb, hint) => {
+      const kept = activityBreadcrumbHook(breadcrumb, hint);
+      return kept && redactBreadcrumb(kept, secrets);
+    };
   };
 }
 
