@@ -106,6 +106,9 @@ export class PhotoPager {
     if (firstSize) pager.sizes.set(options.index, firstSize);
     pager.bind();
     pswp.init();
+    // Inside the viewer the pager is a region of the page, not a dialog of its own.
+    pswp.element?.setAttribute('role', 'region');
+    pswp.element?.setAttribute('aria-label', 'Pictures');
     pager.syncOffset();
     return pager;
   }

@@ -1,0 +1,235 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { useEffect, useState } from 'preact/hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GalleryContent, GalleryDefinition, Picture, screenIcon } from '../../app/definition';
+import type { OsKind } from '../../platform/device-info';
+import { RingDebugLog, RingLogSink } from '../../platform/log-sink';
+import { PreviewWallpaperService, type WallpaperReplyMode } from '../../platform/preview/preview-wallpaper-service';
+import type { ShareOrigin } from '../../platform/share-sheet';
+import { MemoryTempDirectory } from '../../platform/web/memory-temp-directory';
+import { Navigator } from '../../toolkit/navigator';
+import { DialogHost } from '../../toolkit/overlay-hosts';
+import { DialogController, SnackbarController } from '../../toolkit/overlays';
+import { ToolkitContext } from '../../toolkit/toolkit-context';
+import type { CropEditorProps } from '../wallpaper/crop-editor';
+import type { PhotoPagerOptions } from './photo-pager';
+import { PictureViewer, type ViewerServices } from './picture-viewer';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+// The pager and the crop editor need a real browser; these stand-ins keep their contracts.
+const fakes = vi.hoisted(() => ({
+  pager: undefined as undefined | { options: PhotoPagerOptions; page: number | undefined; zoomToCover: () => void; close: () => void; destroy: () => void },
+  zooms: 0,
+}));
+vi.mock('./photo-pager', () => ({
+  PhotoPager: {
+    open: async (options: PhotoPagerOptions) => {
+      fakes.pager = {
+        options,
+        page: options.index,
+        zoomToCover: () => void fakes.zooms++,
+        close: () => {
+          options.onCloseStart();
+          options.onClosed();
+        },
+        destroy: () => {},
+      };
+      return fakes.pager;
+    },
+  },
+}));
+vi.mock('../wallpaper/crop-editor', () => ({
+  // Like the real editor, the crop button shows once the controller is attached.
+  CropEditor: (props: CropEditorProps) => {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      const detach = props.controller.attach(() => queueMicrotask(() => props.onCropped(PNG)));
+      setReady(true);
+      return detach;
+    }, [props.controller]);
+    return ready ? (
+      <button type="button" onClick={props.onCropPressed}>
+        Crop and set as wallpaper
+      </button>
+    ) : null;
+  },
+}));
+
+afterEach(() => {
+  cleanup();
+  fakes.pager = undefined;
+  fakes.zooms = 0;
+});
+
+const pictures = [0, 1, 2].map((i) => new Picture(`downloaded_assets/g/file_${i}.jpg`, `p${i}`, '', `file_${i}.jpg`));
+const definition = new GalleryDefinition({
+  route: '/gallery', icon: screenIcon(0xf03e), title: 'Gallery', searchType: 'none', searchKeywords: [],
+  navigationStyle: 'backButton', actions: [], showBanner: false, bannerTypes: [], interstitialTypes: [],
+  content: new GalleryContent(pictures), columns: 2, tileStyle: 'imageOnly',
+});
+
+async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initialIndex?: number; failLoad?: Error } = {}) {
+  const temp = new MemoryTempDirectory('/tmp');
+  const wallpaper = new PreviewWallpaperService(temp, options.reply ?? 'one');
+  const loads: string[] = [];
+  const shares: { paths: readonly string[]; origin?: ShareOrigin }[] = [];
+  const channelNames: string[] = [];
+  const services: ViewerServices = {
+    assets: {
+      load: async (path) => {
+        loads.push(path);
+        if (options.failLoad) throw options.failLoad;
+        return new TextEncoder().encode(path);
+      },
+      url: (path) => `/${path}`, variants: () => ({ sets: [] }) },
+    tempDirectory: temp,
+    channels: { channel: (name) => (channelNames.push(name), wallpaper.channel()) },
+    shareSheet: { shareFiles: async (paths, origin) => void shares.push({ paths, origin }) },
+    logs: { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() },
+    timers: { setTimeout: (callback, ms) => { const id = setTimeout(callback, ms); return { cancel: () => clearTimeout(id) }; } },
+  };
+  const navigator = new Navigator(new Map(), []);
+  navigator.push(() => <div />);
+  const dialogs = new DialogController(() => (close) => navigator.addBackEntry(close));
+  const snackbars = new SnackbarController();
+  const backEntries: (() => void)[] = [];
+  const registerBack = (close: () => void) => {
+    backEntries.push(close);
+    return () => {
+      const index = backEntries.indexOf(close);
+      if (index >= 0) backEntries.splice(index, 1);
+    };
+  };
+  const onClose = vi.fn();
+  render(
+    <ToolkitContext.Provider value={{ navigator, dialogs, snackbars }}>
+      <PictureViewer
+        pictures={pictures}
+        initialIndex={options.initialIndex ?? 1}
+        definition={definition}
+        services={services}
+        os={options.os ?? 'android'}
+        onClose={onClose}
+        heroFrom={() => undefined}
+        registerBack={registerBack}
+      />
+      <DialogHost controller={dialogs} />
+    </ToolkitContext.Provider>,
+  );
+  await waitFor(() => expect(fakes.pager).toBeDefined());
+  // As the navigator does: system back takes the newest entry off and runs it.
+  const back = () => act(() => backEntries.pop()?.());
+  return { wallpaper, temp, loads, shares, channelNames, snackbars, onClose, back, backEntries, debug: services.logs.debug };
+}
+
+const title = () => document.querySelector('.pv-app-bar h1')?.textContent;
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+async function cropAndChoose(row: string | undefined) {
+  tap('SET AS WALLPAPER');
+  fireEvent.click(await screen.findByRole('button', { name: 'Crop and set as wallpaper' }));
+  await screen.findByRole('dialog', { name: 'Set wallpaper' });
+  if (row) tap(row);
+}
+
+describe('PictureViewer pages and controls', () => {
+  it('titles the app bar with the current picture and acts on the picture now shown', async () => {
+    const { loads } = await setUp({ initialIndex: 1 });
+    expect(title()).toBe('p1');
+    act(() => fakes.pager!.options.onPageChange(2));
+    expect(title()).toBe('p2');
+    tap('SET AS WALLPAPER');
+    await waitFor(() => expect(loads).toEqual(['downloaded_assets/g/file_2.jpg']));
+  });
+
+  it('toggles the controls with a tap, hides them with zoom, and shows them when zoomed out', async () => {
+    await setUp();
+    act(() => fakes.pager!.options.onTap());
+    expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
+    expect(document.querySelector<HTMLElement>('.pv-pager')!.style.getPropertyValue('--pv-bg')).toBe('#000');
+    act(() => fakes.pager!.options.onTap());
+    tap('Zoom');
+    expect(fakes.zooms).toBe(1);
+    expect(title()).toBeUndefined();
+    act(() => fakes.pager!.options.onScaleState('zoomedOut'));
+    expect(title()).toBe('p1');
+    expect(document.querySelector<HTMLElement>('.pv-pager')!.style.getPropertyValue('--pv-bg')).toBe('var(--background)');
+  });
+
+  it('offers no SET AS WALLPAPER on iOS, where sharing points at the share button', async () => {
+    const { shares } = await setUp({ os: 'ios' });
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Back', 'Zoom', 'Share']);
+    tap('Share');
+    await waitFor(() => expect(shares).toHaveLength(1));
+    expect(shares[0]!.origin).toBeDefined();
+  });
+
+  it('shares the picture of the pager page, rounded', async () => {
+    const { shares } = await setUp({ initialIndex: 0 });
+    fakes.pager!.page = 1.6;
+    tap('Share');
+    await waitFor(() => expect(shares).toEqual([{ paths: ['/tmp/file_2.jpg'], origin: undefined }]));
+  });
+});
+
+describe('PictureViewer wallpaper flow', () => {
+  it('with Both, calls the channel with 1 then 2 on the cropped file and shows "Wallpaper set"', async () => {
+    const { wallpaper, snackbars, channelNames, temp } = await setUp();
+    await cropAndChoose('Both');
+    await waitFor(() => expect(snackbars.current?.message).toBe('Wallpaper set'));
+    expect(channelNames).toEqual(['wallpaper_manager']);
+    expect(wallpaper.calls).toEqual([
+      { filePath: '/tmp/cropped_image.jpg', wallpaperLocation: 1 },
+      { filePath: '/tmp/cropped_image.jpg', wallpaperLocation: 2 },
+    ]);
+    expect(await temp.readFile('/tmp/cropped_image.jpg')).toEqual(PNG);
+    expect(snackbars.current).toMatchObject({ durationMs: 4000, background: 'var(--primary)', foreground: 'var(--on-primary)' });
+  });
+
+  it('shows the error snackbar when the service replies 0', async () => {
+    const { snackbars } = await setUp({ reply: 'zero' });
+    await cropAndChoose('Home screen');
+    await waitFor(() => expect(snackbars.current?.message).toBe('There was an error.'));
+    expect(snackbars.current).toMatchObject({ durationMs: 4000, background: 'var(--error)', foreground: 'var(--on-error)' });
+  });
+
+  it('sets nothing when the location dialog is dismissed', async () => {
+    const { wallpaper, snackbars } = await setUp();
+    await cropAndChoose(undefined);
+    fireEvent.click(document.querySelector('.k-dialog-scrim')!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Set wallpaper' })).toBeNull());
+    expect(wallpaper.calls).toEqual([]);
+    expect(snackbars.current).toBeUndefined();
+  });
+
+  it('reports a failed asset read in an error snackbar and stays in normal mode', async () => {
+    const { snackbars } = await setUp({ failLoad: new Error('Unable to load asset') });
+    tap('SET AS WALLPAPER');
+    await waitFor(() => expect(snackbars.current?.message).toBe('An error has occurred while trying to set wallpaper.'));
+    expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeDefined();
+  });
+});
+
+describe('PictureViewer back', () => {
+  it('leaves crop mode first, then closes the viewer', async () => {
+    const { back, onClose, temp } = await setUp();
+    tap('SET AS WALLPAPER');
+    await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    back();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+    await expect(temp.readFile('/tmp/cropped_image.jpg')).rejects.toThrow();
+    back();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes through the app bar back button once, removing its back entry', async () => {
+    const { onClose, backEntries } = await setUp();
+    tap('Back');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(backEntries).toEqual([]);
+  });
+});
