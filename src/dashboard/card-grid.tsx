@@ -1,0 +1,59 @@
+import { useMemo, useRef, useState } from 'preact/hooks';
+import type { CardActions, DashboardCard, GalleryDefinition } from '../app/definition';
+import { useAppServices } from '../shell/app-services';
+import { launchLink } from '../shell/links/launch-link';
+import { useHolderState } from '../toolkit/hooks';
+import { useToolkit } from '../toolkit/toolkit-context';
+import { DashboardGridModel } from './dashboard-grid-model';
+import { dashboardLayout } from './dashboard-layout';
+import { NativeAdCardView } from './native-ad-card-view';
+import { CardRemovalContext } from './native-ad-registry-context';
+import { StyledCardView } from './styled-card-view';
+
+export interface CardGridProps {
+  /** The resolved cards; the grid keeps its own copy for as long as it lives. */
+  cards: readonly DashboardCard[];
+  columns: number;
+  width: number;
+  /** Height of the area visible before any scrolling: its covers load first. */
+  viewportHeight: number;
+}
+
+/** The staggered card grid: every card's box is known before its cover arrives. */
+export function CardGrid({ cards, columns, width, viewportHeight }: CardGridProps) {
+  const app = useAppServices();
+  const { navigator } = useToolkit();
+  const [model] = useState(() => new DashboardGridModel(cards));
+  const state = useHolderState(model);
+  const layout = useMemo(() => dashboardLayout(state.cards, columns, width, viewportHeight), [state, columns, width, viewportHeight]);
+  // A second tap while a navigation is under way would push the gallery twice.
+  const navigating = useRef(false);
+
+  const actions: CardActions = {
+    navigate(gallery: GalleryDefinition) {
+      if (navigating.current) return;
+      navigating.current = true;
+      app.coordinator
+        .navigate(gallery, navigator)
+        .catch(app.reportError)
+        .finally(() => (navigating.current = false));
+    },
+    launchLink(link: string) {
+      launchLink(app.platform.links, link).catch(app.reportError);
+    },
+  };
+
+  return (
+    <CardRemovalContext.Provider value={(card) => model.removeCard(card)}>
+      <div class="k-dash-grid" style={{ width: `${layout.width}px`, height: `${layout.height}px` }}>
+        {state.cards.map((card, i) =>
+          card.kind === 'nativeAd' ? (
+            <NativeAdCardView key={card.key} card={card} box={layout.boxes[i]!} />
+          ) : (
+            <StyledCardView key={card.key} card={card} box={layout.boxes[i]!} onTap={() => card.onTap(actions)} />
+          ),
+        )}
+      </div>
+    </CardRemovalContext.Provider>
+  );
+}

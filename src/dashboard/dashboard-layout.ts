@@ -1,0 +1,59 @@
+import type { EdgeInsets, TileSize } from '../app/definition';
+import type { VariantKind } from '../platform/asset-bundle';
+import { placeTiles } from './place-tiles';
+
+/** Wider windows keep the phone's card grid, centred: a card never grows into a banner. */
+export const DASHBOARD_MAX_WIDTH = 600;
+
+/** Height over width from which a card's cover uses the tall crop. */
+const TALL_ASPECT = 1.5;
+
+export interface CardBox {
+  /** The card's own box (its tile less its margin), relative to the grid. */
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** The crop of the cover that fits the box. */
+  readonly cover: Extract<VariantKind, 'coverSquare' | 'coverTall'>;
+  /** Part of the first screenful: its cover loads at once with high priority. */
+  readonly eager: boolean;
+}
+
+export interface DashboardLayout {
+  readonly width: number;
+  readonly height: number;
+  readonly boxes: readonly CardBox[];
+}
+
+/**
+ * Boxes of the dashboard's cards for an area `availableWidth` wide whose first `viewportHeight`
+ * pixels are visible at the start. The grid has no spacing: each card's margin sits inside its tile.
+ */
+export function dashboardLayout(
+  cards: readonly { readonly tileSize: TileSize; readonly margin: EdgeInsets }[],
+  columns: number,
+  availableWidth: number,
+  viewportHeight: number,
+): DashboardLayout {
+  const width = Math.max(0, Math.min(availableWidth, DASHBOARD_MAX_WIDTH));
+  const layout = placeTiles(
+    cards.map((card) => card.tileSize),
+    columns,
+    width / columns,
+  );
+  const boxes = layout.rects.map((rect, i): CardBox => {
+    const { margin } = cards[i]!;
+    const boxWidth = Math.max(0, rect.width - margin.left - margin.right);
+    const boxHeight = Math.max(0, rect.height - margin.top - margin.bottom);
+    return {
+      x: rect.x + margin.left,
+      y: rect.y + margin.top,
+      width: boxWidth,
+      height: boxHeight,
+      cover: boxWidth > 0 && boxHeight / boxWidth >= TALL_ASPECT ? 'coverTall' : 'coverSquare',
+      eager: rect.y < viewportHeight,
+    };
+  });
+  return { width, height: layout.height, boxes };
+}

@@ -1,0 +1,200 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { GalleryDefinition, Picture } from '../../app/definition';
+import { CircularProgress } from '../../toolkit/progress';
+import { galleryColumns } from './grid-columns';
+import { gridGeometry, gridHeight, tilePosition, visibleTiles } from './grid-geometry';
+import type { GridScrollController } from './grid-scroll-controller';
+import { PictureTile } from './picture-tile';
+import { PULL_OPTIONS, PullToRefresh, type PullPhase } from './pull-to-refresh';
+import { useViewport } from './use-viewport';
+
+/** Tiles kept beyond each edge of the viewport, in viewport heights. */
+const OVERSCAN = 0.75;
+const SPINNER_SIZE = 40;
+
+export interface GalleryGridProps {
+  pictures: readonly Picture[];
+  definition: GalleryDefinition;
+  scroll: GridScrollController;
+  /** Every scroll change, with the offset and its maximum (the pagination listener). */
+  onScroll: (offset: number, maxExtent: number) => void;
+  /** Pull-to-refresh: the spinner stays until the answer settles. */
+  onRefresh: () => Promise<void>;
+  onOpen: (index: number) => void;
+}
+
+/**
+ * The vertical grid of square tiles under a pull-to-refresh wrapper. Only the tiles near the
+ * viewport exist, so a gallery of thousands holds a handful of decoded pictures.
+ */
+export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh, onOpen }: GalleryGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const spinner = useRef<HTMLDivElement>(null);
+  const viewport = useViewport(scroller);
+  const geometry = useMemo(
+    () => (viewport ? gridGeometry(viewport.width, galleryColumns(definition.columns, viewport.width)) : undefined),
+    [viewport?.width, definition.columns],
+  );
+  const count = pictures.length;
+  const windowOf = (top: number, overscan: number) =>
+    geometry && viewport ? visibleTiles(geometry, count, top, viewport.height, viewport.height * overscan) : { first: 0, end: 0 };
+  const [range, setRange] = useState({ first: 0, end: 0 });
+  const firstScreen = useRef<{ end: number } | undefined>(undefined);
+  const latest = useRef({ onScroll, onRefresh, windowOf });
+  latest.current = { onScroll, onRefresh, windowOf };
+
+  // Re-rendered only when the set of tiles near the viewport changes, not on every scroll frame.
+  const updateRange = (top: number) => {
+    const next = latest.current.windowOf(top, OVERSCAN);
+    setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
+  };
+
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    scroll.attach(element);
+    const onScrollEvent = () => {
+      const top = element.scrollTop;
+      scroll.scrolled(top);
+      updateRange(top);
+      latest.current.onScroll(top, element.scrollHeight - element.clientHeight);
+    };
+    element.addEventListener('scroll', onScrollEvent, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScrollEvent);
+      scroll.detach(element);
+    };
+  }, [scroll]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    if (!geometry) return;
+    // The saved offset is reachable only once the tiles give the grid its height.
+    if (element.scrollTop !== scroll.offset) element.scrollTop = scroll.offset;
+    firstScreen.current ??= windowOf(element.scrollTop, 0);
+    updateRange(element.scrollTop);
+  }, [geometry, viewport?.height, count]);
+
+  const { phase, finished } = usePullToRefresh(scroller, spinner, () => latest.current.onRefresh());
+
+  const tiles = [];
+  if (geometry) {
+    for (let index = range.first; index < Math.min(range.end, count); index++) {
+      const { x, y } = tilePosition(geometry, index);
+      tiles.push(
+        <PictureTile
+          key={`${index}:${pictures[index]!.image}`}
+          picture={pictures[index]!}
+          index={index}
+          count={count}
+          x={x}
+          y={y}
+          size={geometry.tileSize}
+          urgent={index < (firstScreen.current?.end ?? 0)}
+          onOpen={onOpen}
+        />,
+      );
+    }
+  }
+
+  return (
+    <div class="k-grid">
+      <div ref={scroller} class={`k-grid__scroll${definition.showBanner ? '' : ' k-grid__scroll--inset'}`} data-scroll="gallery">
+        <div role="list" aria-label={definition.title} class="k-grid__canvas" style={{ height: `${geometry ? gridHeight(geometry, count) : 0}px` }}>
+          {tiles}
+        </div>
+      </div>
+      <div ref={spinner} class={`k-pull k-pull--${phase}`} aria-hidden={phase !== 'refreshing'}>
+        <div class="k-pull__disc" onTransitionEnd={finished}>
+          {phase === 'refreshing' ? <CircularProgress size={24} strokeWidth={3} label="Refreshing" /> : <PullArc />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The spinner's arc while pulled: drawn as far as the pull goes toward the threshold. */
+function PullArc() {
+  const r = 9.5;
+  return (
+    <svg class="k-pull__arc" width="24" height="24" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r={r} fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" pathLength={100} />
+    </svg>
+  );
+}
+
+type SpinnerPhase = PullPhase | 'finishing';
+
+/**
+ * Drives the pull gesture from the scroller's touches. The spinner follows the finger through
+ * direct style changes (no re-render per move); only the phase is view state. After the refresh
+ * the spinner shrinks away where it rested.
+ */
+function usePullToRefresh(
+  scroller: { current: HTMLDivElement | null },
+  spinner: { current: HTMLDivElement | null },
+  refresh: () => Promise<void>,
+): { phase: SpinnerPhase; finished: () => void } {
+  const [phase, setPhase] = useState<SpinnerPhase>('idle');
+  const [pull] = useState(() => new PullToRefresh());
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+
+  const place = () => {
+    const element = spinner.current;
+    if (!element) return;
+    const distance = pull.distance;
+    element.style.transform = `translate(-50%, ${distance - SPINNER_SIZE}px)`;
+    element.style.setProperty('--k-pull-progress', String(Math.min(1, distance / PULL_OPTIONS.threshold)));
+    element.style.setProperty('--k-pull-turn', `${Math.round(distance * 2.5)}deg`);
+    element.dataset.armed = String(pull.armed);
+  };
+
+  useLayoutEffect(place, []);
+
+  useEffect(() => {
+    const element = scroller.current!;
+    let alive = true;
+    const start = (event: TouchEvent) => {
+      if (event.touches.length === 1) pull.touchStart(event.touches[0]!.clientY);
+    };
+    const move = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!touch) return;
+      const before = pull.phase;
+      const taken = pull.touchMove(touch.clientY, element.scrollTop);
+      if (taken && event.cancelable) event.preventDefault();
+      if (pull.phase !== before) setPhase(pull.phase);
+      if (taken || pull.phase !== before) place();
+    };
+    const end = () => {
+      const outcome = pull.touchEnd();
+      if (outcome === 'none') return;
+      setPhase(pull.phase);
+      place();
+      if (outcome !== 'refresh') return;
+      refreshRef.current().finally(() => {
+        if (!alive) return;
+        pull.finish();
+        setPhase('finishing');
+      });
+    };
+    element.addEventListener('touchstart', start, { passive: true });
+    element.addEventListener('touchmove', move, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    return () => {
+      alive = false;
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('touchmove', move);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+    };
+  }, []);
+
+  const finished = () => {
+    if (pull.phase !== 'idle') return;
+    setPhase((current) => (current === 'finishing' ? 'idle' : current));
+    place();
+  };
+  return { phase, finished };
+}

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { GalleryDefinition } from '../../app/definition';
+import { useAppServices } from '../../shell/app-services';
+import { ScreenFrame } from '../../shell/screen-frame';
+import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
+import { CircularProgress } from '../../toolkit/progress';
+import { useToolkit } from '../../toolkit/toolkit-context';
+import { AssetContentSource } from '../content/asset-content-source';
+import type { ContentSource } from '../content/content-source';
+import { GalleryCubit } from '../content/gallery-cubit';
+import { picturesOf } from '../content/gallery-state';
+import { ErrorPanel } from './error-panel';
+import { galleryBody } from './gallery-body';
+import { GalleryGrid } from './gallery-grid';
+import { galleryReaction } from './gallery-reactions';
+import { GridScrollController } from './grid-scroll-controller';
+import { openPictureViewer } from './open-viewer';
+import { PaginationListener } from './pagination-listener';
+import './gallery-grid.css';
+
+export interface GalleryScreenProps {
+  definition: GalleryDefinition;
+  /** Where the pictures come from; the definition's own content unless given. */
+  source?: ContentSource;
+}
+
+/**
+ * One gallery: its pictures as a grid of square tiles in the screen frame. Owns its cubit and its
+ * scroll position for as long as it is shown, and loads again on every build, which a change of
+ * size or orientation causes.
+ */
+export function GalleryScreen({ definition, source }: GalleryScreenProps) {
+  const app = useAppServices();
+  const toolkit = useToolkit();
+  const { platform } = app;
+  const [scroll] = useState(() => new GridScrollController());
+  const [cubit] = useState(
+    () =>
+      new GalleryCubit(source ?? new AssetContentSource(definition.content), {
+        connectivity: platform.connectivity,
+        reachability: platform.reachability,
+        debugLog: platform.logs.debug,
+      }),
+  );
+  const [pagination] = useState(() => new PaginationListener(platform.logs.developer, () => cubit.loadMore()));
+  const state = useHolderState(cubit);
+  const host = useRef<HTMLDivElement>(null);
+  const opening = useRef(false);
+
+  useHolderReaction(cubit, (published) => {
+    const reaction = galleryReaction(published);
+    if (reaction?.kind === 'scrollToTop') scroll.jumpTo(0);
+    else if (reaction?.kind === 'connectionRestoredSnackbar') {
+      toolkit.snackbars.show({
+        message: reaction.text,
+        action: { label: reaction.actionLabel, onPressed: () => void cubit.refresh() },
+        durationMs: reaction.durationMs,
+      });
+    }
+  });
+
+  useEffect(() => {
+    void cubit.load();
+    const element = host.current;
+    if (!element || typeof ResizeObserver === 'undefined') return () => cubit.close();
+    let last = { width: element.clientWidth, height: element.clientHeight };
+    const observer = new ResizeObserver(() => {
+      const size = { width: element.clientWidth, height: element.clientHeight };
+      if (size.width === last.width && size.height === last.height) return;
+      last = size;
+      void cubit.load();
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      cubit.close();
+    };
+  }, []);
+
+  const open = (index: number) => {
+    // A second tap during the protocol would open the viewer twice.
+    if (opening.current) return;
+    opening.current = true;
+    const pictures = picturesOf(cubit.state);
+    app.coordinator
+      .runWith(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition))
+      .catch(app.reportError)
+      .finally(() => (opening.current = false));
+  };
+
+  const body = galleryBody(state);
+  return (
+    <ScreenFrame definition={definition}>
+      <div ref={host} class="k-gallery">
+        {body.kind === 'progress' && (
+          <div class="k-gallery__progress">
+            <CircularProgress strokeWidth={4} />
+          </div>
+        )}
+        {body.kind === 'error' && <ErrorPanel title={body.title} message={body.message} onRetry={() => void cubit.load()} />}
+        {body.kind === 'grid' && (
+          <GalleryGrid
+            pictures={body.pictures}
+            definition={definition}
+            scroll={scroll}
+            onScroll={(offset, max) => pagination.onScroll(offset, max)}
+            onRefresh={() => cubit.refresh()}
+            onOpen={open}
+          />
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}
