@@ -10,6 +10,7 @@ import { sharedLocalStoragePreferences } from '../web/local-storage-preferences'
 import { WebAppLifecycle } from '../web/web-app-lifecycle';
 import { WebConnectivity } from '../web/web-connectivity';
 import { WebLinkLauncher } from '../web/web-link-launcher';
+import { WebAssetBundle } from '../web/web-asset-bundle';
 import { WebReachabilityProbe } from '../web/web-reachability-probe';
 import { PreviewConnectivity, PreviewReachabilityProbe } from './preview-connectivity';
 import { PreviewDeviceInfo } from './preview-device-info';
@@ -67,7 +68,7 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     systemUi: new WebSystemUi((orientations) => handle.orientationRequests.push([...orientations])),
     deviceInfo: new PreviewDeviceInfo(params.os, params.sdkInt),
     lifecycle: new WebAppLifecycle(),
-    assets: unavailable('assets'),
+    assets: new WebAssetBundle(),
     preferences: sharedLocalStoragePreferences(),
     http: fetchHttpClients,
     storeReview,
