@@ -9,6 +9,7 @@ import type { Platform } from '../platform/platform';
 const definition = {
   name: 'Tiny', version: '1.2.3', versionCode: 45, packageId: 'com.example.tiny', builderVersion: '9.8.7',
   crashReporting: { buildId: '1234567', endpoint: 'https://0123456789abcdef0123456789abcdef@crash.example.com/1' },
+  usageTracking: { serverBase: 'https://t.example.com', appKey: '3f2c9a1e-7b4d-4e8a-9c61-2d5f0b7a8e13', eventSigningKey: '5e1d2c7a', enabled: true },
 } as unknown as AppDefinition;
 
 async function settle() {
