@@ -97,7 +97,9 @@ export class PhotoPager {
       close: false,
       counter: false,
       preloaderDelay: 400,
+      // Phones have neither; on a desktop preview they would act behind crop mode and dialogs.
       escKey: false,
+      arrowKeys: false,
       trapFocus: false,
       returnFocus: false,
       mainClass: 'pv-pswp',

@@ -264,7 +264,7 @@ export function PictureViewer(props: PictureViewerProps) {
                 <IconButton label="Close" class="pv-crop-close" onClick={() => cropCubit.cancel()}>
                   <Icon codePoint={ViewerIcon.clear} size={24} />
                 </IconButton>
-                <h1 class="k-app-bar__title" style={{ marginLeft: '16px' }}>
+                <h1 class="k-app-bar__title" style={{ marginLeft: '12px' }}>
                   {title}
                 </h1>
               </div>
