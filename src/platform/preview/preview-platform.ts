@@ -16,6 +16,12 @@ import { PreviewConnectivity, PreviewReachabilityProbe } from './preview-connect
 import { PreviewDeviceInfo } from './preview-device-info';
 import { PreviewLinkLauncher } from './preview-link-launcher';
 import { PreviewStoreReview } from './preview-store-review';
+import { createWebTempDirectory } from '../web/opfs-temp-directory';
+import { WebShareSheet } from '../web/web-share-sheet';
+import { PreviewShareSheet } from './preview-share-sheet';
+import { PreviewWallpaperService, WALLPAPER_CHANNEL, parseWallpaperReplyMode } from './preview-wallpaper-service';
+import { mountPreviewChrome } from './preview-chrome';
+import type { MethodChannels } from '../method-channel';
 import { createPreviewHandle, type KorvanaPreview } from './preview-handle';
 import { readPreviewParams } from './preview-params';
 
@@ -23,13 +29,6 @@ declare global {
   interface Window {
     korvanaPreview?: KorvanaPreview;
   }
-}
-
-/** A service that this device does not offer yet: every use fails with a clear error. */
-function unavailable<T extends object>(name: string): T {
-  return new Proxy({} as T, {
-    get: (_target, property) => () => Promise.reject(new Error(`${name}.${String(property)} is not available on this device`)),
-  });
 }
 
 export interface PreviewPlatformOptions {
@@ -57,6 +56,20 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
   const review = params.raw.get('systemReview');
   const storeReview = new PreviewStoreReview(params.os, review === null ? {} : { systemReviewAvailable: review === 'on' });
   handle.extend('storeReviews', storeReview.storeReviews);
+  const tempDirectory = createWebTempDirectory();
+  const wallpaper = new PreviewWallpaperService(tempDirectory, parseWallpaperReplyMode(params.raw.get('wallpaperReply')));
+  handle.extend('wallpaperCalls', wallpaper.calls);
+  handle.extend('wallpapers', wallpaper);
+  const channels: MethodChannels = {
+    channel(name) {
+      if (name === WALLPAPER_CHANNEL) return wallpaper.channel();
+      throw new Error(`No platform channel "${name}" on this device`);
+    },
+  };
+  const shareSheet = new PreviewShareSheet(tempDirectory, new WebShareSheet(tempDirectory));
+  handle.extend('shares', shareSheet.shares);
+  const chrome = mountPreviewChrome(wallpaper, params.raw.get('wallpapers') === 'show');
+  handle.extend('toggleWallpaperPanel', chrome.toggle);
   const platform: Platform = {
     logs,
     clock: new WebClock(),
@@ -75,9 +88,9 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     links,
     connectivity,
     reachability,
-    tempDirectory: unavailable('tempDirectory'),
-    channels: unavailable('channels'),
-    shareSheet: unavailable('shareSheet'),
+    tempDirectory,
+    channels,
+    shareSheet,
   };
   return { platform, handle };
 }
