@@ -39,17 +39,20 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     rerender(0);
   };
 
-  const liveCount = shown.current.filter((s) => !s.exiting).length;
-  let liveIndex = 0;
+  const live = shown.current.filter((s) => !s.exiting);
+  // A route is hidden only under an opaque page; an overlay route ('none') lets it show through.
+  const lastOpaque = live.map((s) => s.route.transition).lastIndexOf('page');
   return (
     <div class="k-navigator">
       {shown.current.map((s) => {
-        const isTop = !s.exiting && ++liveIndex === liveCount;
+        const index = live.indexOf(s);
+        const isTop = index === live.length - 1;
         return (
           <RouteLayer
             key={s.route.id}
             route={s.route}
             top={isTop}
+            hidden={index >= 0 && index < lastOpaque}
             exiting={s.exiting}
             animateIn={!initialIds.current.has(s.route.id)}
             onExited={() => removeExited(s.route.id)}
@@ -60,8 +63,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
-function RouteLayer(props: { route: Route; top: boolean; exiting: boolean; animateIn: boolean; onExited: () => void }) {
-  const { route, top, exiting, animateIn, onExited } = props;
+function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exiting: boolean; animateIn: boolean; onExited: () => void }) {
+  const { route, top, hidden, exiting, animateIn, onExited } = props;
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -76,9 +79,10 @@ function RouteLayer(props: { route: Route; top: boolean; exiting: boolean; anima
   const classes = ['k-route'];
   if (route.transition === 'page' && animateIn) classes.push('k-route--enter');
   if (exiting && route.transition === 'page') classes.push('k-route--exit');
-  if (!top && !exiting) classes.push('k-route--covered');
+  if (route.transition === 'none') classes.push('k-route--overlay');
+  if (hidden) classes.push('k-route--covered');
   return (
-    <div ref={ref} class={classes.join(' ')} data-route={route.name ?? ''} inert={!top} aria-hidden={!top}>
+    <div ref={ref} class={classes.join(' ')} data-route={route.name ?? ''} inert={!top || exiting} aria-hidden={!top || exiting}>
       {route.build()}
     </div>
   );
