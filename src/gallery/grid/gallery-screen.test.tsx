@@ -1,0 +1,280 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen, within } from '@testing-library/preact';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GalleryDefinition, Picture } from '../../app/definition';
+import type { ConnectivityText } from '../../platform/connectivity';
+import { NetworkError } from '../../platform/errors';
+import { RingDebugLog, RingLogSink } from '../../platform/log-sink';
+import type { Platform } from '../../platform/platform';
+import { gallery, mountApp, phoneSizedElements, pictures, settle, testApp, topRoute, type MountedApp } from '../../dashboard/test-app.test-support';
+import type { ContentSource } from '../content/content-source';
+import { ContentSourceResponse } from '../content/content-source-response';
+import { GalleryScreen } from './gallery-screen';
+
+let restore: () => void;
+// happy-dom holds every image complete; a browser's is not until its bytes are in.
+const imageState = { complete: false, naturalWidth: 0 };
+beforeAll(() => {
+  restore = phoneSizedElements(412, 800);
+  Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => imageState.complete });
+  Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', { configurable: true, get: () => imageState.naturalWidth });
+});
+afterAll(() => restore());
+beforeEach(() => Object.assign(imageState, { complete: false, naturalWidth: 0 }));
+afterEach(cleanup);
+
+/** Answers each fetch with the next scripted reply; the last one repeats. */
+class ScriptedSource implements ContentSource {
+  calls = 0;
+  constructor(private readonly replies: (() => Promise<readonly Picture[]>)[]) {}
+  async fetch() {
+    const reply = this.replies.length > 1 ? this.replies.shift()! : this.replies[0]!;
+    this.calls += 1;
+    return new ContentSourceResponse<Picture>(await reply());
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Fake connectivity whose changes the test sends. */
+function connectivity() {
+  const listeners = new Set<(c: ConnectivityText) => void>();
+  return {
+    service: { onChange: (l: (c: ConnectivityText) => void) => (listeners.add(l), () => listeners.delete(l)) },
+    send: (text: string) => [...listeners].forEach((l) => l(text)),
+    get listening() {
+      return listeners.size;
+    },
+  };
+}
+
+function mountGallery(definition: GalleryDefinition, source?: ContentSource, platform: Partial<Platform> = {}) {
+  return mountApp(testApp().definition, { platform, home: () => <GalleryScreen definition={definition} source={source} /> });
+}
+
+const scroller = (app: MountedApp) => topRoute(app).querySelector<HTMLElement>('[data-scroll="gallery"]')!;
+const tileNames = (app: MountedApp) => within(topRoute(app)).queryAllByRole('listitem').map((t) => t.querySelector('button')!.getAttribute('aria-label'));
+
+function scrollTo(app: MountedApp, top: number) {
+  const element = scroller(app);
+  element.scrollTop = top;
+  fireEvent.scroll(element);
+}
+
+/** A one-finger drag down the grid, from `fromY` to `toY`, in steps; `lift` false keeps the finger down. */
+function pull(app: MountedApp, fromY: number, toY: number, lift = true) {
+  const element = scroller(app);
+  const touch = (type: string, y: number) => element.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [{ clientY: y } as Touch], cancelable: true, bubbles: true }));
+  touch('touchstart', fromY);
+  for (let y = fromY; y <= toY; y += 40) touch('touchmove', y);
+  if (lift) touch('touchend', toY);
+}
+
+/** How far down the spinner is drawn. */
+const spinnerY = (app: MountedApp) => Number(/translate\(-50%, (-?[\d.]+)px\)/.exec(topRoute(app).querySelector<HTMLElement>('.k-pull')!.style.transform)![1]);
+
+const pullState = (app: MountedApp) => topRoute(app).querySelector('.k-pull')!.className.replace('k-pull ', '');
+
+describe('gallery screen', () => {
+  it('shows a progress indicator of stroke 4 while loading, then a square tile per picture', async () => {
+    const reply = deferred<readonly Picture[]>();
+    const app = mountGallery(gallery('/g', 'G', []), new ScriptedSource([() => reply.promise]));
+    await settle();
+    const progress = within(topRoute(app)).getByRole('progressbar');
+    expect(progress.querySelector('circle')!.getAttribute('stroke-width')).toBe('4');
+    reply.resolve(pictures(3));
+    await settle();
+    expect(within(topRoute(app)).queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(tileNames(app)).toEqual(['001', '002', '003']);
+    const tile = within(topRoute(app)).getAllByRole('listitem')[1]!;
+    expect([tile.style.width, tile.style.height, tile.style.transform]).toEqual(['412px', '412px', 'translate(0px, 416px)']);
+    expect(tile.getAttribute('aria-setsize')).toBe('3');
+  });
+
+  it('shows the error panel with the state texts; "Try again" loads again', async () => {
+    const source = new ScriptedSource([() => Promise.reject(new NetworkError('offline')), async () => []]);
+    const app = mountGallery(gallery('/g', 'G', []), source);
+    await settle();
+    const panel = within(topRoute(app)).getByRole('alert');
+    expect(within(panel).getByRole('heading').textContent).toBe('Network error');
+    expect(panel.querySelector('p')!.textContent).toBe('Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.');
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(source.calls).toBe(2);
+    const again = within(topRoute(app)).getByRole('alert');
+    expect(within(again).getByRole('heading').textContent).toBe('No pictures found');
+    expect(again.querySelector('p')!.textContent).toBe('No pictures have been added yet. Please, contact the developer.');
+  });
+
+  it('draws each tile from the square variants, and the error icon when its picture fails', async () => {
+    const app = mountGallery(gallery('/g', 'G', pictures(2)));
+    await settle();
+    const [first, second] = within(topRoute(app)).getAllByRole('listitem');
+    const avif = first!.querySelector('source[type="image/avif"]')!;
+    expect([avif.getAttribute('sizes'), avif.getAttribute('srcset')!.split(', ').at(-1)]).toEqual(['412px', '/app/_variants/downloaded_assets/g/file_1.jpg/tile-1080.avif 1080w']);
+    expect(first!.querySelector('[data-hero-tag]')!.getAttribute('data-hero-tag')).toBe('0');
+    expect(second!.querySelector('[data-hero-tag]')!.getAttribute('data-hero-tag')).toBe('1');
+    expect(first!.querySelector('[role="progressbar"]')).not.toBeNull();
+
+    fireEvent.load(first!.querySelector('img')!);
+    fireEvent.error(second!.querySelector('img')!);
+    await settle();
+    expect(first!.querySelector('[role="progressbar"]')).toBeNull();
+    expect(first!.querySelector('.k-tile__error')).toBeNull();
+    const icon = second!.querySelector<HTMLElement>('.k-tile__error .k-icon')!;
+    expect([icon.textContent!.codePointAt(0), icon.style.color]).toEqual([0xe000, 'rgba(176, 0, 32, 1)']);
+    expect(second!.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('draws a picture already in the memory cache at once, without a spinner', async () => {
+    Object.assign(imageState, { complete: true, naturalWidth: 1080 });
+    const app = mountGallery(gallery('/g', 'G', pictures(1)));
+    await settle();
+    const tile = within(topRoute(app)).getByRole('listitem');
+    expect([tile.classList.contains('k-tile--loaded'), tile.querySelector('[role="progressbar"]')]).toEqual([true, null]);
+  });
+
+  it('keeps only the tiles near the viewport of a 2,000-picture gallery', async () => {
+    const app = mountGallery(gallery('/big', 'Big', pictures(2000)));
+    await settle();
+    const first = tileNames(app);
+    expect(first.length).toBeLessThanOrEqual(4);
+    expect(first[0]).toBe('001');
+    // Tile 1000 starts at 999 * 416.
+    scrollTo(app, 999 * 416);
+    await settle();
+    const names = tileNames(app);
+    expect(names).toContain('1000');
+    expect(names.length).toBeLessThanOrEqual(6);
+    expect(topRoute(app).querySelector<HTMLElement>('[role="list"]')!.style.height).toBe(`${2000 * 416 - 4}px`);
+  });
+
+  it('pulls to refresh at the top edge: the spinner follows the finger and stays until the refresh ends', async () => {
+    const refresh = deferred<readonly Picture[]>();
+    const source = new ScriptedSource([async () => pictures(5), () => refresh.promise]);
+    const app = mountGallery(gallery('/g', 'G', []), source);
+    await settle();
+    const rest = spinnerY(app);
+    pull(app, 100, 200, false);
+    const partway = spinnerY(app);
+    pull(app, 200, 500);
+    await settle();
+    expect(rest).toBeLessThan(partway);
+    expect(partway).toBeLessThan(spinnerY(app));
+    expect(pullState(app)).toBe('k-pull--refreshing');
+    expect(within(topRoute(app)).getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+    expect(source.calls).toBe(2);
+    // A pull while refreshing starts nothing.
+    pull(app, 100, 500);
+    expect(source.calls).toBe(2);
+    refresh.resolve(pictures(5));
+    await settle();
+    expect(pullState(app)).toBe('k-pull--finishing');
+    expect(within(topRoute(app)).queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+
+    // A short pull springs back without refreshing.
+    pull(app, 100, 180);
+    await settle();
+    expect([pullState(app), source.calls]).toEqual(['k-pull--idle', 2]);
+  });
+
+  it('after a failed refresh and the network back, offers "REFRESH" for 20 s; it refreshes and returns the grid to its top', async () => {
+    const net = connectivity();
+    const source = new ScriptedSource([async () => pictures(5), () => Promise.reject(new NetworkError('timed out')), async () => pictures(5)]);
+    const app = mountGallery(gallery('/g', 'G', []), source, { connectivity: net.service, reachability: { probe: async () => true } });
+    await settle();
+    pull(app, 100, 500);
+    await settle();
+    expect(net.listening).toBe(1);
+    const show = vi.spyOn(app.toolkit.snackbars, 'show');
+    net.send('wifi');
+    await settle();
+    expect(show.mock.calls.map(([r]) => [r.message, r.action?.label, r.durationMs])).toEqual([['Network connection restored', 'REFRESH', 20000]]);
+    scrollTo(app, 900);
+    fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(scroller(app).scrollTop).toBe(0);
+    await settle();
+    expect(source.calls).toBe(3);
+  });
+
+  it('writes "onPaginationTriggered" to the developer log when scrolled down to the end', async () => {
+    const developer = new RingLogSink();
+    const app = mountGallery(gallery('/g', 'G', pictures(4)), undefined, { logs: { console: new RingLogSink(), developer, debug: new RingDebugLog() } });
+    await settle();
+    const element = scroller(app);
+    Object.defineProperty(element, 'scrollHeight', { configurable: true, get: () => 4 * 416 - 4 });
+    const end = 4 * 416 - 4 - 800;
+    for (const top of [200, 600, end]) scrollTo(app, top);
+    scrollTo(app, end - 100);
+    expect(developer.lines()).toEqual(['onPaginationTriggered']);
+  });
+
+  it('opens the viewer on a tile tap through the protocol with its gallery; back returns to the grid', async () => {
+    const definition = gallery('/g', 'G', pictures(3));
+    const app = mountGallery(definition);
+    const asked: GalleryDefinition[] = [];
+    app.coordinator.addListener({ intercept: async (d) => (asked.push(d as GalleryDefinition), false), screenShown: () => {} });
+    await settle();
+    const tile = within(topRoute(app)).getByRole('button', { name: '002' });
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await settle();
+    expect(asked).toEqual([definition]);
+    expect(app.navigator.routes.map((r) => r.name)).toEqual(['/home', undefined]);
+    expect(topRoute(app).querySelector('[data-viewer-index]')!.getAttribute('data-viewer-index')).toBe('1');
+    fireEvent.click(within(topRoute(app)).getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('gallery screen rebuilds', () => {
+  let observers: { callback: () => void }[] = [];
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(readonly callback: () => void) {
+          observers.push(this);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads again when its size changes, drawing the grid anew where it was scrolled to', async () => {
+    const source = new ScriptedSource([async () => pictures(20)]);
+    const app = mountGallery(gallery('/g', 'G', []), source);
+    await settle();
+    scrollTo(app, 2000);
+    await settle();
+    // Same size: no rebuild.
+    observers.forEach((o) => o.callback());
+    expect(source.calls).toBe(1);
+    restore();
+    restore = phoneSizedElements(800, 412);
+    observers.forEach((o) => o.callback());
+    await settle();
+    expect(source.calls).toBe(2);
+    expect(scroller(app).scrollTop).toBe(2000);
+  });
+
+  it('closes its cubit when it goes away: the connectivity watch ends', async () => {
+    const net = connectivity();
+    const source = new ScriptedSource([async () => pictures(2), () => Promise.reject(new NetworkError('down'))]);
+    const app = mountGallery(gallery('/g', 'G', []), source, { connectivity: net.service });
+    await settle();
+    pull(app, 100, 500);
+    await settle();
+    expect(net.listening).toBe(1);
+    cleanup();
+    expect(net.listening).toBe(0);
+  });
+});
