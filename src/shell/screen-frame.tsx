@@ -63,6 +63,7 @@ export function ScreenFrame({ definition, children, ownAppBar, searchResults }: 
     <ThemeScope theme={theme} class="k-screen">
       <div ref={root} class="k-scaffold">
         {!ownAppBar && <ScreenAppBar definition={definition} onOpenDrawer={openDrawer} />}
+        <SearchFieldStrip open={false} />
         <FrameDrawerContext.Provider value={{ open: openDrawer }}>
           <div class="k-content">
             <div class={`k-content__layer ${searching ? 'k-content__layer--hidden' : ''}`}>{children}</div>
@@ -86,6 +87,11 @@ export function ScreenFrame({ definition, children, ownAppBar, searchResults }: 
       </div>
     </ThemeScope>
   );
+}
+
+/** The search field's strip over the app bar; hidden while the search field is closed. */
+function SearchFieldStrip({ open }: { open: boolean }) {
+  return <div class="k-search-strip" hidden={!open} aria-hidden={!open} />;
 }
 
 const FrameDrawerContext = createContext<FrameDrawer>({ open: () => {} });
