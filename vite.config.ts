@@ -10,7 +10,8 @@ export default defineConfig({
   plugins: [preact()],
   // Checked build settings, so no secret or endpoint is a literal in code.
   define: { __KORVANA_SETTINGS__: JSON.stringify(readBuildSettings(process.env)) },
-  publicDir: `${root}generated/public`,
+  // Each app's generated pictures are its public files.
+  publicDir: `${root}generated/${appName()}/public`,
   resolve: {
     alias: { '@app-definition': `${root}${appDir()}/index.ts` },
   },

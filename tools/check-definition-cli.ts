@@ -7,7 +7,7 @@ import { checkDefinition, formatProblem } from './definition-check';
 import { loadDefinition } from './load-definition';
 
 const USAGE = 'usage: check-definition-cli [--skip-assets] [--assets-dir <dir>]';
-const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('../generated/public/', import.meta.url));
+const DEFAULT_ASSETS_DIR = fileURLToPath(new URL(`../generated/${appName()}/public/`, import.meta.url));
 
 /** Checks the app selected by KORVANA_APP; answers the exit code. */
 export async function main(argv: readonly string[], out: (line: string) => void = console.log, err: (line: string) => void = console.error): Promise<number> {

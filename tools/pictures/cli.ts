@@ -1,9 +1,10 @@
-// npm run assets: makes the selected app's picture assets in generated/public.
+// npm run assets: makes the selected app's picture assets in generated/<app>/public.
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { listAssets } from '../asset-list';
 import { loadDefinition } from '../load-definition';
 import { generateAssets } from './generate-assets';
+import { appName } from '../app-selection';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const started = performance.now();
@@ -13,8 +14,8 @@ const requests = listAssets(await loadDefinition());
 const tty = process.stdout.isTTY;
 let printed = 0;
 const result = await generateAssets(requests, {
-  outDir: `${root}generated/public`,
-  stampDir: `${root}generated/stamps/pictures`,
+  outDir: `${root}generated/${appName()}/public`,
+  stampDir: `${root}generated/${appName()}/stamps/pictures`,
   workers,
   onProgress(done, total) {
     if (tty) process.stdout.write(`\rpictures: ${done}/${total}`);
