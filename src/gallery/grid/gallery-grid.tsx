@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { Component } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryDefinition, Picture } from '../../app/definition';
 import { CircularProgress } from '../../toolkit/progress';
 import { galleryColumns } from './grid-columns';
 import { gridGeometry, gridHeight, tilePosition, visibleTiles } from './grid-geometry';
 import type { GridScrollController } from './grid-scroll-controller';
-import { PictureTile } from './picture-tile';
+import { PictureTile, type PictureTileProps } from './picture-tile';
 import { PULL_OPTIONS, PullToRefresh, type PullPhase } from './pull-to-refresh';
 import { useViewport } from './use-viewport';
 
@@ -40,8 +41,9 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     geometry && viewport ? visibleTiles(geometry, count, top, viewport.height, viewport.height * overscan) : { first: 0, end: 0 };
   const [range, setRange] = useState({ first: 0, end: 0 });
   const firstScreen = useRef<{ end: number } | undefined>(undefined);
-  const latest = useRef({ onScroll, onRefresh, windowOf });
-  latest.current = { onScroll, onRefresh, windowOf };
+  const latest = useRef({ onScroll, onRefresh, onOpen, windowOf });
+  latest.current = { onScroll, onRefresh, onOpen, windowOf };
+  const open = useCallback((index: number) => latest.current.onOpen(index), []);
 
   // Re-rendered only when the set of tiles near the viewport changes, not on every scroll frame.
   const updateRange = (top: number) => {
@@ -81,7 +83,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     for (let index = range.first; index < Math.min(range.end, count); index++) {
       const { x, y } = tilePosition(geometry, index);
       tiles.push(
-        <PictureTile
+        <StillTile
           key={`${index}:${pictures[index]!.image}`}
           picture={pictures[index]!}
           index={index}
@@ -90,7 +92,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
           y={y}
           size={geometry.tileSize}
           urgent={index < (firstScreen.current?.end ?? 0)}
-          onOpen={onOpen}
+          onOpen={open}
         />,
       );
     }
@@ -110,6 +112,18 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
       </div>
     </div>
   );
+}
+
+/** A tile that is not drawn again while its props stay the same (the grid redraws as tiles come and go). */
+class StillTile extends Component<PictureTileProps> {
+  override shouldComponentUpdate(next: PictureTileProps): boolean {
+    const current = this.props as unknown as Record<string, unknown>;
+    return Object.entries(next).some(([key, value]) => current[key] !== value);
+  }
+
+  override render() {
+    return <PictureTile {...this.props} />;
+  }
 }
 
 /** The spinner's arc while pulled: drawn as far as the pull goes toward the threshold. */
@@ -133,7 +147,7 @@ function usePullToRefresh(
   scroller: { current: HTMLDivElement | null },
   spinner: { current: HTMLDivElement | null },
   refresh: () => Promise<void>,
-): { phase: SpinnerPhase; finished: () => void } {
+): { phase: SpinnerPhase; finished: (event: TransitionEvent) => void } {
   const [phase, setPhase] = useState<SpinnerPhase>('idle');
   const [pull] = useState(() => new PullToRefresh());
   const refreshRef = useRef(refresh);
@@ -191,8 +205,9 @@ function usePullToRefresh(
     };
   }, []);
 
-  const finished = () => {
-    if (pull.phase !== 'idle') return;
+  const finished = (event: TransitionEvent) => {
+    // Only the shrink of the disc itself ends the finishing phase.
+    if (event.target !== event.currentTarget || event.propertyName !== 'transform' || pull.phase !== 'idle') return;
     setPhase((current) => (current === 'finishing' ? 'idle' : current));
     place();
   };

@@ -1,26 +1,39 @@
+import { useRef } from 'preact/hooks';
 import type { GalleryDefinition, Picture } from '../../app/definition';
 import { useAppServices } from '../../shell/app-services';
-import { AppBar } from '../../toolkit/app-bar';
-import type { Navigator } from '../../toolkit/navigator';
-import { useToolkit } from '../../toolkit/toolkit-context';
+import { heroRectBelow } from '../../toolkit/hero-rect';
+import type { Navigator, Route } from '../../toolkit/navigator';
+import { PictureViewer } from '../viewer/picture-viewer';
 
 /**
  * Opens the picture viewer over the grid: an unnamed page route that keeps its state while
- * covered. The one place that decides which viewer a tile opens.
+ * covered, drawn over the grid (which stays visible) so the picture can fly from its tile. The one
+ * place that decides which viewer a tile opens.
  */
 export function openPictureViewer(navigator: Navigator, pictures: readonly Picture[], index: number, definition: GalleryDefinition): void {
-  navigator.push(() => <PlaceholderViewer pictures={pictures} index={index} definition={definition} />);
+  let route: Route | undefined;
+  // The viewer closes by itself after its fly-out; by then something else may be on top.
+  const onClose = () => {
+    if (route && navigator.top === route) navigator.pop();
+  };
+  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onClose={onClose} />, 'none');
+  route = navigator.top;
 }
 
-/** Stands in for the zoomable pager until it lands: the tapped picture, whole, with a way back. */
-function PlaceholderViewer({ pictures, index }: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition }) {
-  const { navigator } = useToolkit();
-  const { platform } = useAppServices();
-  const picture = pictures[index];
+function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onClose: () => void }) {
+  const { platform, os } = useAppServices();
+  const anchor = useRef<HTMLDivElement>(null);
   return (
-    <div class="k-viewer-stand-in" data-viewer-index={index}>
-      <AppBar title={picture?.title ?? ''} leading="back" onLeading={() => navigator.back()} elevated={false} background="rgba(0, 0, 0, 0.45)" foreground="#fff" />
-      {picture && <img class="k-viewer-stand-in__image" src={platform.assets.url(picture.image)} alt={picture.title} />}
+    <div ref={anchor} style={{ display: 'contents' }}>
+      <PictureViewer
+        pictures={props.pictures}
+        initialIndex={props.index}
+        definition={props.definition}
+        services={platform}
+        os={os}
+        onClose={props.onClose}
+        heroFrom={(i) => (anchor.current ? heroRectBelow(anchor.current, String(i)) : undefined)}
+      />
     </div>
   );
 }
