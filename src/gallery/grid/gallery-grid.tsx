@@ -51,6 +51,9 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
   };
 
+  // Read once per layout change: reading it on every scroll event would force a layout each time.
+  const maxExtent = useRef(0);
+
   useLayoutEffect(() => {
     const element = scroller.current!;
     scroll.attach(element);
@@ -58,7 +61,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
       const top = element.scrollTop;
       scroll.scrolled(top);
       updateRange(top);
-      latest.current.onScroll(top, element.scrollHeight - element.clientHeight);
+      latest.current.onScroll(top, maxExtent.current);
     };
     element.addEventListener('scroll', onScrollEvent, { passive: true });
     return () => {
@@ -74,6 +77,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     if (element.scrollTop !== scroll.offset) element.scrollTop = scroll.offset;
     firstScreen.current ??= windowOf(element.scrollTop, 0);
     updateRange(element.scrollTop);
+    maxExtent.current = Math.max(0, element.scrollHeight - element.clientHeight);
   }, [geometry, viewport?.height, count]);
 
   const { phase, finished } = usePullToRefresh(scroller, spinner, () => latest.current.onRefresh());

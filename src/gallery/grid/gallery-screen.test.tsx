@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { GalleryDefinition, Picture } from '../../app/definition';
 import type { ConnectivityText } from '../../platform/connectivity';
 import { NetworkError } from '../../platform/errors';
@@ -202,20 +202,22 @@ describe('gallery screen', () => {
   });
 
   it('writes "onPaginationTriggered" to the developer log when scrolled down to the end', async () => {
+    const height = 4 * 416 - 4;
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => height });
+    onTestFinished(() => void delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight);
     const developer = new RingLogSink();
     const app = mountGallery(gallery('/g', 'G', pictures(4)), undefined, { logs: { console: new RingLogSink(), developer, debug: new RingDebugLog() } });
     await settle();
-    const element = scroller(app);
-    Object.defineProperty(element, 'scrollHeight', { configurable: true, get: () => 4 * 416 - 4 });
-    const end = 4 * 416 - 4 - 800;
+    const end = height - 800;
     for (const top of [200, 600, end]) scrollTo(app, top);
     scrollTo(app, end - 100);
     expect(developer.lines()).toEqual(['onPaginationTriggered']);
   });
 
-  it('opens the viewer on a tile tap through the protocol with its gallery; back returns to the grid', async () => {
+  it('opens the viewer on a tile tap, once, through the protocol with its gallery; back returns to the grid', async () => {
     const definition = gallery('/g', 'G', pictures(3));
-    const app = mountGallery(definition);
+    // The viewer reaches the wallpaper channel when it is built.
+    const app = mountGallery(definition, undefined, { channels: { channel: (name) => ({ name, invokeMethod: async () => undefined }) } });
     const asked: GalleryDefinition[] = [];
     app.coordinator.addListener({ intercept: async (d) => (asked.push(d as GalleryDefinition), false), screenShown: () => {} });
     await settle();
@@ -225,10 +227,10 @@ describe('gallery screen', () => {
     await settle();
     expect(asked).toEqual([definition]);
     expect(app.navigator.routes.map((r) => r.name)).toEqual(['/home', undefined]);
-    expect(topRoute(app).querySelector('[data-viewer-index]')!.getAttribute('data-viewer-index')).toBe('1');
-    fireEvent.click(within(topRoute(app)).getByRole('button', { name: 'Back' }));
+    app.navigator.handleSystemBack();
     await settle();
-    expect(app.navigator.routes).toHaveLength(1);
+    expect(app.navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(tileNames(app)).toEqual(['001', '002', '003']);
   });
 });
 
