@@ -2,7 +2,7 @@ import { useRef } from 'preact/hooks';
 import type { GalleryDefinition, Picture } from '../../app/definition';
 import { useAppServices } from '../../shell/app-services';
 import { heroRectBelow } from '../../toolkit/hero-rect';
-import type { Navigator, Route } from '../../toolkit/navigator';
+import type { Navigator } from '../../toolkit/navigator';
 import { PictureViewer } from '../viewer/picture-viewer';
 
 /**
@@ -11,13 +11,12 @@ import { PictureViewer } from '../viewer/picture-viewer';
  * place that decides which viewer a tile opens.
  */
 export function openPictureViewer(navigator: Navigator, pictures: readonly Picture[], index: number, definition: GalleryDefinition): void {
-  let route: Route | undefined;
   // The viewer closes by itself after its fly-out; by then something else may be on top.
   const onClose = () => {
-    if (route && navigator.top === route) navigator.pop();
+    if (navigator.top === route) navigator.pop();
   };
   navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onClose={onClose} />, 'none');
-  route = navigator.top;
+  const route = navigator.top;
 }
 
 function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onClose: () => void }) {

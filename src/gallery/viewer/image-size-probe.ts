@@ -1,10 +1,15 @@
 import type { Size } from './zoom-levels';
 
+export interface ImageProbe {
+  readonly size: Promise<Size>;
+  readonly decoded: Promise<void>;
+}
+
 /**
  * The picture's upright size, known as soon as its header has arrived (long before it has
  * loaded): PhotoSwipe lays a slide out from it. `decoded` settles once the picture can be drawn.
  */
-export function probeImageSize(src: string): { size: Promise<Size>; decoded: Promise<void> } {
+export function probeImageSize(src: string): ImageProbe {
   const image = new Image();
   image.decoding = 'async';
   image.src = src;

@@ -2,7 +2,7 @@ import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
 import type { Timers } from '../../platform/timers';
 import { heroBounds } from './hero-bounds';
-import { probeImageSize } from './image-size-probe';
+import { probeImageSize, type ImageProbe } from './image-size-probe';
 import { ScaleStateTracker, type ScaleState } from './scale-state-tracker';
 import { pagerZoomLevels, type Size } from './zoom-levels';
 
@@ -16,6 +16,8 @@ export interface PhotoPagerOptions {
   readonly container: HTMLElement;
   readonly slides: readonly PagerSlide[];
   readonly index: number;
+  /** The first picture's probe, when the caller started it while the pager's code was loading. */
+  readonly firstProbe?: ImageProbe;
   /** The tile of a picture in viewport coordinates, for the fly-in and fly-out. */
   readonly heroFrom: (index: number) => DOMRect | undefined;
   readonly timers: Timers;
@@ -50,7 +52,7 @@ export class PhotoPager {
 
   /** Loads PhotoSwipe, learns the first picture's size and opens with the fly-in. */
   static async open(options: PhotoPagerOptions): Promise<PhotoPager> {
-    const first = probeImageSize(options.slides[options.index]!.src);
+    const first = options.firstProbe ?? probeImageSize(options.slides[options.index]!.src);
     // An undecodable first picture still opens the pager, which then shows its error text.
     const [{ default: PhotoSwipeClass }, , firstSize] = await Promise.all([
       import('photoswipe'),

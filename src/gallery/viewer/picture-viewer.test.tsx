@@ -22,10 +22,13 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 const fakes = vi.hoisted(() => ({
   pager: undefined as undefined | { options: PhotoPagerOptions; page: number | undefined; zoomToCover: () => void; close: () => void; destroy: () => void },
   zooms: 0,
+  /** When set, the pager opens (or fails) only once it settles. */
+  gate: undefined as undefined | Promise<void>,
 }));
 vi.mock('./photo-pager', () => ({
   PhotoPager: {
     open: async (options: PhotoPagerOptions) => {
+      if (fakes.gate) await fakes.gate;
       fakes.pager = {
         options,
         page: options.index,
@@ -61,6 +64,7 @@ afterEach(() => {
   cleanup();
   fakes.pager = undefined;
   fakes.zooms = 0;
+  fakes.gate = undefined;
 });
 
 const pictures = [0, 1, 2].map((i) => new Picture(`downloaded_assets/g/file_${i}.jpg`, `p${i}`, '', `file_${i}.jpg`));
@@ -70,7 +74,7 @@ const definition = new GalleryDefinition({
   content: new GalleryContent(pictures), columns: 2, tileStyle: 'imageOnly',
 });
 
-async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initialIndex?: number; failLoad?: Error } = {}) {
+async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initialIndex?: number; failLoad?: Error; opened?: boolean } = {}) {
   const temp = new MemoryTempDirectory('/tmp');
   const wallpaper = new PreviewWallpaperService(temp, options.reply ?? 'one');
   const loads: string[] = [];
@@ -118,13 +122,17 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
       <DialogHost controller={dialogs} />
     </ToolkitContext.Provider>,
   );
-  await waitFor(() => expect(fakes.pager).toBeDefined());
+  if (options.opened !== false) {
+    await waitFor(() => expect(fakes.pager).toBeDefined());
+    await waitFor(() => expect(title()).toBeDefined());
+  }
   // As the navigator does: system back takes the newest entry off and runs it.
   const back = () => act(() => backEntries.pop()?.());
   return { wallpaper, temp, loads, shares, channelNames, snackbars, onClose, back, backEntries, debug: services.logs.debug };
 }
 
-const title = () => document.querySelector('.pv-app-bar h1')?.textContent;
+// Hidden controls stay laid out (to fade), hidden from everyone.
+const title = () => document.querySelector('.pv-controls:not([aria-hidden="true"]) .pv-app-bar h1')?.textContent;
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 async function cropAndChoose(row: string | undefined) {
@@ -171,6 +179,24 @@ describe('PictureViewer pages and controls', () => {
     fakes.pager!.page = 1.6;
     tap('Share');
     await waitFor(() => expect(shares).toEqual([{ paths: ['/tmp/file_2.jpg'], origin: undefined }]));
+  });
+});
+
+describe('PictureViewer opening', () => {
+  it.each([
+    ['opens', () => {}],
+    ['fails to load', () => Promise.reject(new Error('chunk failed'))],
+  ])('shows the controls only once the pager %s', async (_, settle) => {
+    let release!: () => void;
+    fakes.gate = new Promise<void>((resolve) => (release = resolve)).then(settle);
+    await setUp({ opened: false });
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
+    expect(title()).toBeUndefined();
+    release();
+    // A pager that never comes still leaves the way back.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).toBeDefined());
+    expect(title()).toBe('p1');
   });
 });
 

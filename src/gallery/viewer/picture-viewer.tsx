@@ -24,9 +24,10 @@ import { WallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog'
 import { WALLPAPER_CHANNEL_NAME, WallpaperService } from '../wallpaper/wallpaper-service';
 import { WallpaperSetCubit } from '../wallpaper/wallpaper-set-cubit';
 import { WallpaperFailed, WallpaperSet } from '../wallpaper/wallpaper-set-state';
+import { probeImageSize, type ImageProbe } from './image-size-probe';
 import type { PhotoPager } from './photo-pager';
 import { PictureViewerModel } from './picture-viewer-model';
-import { ViewerIcon } from './viewer-icons';
+import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
@@ -54,6 +55,8 @@ export interface PictureViewerProps {
 }
 
 const SNACKBAR_MS = 4000;
+// A one-line snackbar with its margins: the action column moves up by this while one shows.
+const SNACKBAR_LIFT_PX = 64;
 
 /**
  * The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper; it owns
@@ -88,6 +91,17 @@ export function PictureViewer(props: PictureViewerProps) {
   const { index, controlsVisible } = useHolderState(model);
   const cropState = useHolderState(cropCubit);
   const [closing, setClosing] = useState(false);
+  // The controls come in with the picture's fly-in, not before it.
+  const [opened, setOpened] = useState(false);
+  const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
+  // The first picture downloads and decodes while the pager's code loads.
+  const [firstProbe] = useState<ImageProbe | undefined>(() => {
+    const first = pictures[props.initialIndex];
+    if (!first) return undefined;
+    const probe = probeImageSize(services.assets.url(first.image));
+    probe.size.catch(() => {});
+    return probe;
+  });
   const [aspectRatio, setAspectRatio] = useState(9 / 16);
 
   const rootRef = useRef<HTMLDivElement>(null);
@@ -149,6 +163,7 @@ export function PictureViewer(props: PictureViewerProps) {
           container,
           slides: pictures.map((p) => ({ src: services.assets.url(p.image), alt: p.title })),
           index: props.initialIndex,
+          firstProbe,
           heroFrom: (i) => latest.current.heroFrom(i),
           timers: services.timers,
           onTap: () => model.tapped(),
@@ -162,8 +177,12 @@ export function PictureViewer(props: PictureViewerProps) {
         (opened) => {
           if (disposed || closingRef.current) opened.destroy();
           else pager.current = opened;
+          if (!disposed) setOpened(true);
         },
-        (error: unknown) => services.logs.debug.write(String(error)),
+        (error: unknown) => {
+          services.logs.debug.write(String(error));
+          if (!disposed) setOpened(true);
+        },
       );
     return () => {
       disposed = true;
@@ -181,6 +200,8 @@ export function PictureViewer(props: PictureViewerProps) {
     });
     return () => remove?.();
   }, [editing]);
+
+  useEffect(() => toolkit.snackbars.subscribe(() => setSnackbarShown(toolkit.snackbars.current !== undefined)), []);
 
   const showSnackbar = (message: string, kind: 'primary' | 'error') =>
     toolkit.snackbars.show({
@@ -210,7 +231,7 @@ export function PictureViewer(props: PictureViewerProps) {
 
   const picture = pictures[index];
   const title = picture?.title ?? '';
-  const showControls = controlsVisible && !closing && !editing;
+  const showControls = opened && controlsVisible && !closing && !editing;
 
   const zoom = () => {
     pager.current?.zoomToCover();
@@ -235,9 +256,9 @@ export function PictureViewer(props: PictureViewerProps) {
     <div ref={rootRef} class="pv">
       <div class="pv-body">
         <div ref={pagerHostRef} class="pv-pager" style={{ '--pv-bg': controlsVisible ? 'var(--background)' : '#000' }} />
-        {showControls && <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />}
-        {showControls && (
-          <div class="pv-actions">
+        <div class={`pv-controls ${showControls ? '' : 'pv-controls--hidden'}`} aria-hidden={!showControls} inert={!showControls}>
+          <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />
+          <div class="pv-actions" style={{ transform: snackbarShown ? `translateY(-${SNACKBAR_LIFT_PX}px)` : undefined }}>
             <Fab label="Zoom" onClick={zoom}>
               <Icon codePoint={ViewerIcon.zoomOutMap} size={24} />
             </Fab>
@@ -251,10 +272,14 @@ export function PictureViewer(props: PictureViewerProps) {
               </Fab>
             )}
           </div>
-        )}
+        </div>
         {cropState.kind === 'CropBusy' && (
           <div class="pv-busy">
             <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
+            {/* Fetches the crop handle's font while the picture loads, so the handle is not drawn empty. */}
+            <span class="pv-font-warm" aria-hidden="true">
+              {String.fromCodePoint(CROP_HANDLE_GLYPH)}
+            </span>
           </div>
         )}
         {cropState instanceof CropEditing && (

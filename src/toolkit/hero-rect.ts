@@ -1,0 +1,24 @@
+/**
+ * Where the element tagged `tag` (`data-hero-tag`) is drawn in the route just under the route that
+ * holds `anchor`, in viewport coordinates. Undefined when that route does not draw it or its centre
+ * is scrolled out of sight: a hero flying there would land on nothing.
+ */
+export function heroRectBelow(anchor: Element, tag: string): DOMRect | undefined {
+  const route = anchor.closest('.k-route');
+  let below = route?.previousElementSibling;
+  while (below && !(below.classList.contains('k-route') && !below.classList.contains('k-route--exit'))) below = below.previousElementSibling;
+  if (!below) return undefined;
+  const hero = below.querySelector(`[data-hero-tag="${CSS.escape(tag)}"]`);
+  if (!hero) return undefined;
+  const rect = hero.getBoundingClientRect();
+  if (rect.width <= 0 || rect.height <= 0) return undefined;
+  const cx = rect.left + rect.width / 2;
+  const cy = rect.top + rect.height / 2;
+  for (let el = hero.parentElement; el && el !== below.parentElement; el = el.parentElement) {
+    const { overflowX, overflowY } = getComputedStyle(el);
+    if (overflowX === 'visible' && overflowY === 'visible') continue;
+    const clip = el.getBoundingClientRect();
+    if (cx < clip.left || cx > clip.right || cy < clip.top || cy > clip.bottom) return undefined;
+  }
+  return rect;
+}
