@@ -47,14 +47,16 @@ function DashboardBody({ definition, searchResults }: DashboardScreenProps) {
     const barElement = bar.current!;
     let offset = 0;
     let previous = 0;
-    // Moved in the scroll event itself (once per frame) so the bar never lags the content.
+    // Moved in the scroll event itself (once per frame) so the bar never lags the content. Both
+    // reads come before the writes, so a scroll never forces a second layout.
     const update = () => {
       const top = element.scrollTop;
-      offset = nextBarOffset(offset, previous, top, barElement.offsetHeight, definition.floatingAppBar);
+      const height = barElement.offsetHeight;
+      offset = nextBarOffset(offset, previous, top, height, definition.floatingAppBar);
       previous = top;
       barElement.style.transform = offset === 0 ? '' : `translateY(${-offset}px)`;
       // A bar scrolled away entirely must not leave its shadow along the top edge.
-      barElement.toggleAttribute('data-away', offset >= barElement.offsetHeight);
+      barElement.toggleAttribute('data-away', offset >= height);
       savedOffsets.set(definition, top);
       setScrolledUnder(top > 0);
     };
@@ -69,20 +71,20 @@ function DashboardBody({ definition, searchResults }: DashboardScreenProps) {
   useLayoutEffect(() => {
     if (!ready || restored.current) return;
     restored.current = true;
-    scroller.current!.scrollTop = savedOffsets.get(definition) ?? 0;
+    const saved = savedOffsets.get(definition) ?? 0;
+    if (saved > 0) scroller.current!.scrollTop = saved;
   }, [ready]);
 
   // A translucent primary colour draws the bar flat, as in every frame.
   const elevated = scrolledUnder && alphaOf(theme.primaryColor) === 0xff;
   const searching = searchResults !== undefined;
-  const barHeight = bar.current?.offsetHeight ?? definition.appBarHeight;
   return (
     <div class="k-dash">
       <div class={`k-content__layer ${searching ? 'k-content__layer--hidden' : ''}`}>
         <div ref={scroller} class="k-dash__scroll" data-scroll="dashboard">
           <div ref={content} class="k-dash__content">
             {ready && (
-              <CardGrid cards={cards} columns={definition.columns} width={contentSize!.width} viewportHeight={scrollerSize!.height - barHeight} />
+              <CardGrid cards={cards} columns={definition.columns} width={contentSize!.width} viewportHeight={scrollerSize!.height - definition.appBarHeight} />
             )}
           </div>
         </div>
