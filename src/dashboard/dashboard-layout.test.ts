@@ -32,6 +32,15 @@ describe('dashboardLayout', () => {
     ]);
   });
 
+  it.each<[string, number, number, number]>([
+    ['a tablet', 768, 960, 600],
+    ['a phone held sideways', 915, 356, 360],
+    ['a short desktop window', 1280, 500, 500],
+    ['a phone narrower than the minimum', 320, 300, 320],
+  ])('narrows the grid to fit %s', (_name, width, height, expected) => {
+    expect(dashboardLayout([card(2)], 2, width, height).width).toBe(expected);
+  });
+
   it('gives a box without area to a card whose margins eat its tile', () => {
     const layout = dashboardLayout([card(1, insetsAll(200))], 2, 360, 800);
     expect(layout.boxes.map(box)).toEqual([[200, 200, 0, 0]]);

@@ -4,6 +4,8 @@ import { placeTiles } from './place-tiles';
 
 /** Wider windows keep the phone's card grid, centred: a card never grows into a banner. */
 export const DASHBOARD_MAX_WIDTH = 600;
+/** A short window (a phone held sideways) narrows the grid down to this, so a wide card fits its height. */
+export const DASHBOARD_MIN_WIDTH = 360;
 
 /** Height over width from which a card's cover uses the tall crop. */
 const TALL_ASPECT = 1.5;
@@ -29,6 +31,8 @@ export interface DashboardLayout {
 /**
  * Boxes of the dashboard's cards for an area `availableWidth` wide whose first `viewportHeight`
  * pixels are visible at the start. The grid has no spacing: each card's margin sits inside its tile.
+ * It is as wide as the area on a phone held upright, never wider than DASHBOARD_MAX_WIDTH, and no
+ * wider than the visible height (down to DASHBOARD_MIN_WIDTH) so a full-width card fits on screen.
  */
 export function dashboardLayout(
   cards: readonly { readonly tileSize: TileSize; readonly margin: EdgeInsets }[],
@@ -36,7 +40,8 @@ export function dashboardLayout(
   availableWidth: number,
   viewportHeight: number,
 ): DashboardLayout {
-  const width = Math.max(0, Math.min(availableWidth, DASHBOARD_MAX_WIDTH));
+  const widest = Math.min(DASHBOARD_MAX_WIDTH, Math.max(DASHBOARD_MIN_WIDTH, viewportHeight));
+  const width = Math.max(0, Math.min(availableWidth, widest));
   const layout = placeTiles(
     cards.map((card) => card.tileSize),
     columns,

@@ -33,8 +33,8 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
   const spinner = useRef<HTMLDivElement>(null);
   const viewport = useViewport(scroller);
   const geometry = useMemo(
-    () => (viewport ? gridGeometry(viewport.width, galleryColumns(definition.columns, viewport.width)) : undefined),
-    [viewport?.width, definition.columns],
+    () => (viewport ? gridGeometry(viewport.width, galleryColumns(definition.columns, viewport.width, viewport.height)) : undefined),
+    [viewport?.width, viewport?.height, definition.columns],
   );
   const count = pictures.length;
   const windowOf = (top: number, overscan: number) =>

@@ -17,4 +17,16 @@ describe('galleryColumns', () => {
   ])('%s configured at %s px wide: %s', (configured, width, expected) => {
     expect(galleryColumns(configured, width)).toBe(expected);
   });
+
+  it.each<[number, number, number]>([
+    // A phone held upright: the height does not bind.
+    [412, 859, 1],
+    // Held sideways: tiles no taller than the 356 px visible.
+    [915, 356, 3],
+    [844, 334, 3],
+    // A desktop window: the width rule binds.
+    [1280, 744, 3],
+  ])('at %s x %s visible: %s columns', (width, height, expected) => {
+    expect(galleryColumns(1, width, height)).toBe(expected);
+  });
 });
