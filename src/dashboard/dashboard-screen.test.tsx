@@ -144,4 +144,17 @@ describe('dashboard', () => {
     expect([bar.style.transform, header()]).toEqual(['', false]);
     expect(app.rateChecks.length).toBeGreaterThan(0);
   });
+
+  it('starts a grid built anew at the scroll position the last one had', async () => {
+    const { definition } = testApp();
+    const first = mountApp(definition);
+    await settle();
+    const scroller = (app: MountedApp) => app.container.querySelector<HTMLElement>('[data-scroll="dashboard"]')!;
+    scroller(first).scrollTop = 700;
+    fireEvent.scroll(scroller(first));
+    cleanup();
+    const again = mountApp(definition);
+    await settle();
+    expect(scroller(again).scrollTop).toBe(700);
+  });
 });

@@ -57,12 +57,16 @@ function DashboardBody({ definition, searchResults }: DashboardScreenProps) {
       barElement.style.transform = offset === 0 ? '' : `translateY(${-offset}px)`;
       // A bar scrolled away entirely must not leave its shadow along the top edge.
       barElement.toggleAttribute('data-away', offset >= height);
-      savedOffsets.set(definition, top);
       setScrolledUnder(top > 0);
     };
+    // Only a scroll saves: the fresh view's offset 0 must not overwrite the one to restore.
+    const onScroll = () => {
+      update();
+      savedOffsets.set(definition, element.scrollTop);
+    };
     update();
-    element.addEventListener('scroll', update, { passive: true });
-    return () => element.removeEventListener('scroll', update);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
   }, [definition]);
 
   // The saved offset can only be reached once the grid gives the content its height.
