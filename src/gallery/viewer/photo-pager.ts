@@ -24,6 +24,8 @@ export interface PhotoPagerOptions {
   readonly onTap: () => void;
   readonly onPageChange: (index: number) => void;
   readonly onScaleState: (state: ScaleState) => void;
+  /** The picture starts to fly in (or to fade in, without a tile). */
+  readonly onOpening: () => void;
   /** The pager has started to close (the back action, or a drag or pinch that closes it). */
   readonly onCloseStart: () => void;
   /** The closing animation has ended. */
@@ -32,6 +34,8 @@ export interface PhotoPagerOptions {
 
 // Longest wait for the first picture to decode before it flies in regardless.
 const FIRST_DECODE_WAIT_MS = 300;
+// Zoom levels within this fraction of the initial one count as the initial scale.
+const PINCH_CLOSE_TOLERANCE = 1e-3;
 // Neighbouring pages are separated by a tenth of the page width (a viewport fraction of 1.1).
 const PAGE_SPACING = 0.1;
 
@@ -165,6 +169,12 @@ export class PhotoPager {
       const origin = options.container.getBoundingClientRect();
       return heroBounds({ x: tile.x, y: tile.y, width: tile.width, height: tile.height }, size, { x: origin.left, y: origin.top });
     });
+    // PhotoSwipe closes on any pinch that ends below the initial scale, also one that began zoomed
+    // in just above it; a pinch from a zoomed picture should only bring it back to its initial scale.
+    pswp.on('pointerDown', () => {
+      const slide = pswp.currSlide;
+      pswp.options.pinchToClose = !slide || slide.currZoomLevel <= slide.zoomLevels.initial * (1 + PINCH_CLOSE_TOLERANCE);
+    });
     pswp.on('change', () => {
       const slide = pswp.currSlide;
       if (slide) this.tracker.reset(slide.currZoomLevel, slide.zoomLevels.initial);
@@ -174,6 +184,9 @@ export class PhotoPager {
       if (this.disposed || !pswp.opener.isOpen || pswp.opener.isClosing) return;
       const state = this.tracker.update(slide.currZoomLevel, slide.zoomLevels.initial);
       if (state) options.onScaleState(state);
+    });
+    pswp.on('openingAnimationStart', () => {
+      if (!this.disposed) options.onOpening();
     });
     pswp.on('openingAnimationEnd', () => {
       if (this.closeWhenOpen) pswp.close();

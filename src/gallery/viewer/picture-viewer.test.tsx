@@ -39,6 +39,8 @@ vi.mock('./photo-pager', () => ({
         },
         destroy: () => {},
       };
+      // The real pager reports the start of its fly-in soon after it opens.
+      queueMicrotask(options.onOpening);
       return fakes.pager;
     },
   },
@@ -184,7 +186,7 @@ describe('PictureViewer pages and controls', () => {
 
 describe('PictureViewer opening', () => {
   it.each([
-    ['opens', () => {}],
+    ['starts its fly-in', () => {}],
     ['fails to load', () => Promise.reject(new Error('chunk failed'))],
   ])('shows the controls only once the pager %s', async (_, settle) => {
     let release!: () => void;

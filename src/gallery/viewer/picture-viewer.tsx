@@ -169,6 +169,7 @@ export function PictureViewer(props: PictureViewerProps) {
           onTap: () => model.tapped(),
           onPageChange: (i) => model.pageChanged(i),
           onScaleState: (state) => model.scaleStateChanged(state),
+          onOpening: () => setOpened(true),
           onCloseStart: closeStarted,
           onClosed: finishClose,
         }),
@@ -177,7 +178,6 @@ export function PictureViewer(props: PictureViewerProps) {
         (opened) => {
           if (disposed || closingRef.current) opened.destroy();
           else pager.current = opened;
-          if (!disposed) setOpened(true);
         },
         (error: unknown) => {
           services.logs.debug.write(String(error));
