@@ -13,7 +13,8 @@ import { AppServicesProvider, type AppServices } from './app-services';
 import { BreadcrumbObserver } from './breadcrumb-observer';
 import { OrientationObserver } from './orientation-observer';
 import { ScreenChangeObserver } from './screen-change-observer';
-import { screenBuilders } from './screen-builders';
+import { preloadScreens, screenBuilders } from './screen-builders';
+import { addPostFrameCallback } from '../toolkit/post-frame';
 
 export interface AppRootProps {
   services: AppServices;
@@ -48,6 +49,8 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
   useEffect(() => {
     setAppTitle(definition.name);
     if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
+    // Fetched after the first frame; a failure here is retried when the screen is opened.
+    addPostFrameCallback(() => void preloadScreens().catch(() => {}));
     return () => {
       toolkit.navigator.dispose();
       onDispose?.();

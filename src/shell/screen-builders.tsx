@@ -1,8 +1,17 @@
 import type { VNode } from 'preact';
-import type { ScreenBuilders } from '../app/definition';
+import type { GalleryDefinition, ScreenBuilders } from '../app/definition';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
-import { GalleryScreen } from '../gallery/grid/gallery-screen';
+import { lazyView } from '../toolkit/lazy-view';
 import { AboutScreen } from './about/about-screen';
+
+// Galleries are never the first screen: their code loads on demand (and is preloaded once the
+// first screen is drawn).
+const GalleryScreen = lazyView<{ definition: GalleryDefinition }>(() => import('../gallery/grid/gallery-screen').then((m) => m.GalleryScreen));
+
+/** Loads the code of the screens that are not drawn first. */
+export function preloadScreens(): Promise<unknown> {
+  return GalleryScreen.preload();
+}
 
 /** The view of each screen kind. */
 export const screenBuilders: ScreenBuilders<VNode> = {

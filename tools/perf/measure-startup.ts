@@ -23,10 +23,6 @@ for (let i = 0; i < runs; i++) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts: { url: string; at: number }[] = [];
-  page.on('requestfinished', (request) => {
-    if (request.resourceType() === 'script') scripts.push({ url: request.url(), at: Date.now() });
-  });
   // The frame after the home route's element exists is its first paint; performance.now() counts
   // from the navigation start.
   await page.addInitScript(`(() => {
@@ -39,12 +35,14 @@ for (let i = 0; i < runs; i++) {
   await page.goto(server.url);
   await page.waitForFunction('window.__firstFrame !== undefined', undefined, { timeout: 20000 });
   const firstFrame = (await page.evaluate('window.__firstFrame')) as number;
-  const paintAt = Date.now();
   paints.push(firstFrame);
   if (i === 0) {
+    // Scripts (module preloads included) whose bytes had arrived by the first frame.
+    const scripts = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstFrame)
+      .map((e) => e.name)`)) as string[];
     jsBeforePaint = scripts
-      .filter((s) => s.at <= paintAt)
-      .map((s) => readFileSync(join(root, new URL(s.url).pathname)))
+      .map((url) => readFileSync(join(root, new URL(url).pathname)))
       .reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0);
   }
   await context.close();
