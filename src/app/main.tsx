@@ -14,6 +14,8 @@ import { UsageTracker } from '../tracking/usage-tracker';
 import { AnalyticsListener } from '../tracking/analytics-listener';
 import { RatePrompt } from '../rating/rate-prompt';
 import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
+import { registerServiceWorker } from '../platform/web/service-worker';
+import { addPostFrameCallback } from '../toolkit/post-frame';
 
 const host = ensureBinding();
 const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig });
@@ -64,5 +66,6 @@ const zone = startApp(appDefinition, platform, coordinator, {
       />,
       host,
     );
+    addPostFrameCallback(() => registerServiceWorker((error) => zone.report(error)));
   },
 });

@@ -8,6 +8,7 @@ import { DialogHost, SnackbarHost } from '../toolkit/overlay-hosts';
 import { DialogController, SnackbarController } from '../toolkit/overlays';
 import { ThemeScope } from '../toolkit/theme-scope';
 import { setAppTitle } from '../toolkit/app-title';
+import { cssColor } from '../toolkit/theme';
 import { ToolkitContext, type ToolkitServices } from '../toolkit/toolkit-context';
 import { AppServicesProvider, type AppServices } from './app-services';
 import { BreadcrumbObserver } from './breadcrumb-observer';
@@ -47,7 +48,7 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
 
   useMemo(() => onCreate?.(definition, toolkit), []);
   useEffect(() => {
-    setAppTitle(definition.name);
+    setAppTitle(definition.name, cssColor(definition.theme.primaryColor));
     if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
     // Fetched after the first frame; a failure here is retried when the screen is opened.
     addPostFrameCallback(() => void preloadScreens().catch(() => {}));

@@ -18,7 +18,7 @@ export default async function setup({ provide }: { provide: (key: string, value:
   const urls: Record<string, string> = {};
   for (const app of E2E_APPS) {
     if (process.env.E2E_SKIP_BUILD !== '1') {
-      run('npx', ['tsx', 'tools/pictures/cli.ts'], { KORVANA_APP: app });
+      run('npm', ['run', '--silent', 'assets'], { KORVANA_APP: app });
       run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVANA_APP: app });
     }
     const server = await serveFolder(`${root}dist/${app}`);

@@ -41,6 +41,8 @@ export interface OpenAppOptions {
   outside?: OutsideHandler;
   /** Runs in the page before the app (clock changes, storage). */
   initScript?: string;
+  /** Service workers are blocked (they would answer requests past the interception) unless allowed. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface OpenApp {
@@ -61,7 +63,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   const profile = PROFILES[options.profile ?? 'android'];
   const base = inject('appUrls')[app];
   if (!base) throw new Error(`App ${app} was not built`);
-  const context = await (await sharedBrowser()).newContext({ ...profile, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await (await sharedBrowser()).newContext({ ...profile, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: options.serviceWorkers ?? 'block' });
   const outsideRequests: URL[] = [];
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
