@@ -104,13 +104,23 @@ export function themeFromColorScheme(scheme: ColorScheme, platform: TypographyPl
   const family = PLATFORM_FONT_FAMILY[platform];
   const base = textThemeFrom((_, fontSize, fontWeight) => ({ fontFamily: family, fontSize, fontWeight }));
   const onPrimary = isDark(scheme.primary) ? 0xffffffff : 0xff000000;
-  return {
+  return withSchemeColors({
     colorScheme: scheme,
     textTheme: recolorTextTheme(base, scheme.onBackground),
     primaryTextTheme: recolorTextTheme(base, onPrimary),
     iconTheme: { size: 24, opacity: 1, color: scheme.onBackground },
     primaryIconTheme: { size: 24, opacity: 1, color: onPrimary },
     cardTheme: { color: scheme.surface, radius: 4 },
+  });
+}
+
+type SchemeDerivedColour = 'primaryColor' | 'canvasColor' | 'scaffoldBackgroundColor' | 'dialogBackgroundColor' | 'cardColor' | 'dividerColor' | 'errorColor';
+
+/** The theme with the colours its colour scheme derives (surfaces, canvas, divider, error) applied. */
+export function withSchemeColors<T extends Omit<ThemeData, SchemeDerivedColour>>(theme: T): T & Pick<ThemeData, SchemeDerivedColour> {
+  const scheme = theme.colorScheme;
+  return {
+    ...theme,
     primaryColor: scheme.primary,
     canvasColor: scheme.background,
     scaffoldBackgroundColor: scheme.background,

@@ -28,7 +28,7 @@ import type {
   UsageTrackingSettings,
 } from '../../definition';
 import type { ColorScheme, TextRole, TextStyle, ThemeData } from '../../../toolkit/theme';
-import { isDark, recolorTextTheme, textThemeFrom, themeFromColorScheme, withAlpha } from '../../../toolkit/theme';
+import { isDark, recolorTextTheme, textThemeFrom, themeFromColorScheme, withSchemeColors } from '../../../toolkit/theme';
 import { lazy } from '../lazy';
 import {
   bestChoiceContent,
@@ -100,14 +100,7 @@ const screenTheme = lazy((): ThemeData => {
   const theme = appTheme();
   const scheme = theme.colorScheme;
   return {
-    ...theme,
-    primaryColor: scheme.primary,
-    canvasColor: scheme.background,
-    scaffoldBackgroundColor: scheme.background,
-    dialogBackgroundColor: scheme.background,
-    cardColor: scheme.surface,
-    dividerColor: withAlpha(scheme.onSurface, 0.12),
-    errorColor: scheme.error,
+    ...withSchemeColors(theme),
     textTheme: recolorTextTheme(theme.textTheme, scheme.onBackground),
     primaryTextTheme: recolorTextTheme(theme.primaryTextTheme, scheme.onPrimary),
     iconTheme: { ...theme.iconTheme, color: scheme.onBackground },
