@@ -58,6 +58,33 @@ async function swipeToNext(app: OpenApp, touch: ReturnType<typeof fingers>, expe
   await app.page.waitForTimeout(300);
 }
 
+interface Flight {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  opacity: number;
+}
+
+/** Closes the viewer with the system back, sampling the shown picture's place every frame until it is gone. */
+async function closeWatchingPicture(app: OpenApp): Promise<Flight[]> {
+  await app.page.evaluate(() => {
+    const samples: Flight[] = [];
+    (window as unknown as { flight: Flight[] }).flight = samples;
+    const tick = () => {
+      const image = document.querySelector('.pswp__item[aria-hidden="false"] img.pswp__img');
+      if (!image) return;
+      const r = image.getBoundingClientRect();
+      samples.push({ x: r.x, y: r.y, w: r.width, h: r.height, opacity: Number(getComputedStyle(image.closest('.pswp')!).opacity) });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await app.page.goBack();
+  await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`);
+  return app.page.evaluate(() => (window as unknown as { flight: Flight[] }).flight);
+}
+
 interface Viewer {
   app: OpenApp;
   touch: ReturnType<typeof fingers>;
@@ -150,22 +177,7 @@ describe('picture viewer pages', () => {
     await withViewer({}, async ({ app, touch }) => {
       await swipeToNext(app, touch, '020');
       const tile = await app.page.locator(`[data-route="${TRENDING}"] [data-hero-tag="1"]`).boundingBox();
-      // Samples the picture's place every frame while it flies back.
-      await app.page.evaluate(() => {
-        const samples: { x: number; y: number; w: number; h: number }[] = [];
-        (window as unknown as { flight: typeof samples }).flight = samples;
-        const tick = () => {
-          const image = document.querySelector('.pswp__item[aria-hidden="false"] img.pswp__img');
-          if (!image) return;
-          const r = image.getBoundingClientRect();
-          samples.push({ x: r.x, y: r.y, w: r.width, h: r.height });
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      await app.page.goBack();
-      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`);
-      const flight = await app.page.evaluate(() => (window as unknown as { flight: { x: number; y: number; w: number; h: number }[] }).flight);
+      const flight = await closeWatchingPicture(app);
       const landed = flight.at(-1)!;
       // The whole picture is scaled to cover the square tile and centred on it (the tile shows its centre crop).
       expect(flight.length).toBeGreaterThan(5);
@@ -173,6 +185,19 @@ describe('picture viewer pages', () => {
       expect(landed.x + landed.w / 2).toBeCloseTo(tile!.x + tile!.width / 2, 0);
       expect(landed.y + landed.h / 2).toBeCloseTo(tile!.y + tile!.height / 2, 0);
       expect(flight[0]!.y).toBeLessThan(landed.y - 100);
+    });
+  });
+
+  it('fades the picture out where it is when its tile is out of sight', async () => {
+    await withViewer({}, async ({ app, touch }) => {
+      for (const next of ['020', '019', '018']) await swipeToNext(app, touch, next);
+      // The grid keeps this tile laid out below the screen's edge.
+      const tile = (await app.page.locator(`[data-route="${TRENDING}"] [data-hero-tag="3"]`).boundingBox())!;
+      expect(tile.y).toBeGreaterThan(915);
+      const flight = await closeWatchingPicture(app);
+      expect(flight.length).toBeGreaterThan(5);
+      expect(new Set(flight.map((f) => `${f.x},${f.y},${f.w}`)).size).toBe(1);
+      expect(flight.at(-1)!.opacity).toBeLessThan(0.5);
     });
   });
 });
@@ -318,7 +343,7 @@ describe('back', () => {
   it.each([
     ['the system back', ({ app }: Viewer) => app.page.goBack()],
     ['a pinch at the initial scale', ({ touch }: Viewer) => touch.pinch(206, 450, 300, 120)],
-  ])('closes the viewer with %s, back to the grid', async (_, close) => {
+  ])('closes the viewer with %s, back to the grid, and the next back leaves the grid', async (_, close) => {
     await withViewer({}, async (viewer) => {
       const { app } = viewer;
       await close(viewer);
@@ -326,6 +351,9 @@ describe('back', () => {
       await expect.poll(() => app.page.locator('.pv').count()).toBe(0);
       expect(await app.page.locator('.k-route').count()).toBe(2);
       expect(await title(app)).toBe('Trending');
+      // No history entry of the viewer is left behind to swallow a back.
+      await app.page.goBack();
+      await expect.poll(() => app.page.locator('.k-route').count()).toBe(1);
     });
   });
 
