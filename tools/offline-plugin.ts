@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The service worker: app shell precached, pictures cached on first use, pages network-first. */
@@ -58,13 +60,16 @@ export function offlinePlugin(): Plugin {
   return {
     name: 'korvana-offline',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // After writing: chunks dropped late (a CSS-only chunk's empty script) must not be precached,
+    // or the worker's install fails.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
       const shell = Object.keys(bundle)
-        .filter((file) => /\.(js|css|woff2)$/.test(file) && !file.endsWith('.map'))
+        .filter((file) => /\.(js|css|woff2)$/.test(file) && existsSync(join(dir, file)))
         .sort();
-      const precache = ['index.html', 'manifest.webmanifest', ...shell];
+      const precache = ['index.html', 'manifest.webmanifest', ...shell].filter((file) => existsSync(join(dir, file)));
       const version = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, precache) });
+      writeFileSync(join(dir, 'sw.js'), serviceWorkerSource(version, precache));
     },
   };
 }
