@@ -19,7 +19,8 @@ export default async function setup({ provide }: { provide: (key: string, value:
   for (const app of E2E_APPS) {
     if (process.env.E2E_SKIP_BUILD !== '1') {
       run('npm', ['run', '--silent', 'assets'], { KORVANA_APP: app });
-      run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVANA_APP: app });
+      // Vitest sets NODE_ENV=test, which would make a non-production build.
+      run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVANA_APP: app, NODE_ENV: 'production' });
     }
     const server = await serveFolder(`${root}dist/${app}`);
     servers.push(server);
