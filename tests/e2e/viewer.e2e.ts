@@ -55,7 +55,8 @@ async function swipeToNext(app: OpenApp, touch: ReturnType<typeof fingers>, expe
     if (now === last) break;
     last = now;
   }
-  await app.page.waitForTimeout(300);
+  // PhotoSwipe still treats a tap just after a fling as part of it; a person's next tap comes later.
+  await app.page.waitForTimeout(700);
 }
 
 interface Flight {
@@ -188,16 +189,18 @@ describe('picture viewer pages', () => {
     });
   });
 
-  it('fades the picture out where it is when its tile is out of sight', async () => {
+  it('keeps the tile of the picture shown in view below, so the picture flies back onto it', async () => {
     await withViewer({}, async ({ app, touch }) => {
+      // Tile 3 starts below the screen's edge; the grid under the pager follows the pages.
       for (const next of ['020', '019', '018']) await swipeToNext(app, touch, next);
-      // The grid keeps this tile laid out below the screen's edge.
       const tile = (await app.page.locator(`[data-route="${TRENDING}"] [data-hero-tag="3"]`).boundingBox())!;
-      expect(tile.y).toBeGreaterThan(915);
+      expect(tile.y).toBeGreaterThanOrEqual(0);
+      expect(tile.y + tile.height).toBeLessThanOrEqual(915);
       const flight = await closeWatchingPicture(app);
+      const landed = flight.at(-1)!;
       expect(flight.length).toBeGreaterThan(5);
-      expect(new Set(flight.map((f) => `${f.x},${f.y},${f.w}`)).size).toBe(1);
-      expect(flight.at(-1)!.opacity).toBeLessThan(0.5);
+      expect(landed.w).toBeCloseTo(tile.width, 0);
+      expect(landed.y + landed.h / 2).toBeCloseTo(tile.y + tile.height / 2, 0);
     });
   });
 });

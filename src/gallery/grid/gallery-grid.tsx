@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { GalleryDefinition, Picture } from '../../app/definition';
 import { CircularProgress } from '../../toolkit/progress';
 import { galleryColumns } from './grid-columns';
-import { gridGeometry, gridHeight, tilePosition, visibleTiles } from './grid-geometry';
+import { gridGeometry, gridHeight, revealOffset, tilePosition, visibleTiles } from './grid-geometry';
 import type { GridScrollController } from './grid-scroll-controller';
 import { PictureTile, type PictureTileProps } from './picture-tile';
 import { PULL_OPTIONS, PullToRefresh, type PullPhase } from './pull-to-refresh';
@@ -79,6 +79,19 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     updateRange(element.scrollTop);
     maxExtent.current = Math.max(0, element.scrollHeight - element.clientHeight);
   }, [geometry, viewport?.height, count]);
+
+  useLayoutEffect(() => {
+    if (!geometry || !viewport) return;
+    const element = scroller.current!;
+    scroll.setRevealer((index) => {
+      const offset = revealOffset(geometry, index, count, element.scrollTop, viewport.height);
+      if (offset === undefined) return;
+      element.scrollTop = offset;
+      scroll.scrolled(offset);
+      updateRange(offset);
+    });
+    return () => scroll.setRevealer(undefined);
+  }, [scroll, geometry, viewport?.height, count]);
 
   const { phase, finished } = usePullToRefresh(scroller, spinner, () => latest.current.onRefresh());
 

@@ -83,7 +83,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
     opening.current = true;
     const pictures = picturesOf(cubit.state);
     app.coordinator
-      .runWith(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition))
+      .runWith(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown)))
       .catch(app.reportError)
       .finally(() => (opening.current = false));
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridGeometry, gridHeight, tilePosition, visibleTiles } from './grid-geometry';
+import { gridGeometry, gridHeight, tilePosition, revealOffset, visibleTiles } from './grid-geometry';
 
 describe('gallery grid geometry', () => {
   it('makes one column of screen-wide squares, or several columns sharing the gaps', () => {
@@ -27,5 +27,21 @@ describe('gallery grid geometry', () => {
     expect(visibleTiles(geometry, 8, 0, 200)).toEqual({ first: 0, end: 6 });
     expect(visibleTiles(geometry, 8, 200, 10000)).toEqual({ first: 3, end: 8 });
     expect(visibleTiles(geometry, 0, 0, 300)).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe('revealOffset', () => {
+  // One column of 400 px tiles with 4 px gaps: tile i starts at 404 i.
+  const geometry = gridGeometry(400, 1);
+
+  it.each([
+    ['a tile fully in view', 2, 700, undefined],
+    ['a tile below the viewport, centred', 5, 0, 404 * 5 - 200],
+    ['a tile above the viewport, centred', 1, 1500, 404 - 200],
+    ['the first tile, never above the top', 0, 900, 0],
+    ['the last tile, never past the end', 9, 0, 404 * 10 - 4 - 800],
+    ['an index outside the gallery', 12, 0, undefined],
+  ])('%s', (_name, index, scrollTop, expected) => {
+    expect(revealOffset(geometry, index, 10, scrollTop, 800)).toBe(expected);
   });
 });

@@ -45,3 +45,15 @@ export function visibleTiles(
   const endRow = Math.min(rows, Math.max(firstRow, Math.ceil(bottom / stride)));
   return { first: firstRow * geometry.columns, end: Math.min(count, endRow * geometry.columns) };
 }
+
+/**
+ * The scroll offset that brings a tile fully into view (centred), or undefined when it already is
+ * or the grid cannot scroll that far.
+ */
+export function revealOffset(geometry: GridGeometry, index: number, count: number, scrollOffset: number, viewportHeight: number): number | undefined {
+  if (index < 0 || index >= count) return undefined;
+  const { y } = tilePosition(geometry, index);
+  if (y >= scrollOffset && y + geometry.tileSize <= scrollOffset + viewportHeight) return undefined;
+  const maxOffset = Math.max(0, gridHeight(geometry, count) - viewportHeight);
+  return Math.min(maxOffset, Math.max(0, y - (viewportHeight - geometry.tileSize) / 2));
+}

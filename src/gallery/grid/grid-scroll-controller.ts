@@ -29,6 +29,18 @@ export class GridScrollController {
     this.lastOffset = Math.max(0, offset);
   }
 
+  private revealer: ((index: number) => void) | undefined;
+
+  /** The grid view that can bring a tile into view; the latest one attached wins. */
+  setRevealer(revealer: ((index: number) => void) | undefined): void {
+    this.revealer = revealer;
+  }
+
+  /** Scrolls the grid so the tile of `index` is in view (the viewer keeps its picture's tile there). */
+  reveal(index: number): void {
+    this.revealer?.(index);
+  }
+
   /** Moves every attached view to `offset` at once. */
   jumpTo(offset: number): void {
     this.lastOffset = offset;

@@ -10,16 +10,22 @@ import { PictureViewer } from '../viewer/picture-viewer';
  * covered, drawn over the grid (which stays visible) so the picture can fly from its tile. The one
  * place that decides which viewer a tile opens.
  */
-export function openPictureViewer(navigator: Navigator, pictures: readonly Picture[], index: number, definition: GalleryDefinition): void {
+export function openPictureViewer(
+  navigator: Navigator,
+  pictures: readonly Picture[],
+  index: number,
+  definition: GalleryDefinition,
+  revealTile?: (index: number) => void,
+): void {
   // The viewer closes by itself after its fly-out; by then something else may be on top.
   const onClose = () => {
     if (navigator.top === route) navigator.pop();
   };
-  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onClose={onClose} />, 'none');
+  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onClose={onClose} revealTile={revealTile} />, 'none');
   const route = navigator.top;
 }
 
-function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onClose: () => void }) {
+function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onClose: () => void; revealTile?: (index: number) => void }) {
   const { platform, os } = useAppServices();
   const anchor = useRef<HTMLDivElement>(null);
   return (
@@ -31,6 +37,7 @@ function ViewerRoute(props: { pictures: readonly Picture[]; index: number; defin
         services={platform}
         os={os}
         onClose={props.onClose}
+        onPageShown={props.revealTile}
         heroFrom={(i) => (anchor.current ? heroRectBelow(anchor.current, String(i)) : undefined)}
       />
     </div>

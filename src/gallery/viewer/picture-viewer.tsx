@@ -52,6 +52,8 @@ export interface PictureViewerProps {
   registerBack?: BackRegistrar;
   /** The banner slot, when the definition shows a banner; the empty banner area otherwise. */
   banner?: ComponentChildren;
+  /** Each picture shown, by index (the grid keeps its tile in view for the fly-out). */
+  onPageShown?: (index: number) => void;
 }
 
 const SNACKBAR_MS = 4000;
@@ -89,6 +91,8 @@ export function PictureViewer(props: PictureViewerProps) {
       ),
   );
   const { index, controlsVisible } = useHolderState(model);
+  const onPageShown = props.onPageShown;
+  useEffect(() => onPageShown?.(index), [index]);
   const cropState = useHolderState(cropCubit);
   const [closing, setClosing] = useState(false);
   // The controls come in with the picture's fly-in, not before it.
