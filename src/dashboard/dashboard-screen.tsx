@@ -9,7 +9,7 @@ import { useTheme } from '../toolkit/theme-scope';
 import { CardGrid } from './card-grid';
 import { nextBarOffset } from './floating-bar';
 import { resolveCards } from './resolve-cards';
-import { useElementSize } from './use-element-size';
+import { useElementSize } from '../toolkit/use-element-size';
 import './dashboard.css';
 
 /** The grid's scroll offset per dashboard, kept across rebuilds of the screen. */

@@ -7,7 +7,7 @@ import { gridGeometry, gridHeight, revealOffset, tilePosition, visibleTiles } fr
 import type { GridScrollController } from './grid-scroll-controller';
 import { PictureTile, type PictureTileProps } from './picture-tile';
 import { PULL_OPTIONS, PullToRefresh, type PullPhase } from './pull-to-refresh';
-import { useViewport } from './use-viewport';
+import { useElementSize } from '../../toolkit/use-element-size';
 
 /** Tiles kept beyond each edge of the viewport, in viewport heights. */
 const OVERSCAN = 0.75;
@@ -31,7 +31,7 @@ export interface GalleryGridProps {
 export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh, onOpen }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const spinner = useRef<HTMLDivElement>(null);
-  const viewport = useViewport(scroller);
+  const viewport = useElementSize(scroller);
   const geometry = useMemo(
     () => (viewport ? gridGeometry(viewport.width, galleryColumns(definition.columns, viewport.width, viewport.height)) : undefined),
     [viewport?.width, viewport?.height, definition.columns],

@@ -6,7 +6,7 @@ export interface ElementSize {
   readonly height: number;
 }
 
-/** The element's inner size, measured before the first paint and again on every resize. */
+/** An element's inner (visible) size, measured before the first paint and again on every resize. */
 export function useElementSize(ref: RefObject<HTMLElement>): ElementSize | undefined {
   const [size, setSize] = useState<ElementSize | undefined>(undefined);
   useLayoutEffect(() => {
