@@ -35,6 +35,17 @@ export default tseslint.config(
     },
   },
   {
+    // The definition model sits below the features: it may use toolkit and platform types only.
+    files: ['src/definition/**/*.{ts,tsx}'],
+    ignores: ['src/definition/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: features.map((f) => `**/${f}/**`), message: 'definition/ imports no feature and not the composition root.' },
+        { group: ['**/platform/web/**', '**/platform/preview/**'], message: 'Use platform interfaces.' },
+      ] }],
+    },
+  },
+  {
     files: ['src/{shell,dashboard,gallery,search,ads,tracking,rating}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -46,6 +57,7 @@ export default tseslint.config(
       ],
       'no-restricted-imports': ['error', { patterns: [
         { group: ['**/platform/web/**', '**/platform/preview/**'], message: 'Features use platform interfaces.' },
+        { group: ['**/app/**'], message: 'app/ is the composition root: features import nothing from it.' },
       ] }],
     },
   },

@@ -1,4 +1,4 @@
-import type { AppDefinition, GalleryDefinition } from '../src/app/definition';
+import type { AppDefinition, GalleryDefinition } from '../src/definition';
 
 /** One asset file the build must provide. */
 export interface AssetRequest {

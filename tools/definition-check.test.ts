@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CardRef, GalleryEntry, screenIcon } from '../src/app/definition';
+import { CardRef, GalleryEntry, screenIcon } from '../src/definition';
 import { appDefinition as glimmerdeck } from '../src/app/apps/glimmerdeck';
 import { appDefinition as showcase } from '../src/app/apps/showcase';
 import { checkDefinition, formatProblem } from './definition-check';
 import type { DefinitionProblem } from './definition-check';
 import { HILLS, HOME, LINK_ID, NATIVE_ID, SEA, fixtureApp, fixtureGallery, fixtureTheme, seaPicture } from './definition-fixture';
-import type { AppDefinition } from '../src/app/definition';
+import type { AppDefinition } from '../src/definition';
 import { recolorTextTheme, textThemeFrom } from '../src/toolkit/theme';
 
 const allPresent = { assetExists: () => true };

@@ -1,4 +1,4 @@
-import type { AppDefinition, DashboardDefinition, ScreenIcon } from '../src/app/definition';
+import type { AppDefinition, DashboardDefinition, ScreenIcon } from '../src/definition';
 import type { TextStyle, ThemeData } from '../src/toolkit/theme';
 import { TEXT_ROLES } from '../src/toolkit/theme';
 import { FONT_CATALOGUE } from '../src/toolkit/font-catalogue';

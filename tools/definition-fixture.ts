@@ -15,8 +15,8 @@ import {
   ScrollController,
   insetsAll,
   screenIcon,
-} from '../src/app/definition';
-import type { AppDefinition, DashboardCard, ScreenDefinitionFields, ScreenEntry } from '../src/app/definition';
+} from '../src/definition';
+import type { AppDefinition, DashboardCard, ScreenDefinitionFields, ScreenEntry } from '../src/definition';
 import type { TextStyle, ThemeData } from '../src/toolkit/theme';
 import { themeFromColorScheme } from '../src/toolkit/theme';
 

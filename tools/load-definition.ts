@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../src/app/definition';
+import type { AppDefinition } from '../src/definition';
 import { appDir, appName } from './app-selection';
 import { readBuildSettings } from './build-settings';
 import type { BuildSettings } from './build-settings';

@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../src/app/definition';
+import type { AppDefinition } from '../src/definition';
 
 function hex(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;

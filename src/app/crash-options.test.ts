@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { activityBreadcrumbHook, configureCrashOptions, redactBreadcrumb, releaseName } from './crash-options';
-import type { AppDefinition } from './definition';
+import type { AppDefinition } from '../definition';
 import type { CrashReportingOptions } from '../platform/crash-reporting';
 
 describe('crash-report release name', () => {

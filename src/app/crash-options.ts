@@ -1,4 +1,4 @@
-import type { AppDefinition } from './definition';
+import type { AppDefinition } from '../definition';
 import type { BeforeBreadcrumb, Breadcrumb, CrashReportingOptions, CrashScope } from '../platform/crash-reporting';
 import { maskAppKey } from '../tracking/tracking-url';
 

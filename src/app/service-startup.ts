@@ -1,4 +1,4 @@
-import type { AppDefinition } from './definition';
+import type { AppDefinition } from '../definition';
 import type { Platform } from '../platform/platform';
 import { IntervalRecorder } from '../tracking/interval-recorder';
 import type { InterstitialIntervalTarget } from '../tracking/interstitial-interval-target';

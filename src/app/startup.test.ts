@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppDefinition } from './definition';
+import type { AppDefinition } from '../definition';
 import { startApp, type StartupHooks } from './startup';
 import { FakeCrashReporting, fakePlatform } from '../testing/fake-platform';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';

@@ -1,4 +1,4 @@
-import type { AppDefinition } from './definition';
+import type { AppDefinition } from '../definition';
 import type { Platform } from '../platform/platform';
 import { configureCrashOptions, configureCrashScope } from './crash-options';
 import { GuardedZone } from './guarded-zone';

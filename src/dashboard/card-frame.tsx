@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import type { DashboardCard } from '../app/definition';
+import type { DashboardCard } from '../definition';
 import { cssColor } from '../toolkit/theme';
 import type { CardBox } from './dashboard-layout';
 

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import type { CardActions, DashboardCard, GalleryDefinition } from '../app/definition';
+import type { CardActions, DashboardCard, GalleryDefinition } from '../definition';
 import { useAppServices } from '../shell/app-services';
 import { launchLink } from '../shell/links/launch-link';
 import { useHolderState } from '../toolkit/hooks';

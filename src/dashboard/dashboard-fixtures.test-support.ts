@@ -11,7 +11,7 @@ import {
   NativeAdCard,
   screenIcon,
   type ScreenDefinitionFields,
-} from '../app/definition';
+} from '../definition';
 
 function fields(route: string, title: string, overrides: Partial<ScreenDefinitionFields> = {}): ScreenDefinitionFields {
   return {

@@ -1,4 +1,4 @@
-import type { DashboardCard, TileSize } from '../app/definition';
+import type { DashboardCard, TileSize } from '../definition';
 import { StateHolder } from '../toolkit/state-holder';
 import { valueEquals } from '../toolkit/value-equals';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insetsAll, type EdgeInsets } from '../app/definition';
+import { insetsAll, type EdgeInsets } from '../definition';
 import { dashboardLayout } from './dashboard-layout';
 
 const card = (crossAxisCells: number, margin: EdgeInsets = insetsAll(5), mainAxisCells = 2) => ({ tileSize: { crossAxisCells, mainAxisCells }, margin });

@@ -1,4 +1,4 @@
-import type { EdgeInsets, TileSize } from '../app/definition';
+import type { EdgeInsets, TileSize } from '../definition';
 import type { VariantKind } from '../platform/asset-bundle';
 import { placeTiles } from './place-tiles';
 

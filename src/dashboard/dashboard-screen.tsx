@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { DashboardDefinition } from '../app/definition';
+import type { DashboardDefinition } from '../definition';
 import { useAppServices } from '../shell/app-services';
 import { ScreenAppBar } from '../shell/screen-app-bar';
 import { ScreenFrame, useFrameDrawer } from '../shell/screen-frame';

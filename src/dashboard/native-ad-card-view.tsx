@@ -1,5 +1,5 @@
 import { useContext } from 'preact/hooks';
-import type { NativeAdCard } from '../app/definition';
+import type { NativeAdCard } from '../definition';
 import { useAppServices } from '../shell/app-services';
 import { CardFrame } from './card-frame';
 import type { CardBox } from './dashboard-layout';

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { createContext } from 'preact';
-import type { NativeAdCard } from '../app/definition';
+import type { NativeAdCard } from '../definition';
 import type { NativeAdRegistry } from './native-ad-registry';
 
 /** The app-wide native-ad registry the dashboard's ad cards draw from; none until ads start. */

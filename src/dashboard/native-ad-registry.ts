@@ -1,4 +1,4 @@
-import type { NativeAdCard } from '../app/definition';
+import type { NativeAdCard } from '../definition';
 import type { RandomSource } from '../platform/random';
 
 /** What the dashboard knows of a registered native-ad source. */

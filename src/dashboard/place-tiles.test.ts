@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TileSize } from '../app/definition';
+import type { TileSize } from '../definition';
 import { columnWidthFor, placeTiles } from './place-tiles';
 
 const tile = (crossAxisCells: number, mainAxisCells = 2): TileSize => ({ crossAxisCells, mainAxisCells });

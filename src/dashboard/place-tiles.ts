@@ -1,4 +1,4 @@
-import type { TileSize } from '../app/definition';
+import type { TileSize } from '../definition';
 
 export interface TileRect {
   readonly x: number;

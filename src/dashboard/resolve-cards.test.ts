@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardRef, DashboardDefinition, GalleryEntry } from '../app/definition';
+import { CardRef, DashboardDefinition, GalleryEntry } from '../definition';
 import { smallDashboard } from './dashboard-fixtures.test-support';
 import { DashboardGridModel } from './dashboard-grid-model';
 import { resolveCards } from './resolve-cards';

@@ -1,4 +1,4 @@
-import type { DashboardCard, DashboardDefinition, ScreenEntry } from '../app/definition';
+import type { DashboardCard, DashboardDefinition, ScreenEntry } from '../definition';
 
 /**
  * The dashboard's cards in cardRefs order, resolved through the screen entries on first use and

@@ -1,4 +1,4 @@
-import type { GalleryCard, LinkCard } from '../app/definition';
+import type { GalleryCard, LinkCard } from '../definition';
 import { alphaOf, cssColor, cssTextStyle } from '../toolkit/theme';
 import { useTheme } from '../toolkit/theme-scope';
 import { CardFrame } from './card-frame';

@@ -19,7 +19,7 @@ import {
   type AppDefinition,
   type DashboardCard,
   type ScreenDefinitionFields,
-} from '../app/definition';
+} from '../definition';
 import type { AssetBundle } from '../platform/asset-bundle';
 import { variantSets } from '../platform/asset-variants';
 import type { LaunchOptions, LinkLauncher } from '../platform/link-launcher';

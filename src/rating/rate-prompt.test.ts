@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RatePromptSettings } from '../app/definition';
+import type { RatePromptSettings } from '../definition';
 import type { OsKind } from '../platform/device-info';
 import { RingLogSink } from '../platform/log-sink';
 import { PreferenceTypeError, PreferencesUnavailableError } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import type { RatePromptSettings } from '../app/definition';
+import type { RatePromptSettings } from '../definition';
 import type { OsKind } from '../platform/device-info';
 import { DoNotOpenAgainCondition, MinimumDaysCondition, MinimumLaunchesCondition } from './rate-conditions';
 import { StoreReviewComponent, type StoreReviewServices } from './store-review-component';

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import type { AppDefinition, ScreenDefinition } from '../app/definition';
+import type { AppDefinition, ScreenDefinition } from '../definition';
 import { BrowserHistory } from '../toolkit/browser-history';
 import { Navigator, type NavigatorObserver } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';

@@ -1,4 +1,4 @@
-import type { AppDefinition, ScreenDefinition } from '../app/definition';
+import type { AppDefinition, ScreenDefinition } from '../definition';
 import type { OsKind } from '../platform/device-info';
 import type { Platform } from '../platform/platform';
 import { createProvider } from '../toolkit/toolkit-context';

@@ -1,4 +1,4 @@
-import type { ScreenDefinition } from '../app/definition';
+import type { ScreenDefinition } from '../definition';
 
 /** The bottom area: the banner slot's place when the screen shows a banner, nothing otherwise. */
 export function BannerArea({ definition }: { definition: ScreenDefinition }) {

@@ -1,4 +1,4 @@
-import type { DrawerMenu as DrawerMenuRecord, ScreenDefinition } from '../app/definition';
+import type { DrawerMenu as DrawerMenuRecord, ScreenDefinition } from '../definition';
 import { useEffect, useRef } from 'preact/hooks';
 import { Divider, ListRow } from '../toolkit/list-row';
 import { Icon } from '../toolkit/icon';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GalleryDefinition, GalleryContent, screenIcon } from '../app/definition';
+import { GalleryDefinition, GalleryContent, screenIcon } from '../definition';
 import { NavigationCoordinator } from './navigation-coordinator';
 import type { NavigationListener } from './navigation-listener';
 

@@ -1,4 +1,4 @@
-import type { ScreenDefinition } from '../app/definition';
+import type { ScreenDefinition } from '../definition';
 import type { Navigator } from '../toolkit/navigator';
 import type { NavigationListener } from './navigation-listener';
 

@@ -1,4 +1,4 @@
-import type { ScreenDefinition } from '../app/definition';
+import type { ScreenDefinition } from '../definition';
 
 /** A participant in every in-app navigation (interstitials, banners, analytics). */
 export interface NavigationListener {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'preact';
-import { GalleryContent, GalleryDefinition, screenIcon, type ScreenDefinition } from '../app/definition';
+import { GalleryContent, GalleryDefinition, screenIcon, type ScreenDefinition } from '../definition';
 import type { DeviceOrientation } from '../platform/system-ui';
 import type { Route } from '../toolkit/navigator';
 import { NavigationCoordinator } from './navigation-coordinator';

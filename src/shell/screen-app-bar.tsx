@@ -1,4 +1,4 @@
-import type { ScreenDefinition } from '../app/definition';
+import type { ScreenDefinition } from '../definition';
 import { AppBar, type AppBarItem } from '../toolkit/app-bar';
 import { Icon } from '../toolkit/icon';
 import { alphaOf } from '../toolkit/theme';

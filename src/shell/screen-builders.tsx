@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import type { GalleryDefinition, ScreenBuilders } from '../app/definition';
+import type { GalleryDefinition, ScreenBuilders } from '../definition';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { lazyView } from '../toolkit/lazy-view';
 import { AboutScreen } from './about/about-screen';

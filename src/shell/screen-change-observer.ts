@@ -1,4 +1,4 @@
-import type { ScreenDefinition } from '../app/definition';
+import type { ScreenDefinition } from '../definition';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 import type { NavigationCoordinator } from './navigation-coordinator';
 

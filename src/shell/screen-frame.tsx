@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
-import type { ScreenDefinition } from '../app/definition';
+import type { ScreenDefinition } from '../definition';
 import { DrawerPanel, useEdgeSwipe } from '../toolkit/drawer';
 import { addPostFrameCallback } from '../toolkit/post-frame';
 import { ThemeScope } from '../toolkit/theme-scope';

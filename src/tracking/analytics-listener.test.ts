@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GalleryContent, GalleryDefinition, LinkScreenDefinition, screenIcon, type ScreenDefinitionFields } from '../app/definition';
+import { GalleryContent, GalleryDefinition, LinkScreenDefinition, screenIcon, type ScreenDefinitionFields } from '../definition';
 import { RingLogSink } from '../platform/log-sink';
 import { PreferenceTypeError, PreferencesUnavailableError } from '../platform/preferences';
 import { LocalStoragePreferences } from '../platform/web/local-storage-preferences';

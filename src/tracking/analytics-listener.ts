@@ -1,4 +1,4 @@
-import type { ScreenDefinition } from '../app/definition';
+import type { ScreenDefinition } from '../definition';
 import type { AnalyticsHandle } from '../platform/firebase';
 import type { LogSink } from '../platform/log-sink';
 import type { Preferences } from '../platform/preferences';

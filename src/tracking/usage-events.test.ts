@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { UsageTrackingSettings } from '../app/definition';
+import type { UsageTrackingSettings } from '../definition';
 import { IntervalRecorder } from './interval-recorder';
 import { FakeClock, FakeHttp, FakeLifecycle, FakeTimers, QueuedRandom, ringLogs, settle } from './tracker-fakes';
 import { UsageTracker } from './usage-tracker';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { UsageTrackingSettings } from '../app/definition';
+import type { UsageTrackingSettings } from '../definition';
 import { IntervalRecorder } from './interval-recorder';
 import { FakeClock, FakeHttp, FakeLifecycle, FakeTimers, QueuedRandom, ringLogs, settle, type FakeRequest } from './tracker-fakes';
 import { REPING_INTERVAL_MS, UsageTracker } from './usage-tracker';

@@ -1,4 +1,4 @@
-import type { UsageTrackingSettings } from '../app/definition';
+import type { UsageTrackingSettings } from '../definition';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle';
 import { nowMillis, type Clock } from '../platform/clock';
 import type { HttpClient, HttpClientFactory } from '../platform/http-client';

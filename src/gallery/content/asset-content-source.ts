@@ -1,4 +1,4 @@
-import type { GalleryContent, Picture } from '../../app/definition';
+import type { GalleryContent, Picture } from '../../definition';
 import type { ContentRequest } from './content-request';
 import type { ContentSource } from './content-source';
 import { ContentSourceResponse } from './content-source-response';

@@ -1,4 +1,4 @@
-import type { Picture } from '../../app/definition';
+import type { Picture } from '../../definition';
 import type { ContentRequest } from './content-request';
 import type { ContentSourceResponse } from './content-source-response';
 

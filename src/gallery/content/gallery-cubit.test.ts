@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GalleryContent, Picture } from '../../app/definition';
+import { GalleryContent, Picture } from '../../definition';
 import type { Connectivity, ReachabilityProbe } from '../../platform/connectivity';
 import { NetworkError } from '../../platform/errors';
 import { RingLogSink } from '../../platform/log-sink';

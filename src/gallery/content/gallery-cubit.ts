@@ -1,4 +1,4 @@
-import type { Picture } from '../../app/definition';
+import type { Picture } from '../../definition';
 import type { Connectivity, ReachabilityProbe } from '../../platform/connectivity';
 import { NetworkError } from '../../platform/errors';
 import type { LogSink } from '../../platform/log-sink';

@@ -1,4 +1,4 @@
-import type { Picture } from '../../app/definition';
+import type { Picture } from '../../definition';
 
 export class GalleryInitial {
   readonly kind = 'initial';

@@ -1,4 +1,4 @@
-export { GalleryContent, Picture } from '../../app/definition';
+export { GalleryContent, Picture } from '../../definition';
 export * from './asset-content-source';
 export * from './content-request';
 export * from './content-source';

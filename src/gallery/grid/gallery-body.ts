@@ -1,4 +1,4 @@
-import type { Picture } from '../../app/definition';
+import type { Picture } from '../../definition';
 import type { GalleryState } from '../content/gallery-state';
 
 export const TRY_AGAIN_LABEL = 'Try again';

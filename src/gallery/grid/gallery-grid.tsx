@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { GalleryDefinition, Picture } from '../../app/definition';
+import type { GalleryDefinition, Picture } from '../../definition';
 import { CircularProgress } from '../../toolkit/progress';
 import { galleryColumns } from './grid-columns';
 import { gridGeometry, gridHeight, revealOffset, tilePosition, visibleTiles } from './grid-geometry';

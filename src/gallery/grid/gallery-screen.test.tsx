@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { GalleryDefinition, Picture } from '../../app/definition';
+import type { GalleryDefinition, Picture } from '../../definition';
 import type { ConnectivityText } from '../../platform/connectivity';
 import { NetworkError } from '../../platform/errors';
 import { RingDebugLog, RingLogSink } from '../../platform/log-sink';

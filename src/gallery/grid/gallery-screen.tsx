@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { GalleryDefinition } from '../../app/definition';
+import type { GalleryDefinition } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { ScreenFrame } from '../../shell/screen-frame';
 import { useHolderReaction, useHolderState } from '../../toolkit/hooks';

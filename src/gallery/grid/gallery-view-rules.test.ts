@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Picture } from '../../app/definition';
+import { Picture } from '../../definition';
 import {
   GALLERY_INITIAL,
   GALLERY_LOADING,

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import type { GalleryDefinition, Picture } from '../../app/definition';
+import type { GalleryDefinition, Picture } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { heroRectBelow } from '../../toolkit/hero-rect';
 import type { Navigator } from '../../toolkit/navigator';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { Picture } from '../../app/definition';
+import type { Picture } from '../../definition';
 import type { ImageCandidate } from '../../platform/asset-bundle';
 import { useAppServices } from '../../shell/app-services';
 import { Icon } from '../../toolkit/icon';

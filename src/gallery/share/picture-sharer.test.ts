@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Picture } from '../../app/definition/picture';
+import { Picture } from '../../definition/picture';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import type { OsKind } from '../../platform/device-info';
 import type { ShareOrigin } from '../../platform/share-sheet';

@@ -1,4 +1,4 @@
-import type { Picture } from '../../app/definition/picture';
+import type { Picture } from '../../definition/picture';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import type { OsKind } from '../../platform/device-info';
 import type { LogSink } from '../../platform/log-sink';

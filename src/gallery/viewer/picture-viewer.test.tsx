@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useEffect, useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GalleryContent, GalleryDefinition, Picture, screenIcon } from '../../app/definition';
+import { GalleryContent, GalleryDefinition, Picture, screenIcon } from '../../definition';
 import type { OsKind } from '../../platform/device-info';
 import { RingDebugLog, RingLogSink } from '../../platform/log-sink';
 import { PreviewWallpaperService, type WallpaperReplyMode } from '../../platform/preview/preview-wallpaper-service';

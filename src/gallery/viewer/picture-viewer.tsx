@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { GalleryDefinition } from '../../app/definition/screen-definition';
-import type { Picture } from '../../app/definition/picture';
+import type { GalleryDefinition } from '../../definition/screen-definition';
+import type { Picture } from '../../definition/picture';
 import type { OsKind } from '../../platform/device-info';
 import type { Platform } from '../../platform/platform';
 import { BannerArea } from '../../shell/banner-area';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Picture } from '../../app/definition/picture';
+import { Picture } from '../../definition/picture';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import { NetworkError } from '../../platform/errors';
 import type { TempDirectory } from '../../platform/temp-directory';

@@ -1,4 +1,4 @@
-import type { LinkScreenDefinition } from '../../app/definition';
+import type { LinkScreenDefinition } from '../../definition';
 import { OutlinedButton } from '../../toolkit/buttons';
 import { cssColor, cssTextStyle, withAlpha } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';

@@ -1,4 +1,4 @@
-import { GalleryContent, Picture } from '../../definition';
+import { GalleryContent, Picture } from '../../../definition';
 import { lazy } from '../lazy';
 
 export const trendingContent = lazy(() => new GalleryContent([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../../build-settings';
-import type { DashboardDefinition, GalleryCard, GalleryDefinition, LinkCard, LinkScreenDefinition, NativeAdCard } from '../../definition';
+import type { DashboardDefinition, GalleryCard, GalleryDefinition, LinkCard, LinkScreenDefinition, NativeAdCard } from '../../../definition';
 import { TEXT_ROLES } from '../../../toolkit/theme';
 import { appDefinition } from './index';
 

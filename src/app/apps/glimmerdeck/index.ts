@@ -14,7 +14,7 @@ import {
   ScrollController,
   insetsAll,
   screenIcon,
-} from '../../definition';
+} from '../../../definition';
 import type {
   AdSourceRecord,
   AppDefinition,
@@ -26,7 +26,7 @@ import type {
   RatePromptSettings,
   ScreenEntry,
   UsageTrackingSettings,
-} from '../../definition';
+} from '../../../definition';
 import type { ColorScheme, TextRole, TextStyle, ThemeData } from '../../../toolkit/theme';
 import { isDark, recolorTextTheme, textThemeFrom, themeFromColorScheme, withSchemeColors } from '../../../toolkit/theme';
 import { lazy } from '../lazy';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GalleryDefinition, ScreenDefinition } from '../../definition';
+import type { GalleryDefinition, ScreenDefinition } from '../../../definition';
 import { RingLogSink, RingDebugLog } from '../../../platform/log-sink';
 import { listAssets } from '../../../../tools/asset-list';
 import { appDefinition } from './index';

@@ -16,8 +16,8 @@ import {
   ScrollController,
   insetsAll,
   screenIcon,
-} from '../../definition';
-import type { AdSourceRecord, AppBarAction, AppDefinition, DashboardCard, DrawerMenu, ScreenEntry } from '../../definition';
+} from '../../../definition';
+import type { AdSourceRecord, AppBarAction, AppDefinition, DashboardCard, DrawerMenu, ScreenEntry } from '../../../definition';
 import type { ColorScheme, ThemeData } from '../../../toolkit/theme';
 import { themeFromColorScheme } from '../../../toolkit/theme';
 import { lazy } from '../lazy';

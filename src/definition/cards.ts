@@ -1,4 +1,4 @@
-import type { Color, TextStyle } from '../../toolkit/theme';
+import type { Color, TextStyle } from '../toolkit/theme';
 import type { DashboardDefinition, GalleryDefinition } from './screen-definition';
 
 export interface TileSize {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { valueEquals } from '../../toolkit/value-equals';
-import { themeFromColorScheme } from '../../toolkit/theme';
-import type { ThemeData } from '../../toolkit/theme';
+import { valueEquals } from '../toolkit/value-equals';
+import { themeFromColorScheme } from '../toolkit/theme';
+import type { ThemeData } from '../toolkit/theme';
 import { GalleryCard, LinkCard, insetsAll } from './cards';
 import { GalleryContent, Picture } from './picture';
 import { CardRef, DashboardDefinition, GalleryDefinition, LinkScreenDefinition, screenIcon } from './screen-definition';

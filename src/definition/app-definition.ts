@@ -1,4 +1,4 @@
-import type { ThemeData } from '../../toolkit/theme';
+import type { ThemeData } from '../toolkit/theme';
 import type { ScreenDefinition } from './screen-definition';
 import type { ScreenEntry } from './screen-entry';
 

@@ -1,5 +1,5 @@
-import type { Logs } from '../../platform/log-sink';
-import type { ThemeData } from '../../toolkit/theme';
+import type { Logs } from '../platform/log-sink';
+import type { ThemeData } from '../toolkit/theme';
 import type { GalleryContent } from './picture';
 import type { DashboardCard } from './cards';
 
