@@ -127,6 +127,12 @@ function checkIcon(icon: ScreenIcon, subject: string, report: Report): void {
   if (!family || !family.icons) report(subject, `icon font family "${icon.fontFamily}" is not in the font catalogue`);
   else if (family.packageName !== icon.fontPackage) {
     report(subject, `icon font package "${icon.fontPackage}" is not "${family.packageName}", which carries "${icon.fontFamily}"`);
+  } else if (family.codePoint) {
+    try {
+      family.codePoint(icon.codePoint);
+    } catch (error) {
+      report(subject, (error as Error).message);
+    }
   }
 }
 

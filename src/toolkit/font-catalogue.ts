@@ -1,3 +1,4 @@
+import { webMaterialCodePoint } from './builder-material-glyphs';
 /** A font family the app ships, resolved by the name definitions use. */
 export interface FontFamily {
   readonly name: string;
@@ -10,6 +11,8 @@ export interface FontFamily {
   readonly stylesheets: readonly string[];
   /** An icon font: glyphs are addressed by code point. */
   readonly icons: boolean;
+  /** Maps the code points definitions use onto the font's own, where they differ. */
+  readonly codePoint?: (codePoint: number) => number;
 }
 
 function textFamily(name: string, packageName: string, weights: readonly number[]): FontFamily {
@@ -22,6 +25,11 @@ const FAMILIES: readonly FontFamily[] = [
   {
     name: 'Material Icons', cssFamily: 'Material Icons', weights: [400], packageName: 'material-icons',
     stylesheets: ['material-icons/iconfont/filled.css'], icons: true,
+  },
+  {
+    // The builder's own numbering of the same Material glyphs.
+    name: 'MaterialIcons', cssFamily: 'Material Icons', weights: [400], packageName: 'material-icons',
+    stylesheets: ['material-icons/iconfont/filled.css'], icons: true, codePoint: webMaterialCodePoint,
   },
   {
     // Font Awesome 5 declares its solid style as weight 900 of the "Free" family.

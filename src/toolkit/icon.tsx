@@ -3,7 +3,8 @@ import { resolveFontFamily } from './font-catalogue';
 
 export interface IconProps {
   codePoint: number;
-  /** Icon font family of the font catalogue: "Material Icons" (default) or "FontAwesome5_Solid". */
+  /** Icon font family of the font catalogue: "Material Icons" (default, Google's code points),
+   *  "MaterialIcons" (the builder's numbering) or "FontAwesome5_Solid". */
   family?: string;
   size?: number;
   color?: string;
@@ -30,7 +31,7 @@ export function Icon({ codePoint, family = 'Material Icons', size, color, label,
         ...style,
       }}
     >
-      {String.fromCodePoint(codePoint)}
+      {String.fromCodePoint(font.codePoint ? font.codePoint(codePoint) : codePoint)}
     </span>
   );
 }

@@ -2,13 +2,13 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Picture } from '../../definition';
 import type { ImageCandidate } from '../../platform/asset-bundle';
 import { useAppServices } from '../../shell/app-services';
+import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
 import { Icon } from '../../toolkit/icon';
 import { CircularProgress } from '../../toolkit/progress';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
 
-// The "error" glyph of the shipped Material Icons font (its U+E237 is "format_align_right").
-export const TILE_ERROR_ICON = 0xe000;
+export const TILE_ERROR_ICON = BuilderGlyph.error;
 
 type TileStatus = 'loading' | 'loaded' | 'error';
 
@@ -72,7 +72,7 @@ export function PictureTile({ picture, index, count, x, y, size, urgent, onOpen 
         )}
         {status === 'error' && (
           <span class="k-tile__error">
-            <Icon codePoint={TILE_ERROR_ICON} size={40} color={cssColor(theme.errorColor)} />
+            <Icon codePoint={TILE_ERROR_ICON} family="MaterialIcons" size={40} color={cssColor(theme.errorColor)} />
           </span>
         )}
       </button>

@@ -264,15 +264,15 @@ export function PictureViewer(props: PictureViewerProps) {
           <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />
           <div class="pv-actions" style={{ transform: snackbarShown ? `translateY(-${SNACKBAR_LIFT_PX}px)` : undefined }}>
             <Fab label="Zoom" onClick={zoom}>
-              <Icon codePoint={ViewerIcon.zoomOutMap} size={24} />
+              <Icon codePoint={ViewerIcon.zoomOutMap} family="MaterialIcons" size={24} />
             </Fab>
             <Fab label="Share" onClick={share}>
-              <Icon codePoint={ViewerIcon.share} size={24} />
+              <Icon codePoint={ViewerIcon.share} family="MaterialIcons" size={24} />
             </Fab>
             {os !== 'ios' && (
               <Fab extended onClick={setAsWallpaper}>
                 <span>SET AS WALLPAPER</span>
-                <Icon codePoint={ViewerIcon.wallpaper} size={24} />
+                <Icon codePoint={ViewerIcon.wallpaper} family="MaterialIcons" size={24} />
               </Fab>
             )}
           </div>
@@ -291,7 +291,7 @@ export function PictureViewer(props: PictureViewerProps) {
             <header class="k-app-bar k-app-bar--elevated">
               <div class="k-app-bar__toolbar" style={{ height: '56px' }}>
                 <IconButton label="Close" class="pv-crop-close" onClick={() => cropCubit.cancel()}>
-                  <Icon codePoint={ViewerIcon.clear} size={24} />
+                  <Icon codePoint={ViewerIcon.clear} family="MaterialIcons" size={24} />
                 </IconButton>
                 <h1 class="k-app-bar__title" style={{ marginLeft: '12px' }}>
                   {title}

@@ -165,7 +165,7 @@ export function CropEditor(props: CropEditorProps) {
       <div class="crop-editor__strip" style={{ height: '80px' }} />
       {ready && (
         <Fab extended class="crop-editor__button" onClick={() => latest.current.onCropPressed()}>
-          <Icon codePoint={ViewerIcon.crop} size={24} />
+          <Icon codePoint={ViewerIcon.crop} family="MaterialIcons" size={24} />
           <span>Crop and set as wallpaper</span>
         </Fab>
       )}

@@ -17,7 +17,7 @@ export function WallpaperLocationDialog({ onSelected }: { onSelected: (location:
       {ROWS.map((row) => (
         // ListRow pads by 16; 8 more makes the 24 at the sides.
         <div key={row.title} style={{ padding: '0 8px' }}>
-          <ListRow leading={<Icon codePoint={row.icon} size={24} />} title={row.title} onTap={() => onSelected(row.location)} />
+          <ListRow leading={<Icon codePoint={row.icon} family="MaterialIcons" size={24} />} title={row.title} onTap={() => onSelected(row.location)} />
         </div>
       ))}
     </div>
