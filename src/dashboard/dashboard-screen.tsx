@@ -1,8 +1,8 @@
-import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DashboardDefinition } from '../definition';
 import { useAppServices } from '../shell/app-services';
 import { ScreenAppBar } from '../shell/screen-app-bar';
+import { SearchCrossFade } from '../shell/frame-search';
 import { ScreenFrame, useFrameDrawer } from '../shell/screen-frame';
 import { alphaOf } from '../toolkit/theme';
 import { useTheme } from '../toolkit/theme-scope';
@@ -17,20 +17,18 @@ const savedOffsets = new WeakMap<DashboardDefinition, number>();
 
 export interface DashboardScreenProps {
   definition: DashboardDefinition;
-  /** Shown in place of the card grid, with a cross-fade, while a search is active. */
-  searchResults?: ComponentChildren;
 }
 
 /** The home screen: the frame around a scroll view whose app bar scrolls away with the card grid. */
-export function DashboardScreen({ definition, searchResults }: DashboardScreenProps) {
+export function DashboardScreen({ definition }: DashboardScreenProps) {
   return (
     <ScreenFrame definition={definition} ownAppBar>
-      <DashboardBody definition={definition} searchResults={searchResults} />
+      <DashboardBody definition={definition} />
     </ScreenFrame>
   );
 }
 
-function DashboardBody({ definition, searchResults }: DashboardScreenProps) {
+function DashboardBody({ definition }: DashboardScreenProps) {
   const app = useAppServices();
   const theme = useTheme();
   const drawer = useFrameDrawer();
@@ -38,6 +36,8 @@ function DashboardBody({ definition, searchResults }: DashboardScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
+  const [resultsLayer, setResultsLayer] = useState<HTMLDivElement | null>(null);
+  const moveBar = useRef<((from: Element) => void) | undefined>(undefined);
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const contentSize = useElementSize(content);
   const scrollerSize = useElementSize(scroller);
@@ -46,14 +46,15 @@ function DashboardBody({ definition, searchResults }: DashboardScreenProps) {
     const element = scroller.current!;
     const barElement = bar.current!;
     let offset = 0;
-    let previous = 0;
+    // The grid and the search results scroll under the same bar; each keeps its own last offset.
+    const previous = new Map<Element, number>();
     // Moved in the scroll event itself (once per frame) so the bar never lags the content. Both
     // reads come before the writes, so a scroll never forces a second layout.
-    const update = () => {
-      const top = element.scrollTop;
+    const update = (from: Element) => {
+      const top = from.scrollTop;
       const height = barElement.offsetHeight;
-      offset = nextBarOffset(offset, previous, top, height, definition.floatingAppBar);
-      previous = top;
+      offset = nextBarOffset(offset, previous.get(from) ?? 0, top, height, definition.floatingAppBar);
+      previous.set(from, top);
       barElement.style.transform = offset === 0 ? '' : `translateY(${-offset}px)`;
       // A bar scrolled away entirely must not leave its shadow along the top edge.
       barElement.toggleAttribute('data-away', offset >= height);
@@ -61,13 +62,25 @@ function DashboardBody({ definition, searchResults }: DashboardScreenProps) {
     };
     // Only a scroll saves: the fresh view's offset 0 must not overwrite the one to restore.
     const onScroll = () => {
-      update();
+      update(element);
       savedOffsets.set(definition, element.scrollTop);
     };
-    update();
+    update(element);
+    moveBar.current = update;
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, [definition]);
+
+  // The results layer appears once the search code is there. Scroll events do not bubble, so its
+  // scroller is seen by capturing on the layer.
+  useLayoutEffect(() => {
+    if (!resultsLayer) return;
+    const onResultsScroll = (event: Event) => {
+      if (event.target instanceof Element) moveBar.current?.(event.target);
+    };
+    resultsLayer.addEventListener('scroll', onResultsScroll, { capture: true, passive: true });
+    return () => resultsLayer.removeEventListener('scroll', onResultsScroll, { capture: true });
+  }, [resultsLayer]);
 
   // The saved offset can only be reached once the grid gives the content its height.
   const ready = contentSize !== undefined && scrollerSize !== undefined;
@@ -81,10 +94,9 @@ function DashboardBody({ definition, searchResults }: DashboardScreenProps) {
 
   // A translucent primary colour draws the bar flat, as in every frame.
   const elevated = scrolledUnder && alphaOf(theme.primaryColor) === 0xff;
-  const searching = searchResults !== undefined;
   return (
     <div class="k-dash">
-      <div class={`k-content__layer ${searching ? 'k-content__layer--hidden' : ''}`}>
+      <SearchCrossFade variant="dashboard" resultsClass="k-dash__search" resultsRef={setResultsLayer}>
         <div ref={scroller} class="k-dash__scroll" data-scroll="dashboard">
           <div ref={content} class="k-dash__content">
             {ready && (
@@ -92,8 +104,7 @@ function DashboardBody({ definition, searchResults }: DashboardScreenProps) {
             )}
           </div>
         </div>
-      </div>
-      {searching && <div class="k-content__layer k-dash__search">{searchResults}</div>}
+      </SearchCrossFade>
       <div ref={bar} class="k-dash__bar">
         <ScreenAppBar definition={definition} onOpenDrawer={drawer.open} elevated={elevated} />
       </div>

@@ -22,11 +22,27 @@ export interface ActionContext {
 }
 
 /** An app-bar action described as data: its button and its overflow-menu entry. */
-export interface AppBarAction {
+export type AppBarAction = CallbackAction | SearchAction;
+
+/** An action that runs its own callback. */
+export interface CallbackAction {
+  readonly kind?: 'callback';
   readonly name: string;
   readonly icon: ScreenIcon;
   /** Runs on a tap of the button or a selection of the menu entry. */
   readonly onSelected: (context: ActionContext) => void;
+}
+
+/** An action that opens the screen's search field. */
+export interface SearchAction {
+  readonly kind: 'search';
+  readonly name: string;
+  readonly icon: ScreenIcon;
+}
+
+/** Whether the screen offers a way to open its search field. */
+export function offersSearch(screen: Pick<ScreenDefinitionFields, 'actions'>): boolean {
+  return screen.actions.some((action) => action.kind === 'search');
 }
 
 export type SearchType = 'none' | 'toolbar' | 'screen';

@@ -6,6 +6,7 @@ import { useTheme } from '../toolkit/theme-scope';
 import { useToolkit } from '../toolkit/toolkit-context';
 import { hasDrawer } from './navigation-style';
 import { useAppServices } from './app-services';
+import { useFrameSearch } from './frame-search';
 
 /** The app bar of a configured screen: leading control rules, title, actions, elevation rule. */
 export function ScreenAppBar({ definition, onOpenDrawer, elevated }: { definition: ScreenDefinition; onOpenDrawer?: () => void; elevated?: boolean }) {
@@ -14,10 +15,11 @@ export function ScreenAppBar({ definition, onOpenDrawer, elevated }: { definitio
   const app = useAppServices();
   const showLeading = definition.navigationStyle !== 'none';
   const leading = !showLeading ? null : hasDrawer(definition) ? 'menu' : toolkit.navigator.canPop() ? 'back' : null;
+  const search = useFrameSearch();
   const actions: AppBarItem[] = definition.actions.map((action) => ({
     name: action.name,
     icon: <Icon codePoint={action.icon.codePoint} family={action.icon.fontFamily} size={24} />,
-    onSelected: () => action.onSelected({ screen: definition, logs: app.platform.logs }),
+    onSelected: action.kind === 'search' ? () => search?.open() : () => action.onSelected({ screen: definition, logs: app.platform.logs }),
   }));
   // A translucent primary colour draws the bar flat.
   const opaque = alphaOf(theme.primaryColor) === 0xff;

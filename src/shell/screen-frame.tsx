@@ -8,16 +8,15 @@ import { useToolkit } from '../toolkit/toolkit-context';
 import { useAppServices } from './app-services';
 import { BannerArea } from './banner-area';
 import { DrawerMenuView } from './drawer-menu';
+import { FrameSearchProvider, FrameSearchStrip, SearchCrossFade, useFrameSearchOwner } from './frame-search';
 import { hasDrawer } from './navigation-style';
 import { ScreenAppBar } from './screen-app-bar';
 
 export interface ScreenFrameProps {
   definition: ScreenDefinition;
   children: ComponentChildren;
-  /** Whether the content draws its own (scrolling) app bar, as the dashboard does. */
+  /** Whether the content draws its own (scrolling) app bar and search results, as the dashboard does. */
   ownAppBar?: boolean;
-  /** Search results shown in place of the content while a search is active. */
-  searchResults?: ComponentChildren;
 }
 
 /** Drawer state of a frame, for content that draws its own app bar. */
@@ -29,7 +28,7 @@ export interface FrameDrawer {
  * The frame every configured screen is drawn in: theme, background, optional drawer, app bar,
  * content area cross-fading to search results, and the banner area at the bottom.
  */
-export function ScreenFrame({ definition, children, ownAppBar, searchResults }: ScreenFrameProps) {
+export function ScreenFrame({ definition, children, ownAppBar }: ScreenFrameProps) {
   const app = useAppServices();
   const toolkit = useToolkit();
   const theme = definition.theme ?? app.definition.theme;
@@ -57,17 +56,17 @@ export function ScreenFrame({ definition, children, ownAppBar, searchResults }: 
     remove?.();
   }, []);
   useEdgeSwipe(root, drawer, openDrawer);
+  const search = useFrameSearchOwner(definition, toolkit.navigator, app.reportError);
 
-  const searching = searchResults !== undefined;
   return (
     <ThemeScope theme={theme} class="k-screen">
-      <div ref={root} class="k-scaffold">
+      <FrameSearchProvider value={search}>
+      <div ref={root} class="k-scaffold" data-focus-scope>
         {!ownAppBar && <ScreenAppBar definition={definition} onOpenDrawer={openDrawer} />}
-        <SearchFieldStrip open={false} />
+        <FrameSearchStrip />
         <FrameDrawerContext.Provider value={{ open: openDrawer }}>
           <div class="k-content">
-            <div class={`k-content__layer ${searching ? 'k-content__layer--hidden' : ''}`}>{children}</div>
-            {searching && <div class="k-content__layer k-content__layer--search">{searchResults}</div>}
+            {ownAppBar ? <div class="k-content__layer">{children}</div> : <SearchCrossFade variant="frame">{children}</SearchCrossFade>}
           </div>
         </FrameDrawerContext.Provider>
         <BannerArea definition={definition} />
@@ -85,13 +84,9 @@ export function ScreenFrame({ definition, children, ownAppBar, searchResults }: 
           </DrawerPanel>
         )}
       </div>
+      </FrameSearchProvider>
     </ThemeScope>
   );
-}
-
-/** The search field's strip over the app bar; hidden while the search field is closed. */
-function SearchFieldStrip({ open }: { open: boolean }) {
-  return <div class="k-search-strip" hidden={!open} aria-hidden={!open} />;
 }
 
 const FrameDrawerContext = createContext<FrameDrawer>({ open: () => {} });

@@ -24,15 +24,17 @@ describe('showcase definition', () => {
   });
 
   it('has screens with three and with four actions, and one without its own theme', () => {
-    expect(screens.map((s) => s.actions.length).sort()).toEqual([0, 0, 0, 3, 4]);
+    expect(screens.map((s) => s.actions.length).sort()).toEqual([0, 1, 1, 3, 4]);
     expect(screens.some((s) => s.kind === 'gallery' && s.theme === undefined)).toBe(true);
   });
 
   it('reports a selected action on the console log of the screen it was selected on', () => {
     const logs = { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() };
     const screen = screens.find((s) => s.actions.length === 4)!;
-    screen.actions[3]!.onSelected({ screen, logs });
-    screen.actions[0]!.onSelected({ screen, logs });
+    for (const i of [3, 0]) {
+      const action = screen.actions[i]!;
+      if (action.kind !== 'search') action.onSelected({ screen, logs });
+    }
     expect(logs.console.lines()).toEqual([
       `Showcase action "Help" selected on ${screen.route}`,
       `Showcase action "Refresh" selected on ${screen.route}`,
@@ -47,6 +49,11 @@ describe('showcase definition', () => {
     const holder: ScreenDefinition = galleries.find((g) => g.content.pictures.some((p) => p.image === broken[0]?.path))!;
     expect(broken).toHaveLength(1);
     expect(holder.actions).toHaveLength(3);
+  });
+
+  it('offers search on the dashboard and on one frame screen', () => {
+    const searchable = screens.filter((s) => s.actions.some((a) => a.kind === 'search'));
+    expect(searchable.map((s) => s.kind).sort()).toEqual(['dashboard', 'gallery']);
   });
 
   it('shows a link card and a native-ad card on the dashboard', () => {

@@ -24,7 +24,8 @@ import { lazy } from '../lazy';
 
 // A small app for tests, covering what Glimmerdeck leaves unused: a drawer reaching the about
 // screen, leading styles "none" and unknown, three and four app-bar actions, a route held in
-// portrait ("audio"), a screen without its own theme, an empty gallery and an undecodable picture.
+// portrait ("audio"), a screen without its own theme, an empty gallery, an undecodable picture, and
+// the search action on the dashboard and on a gallery.
 
 const DASHBOARD_ROUTE = '/dashboard_1700000000_5ca1ab1e00';
 const BIRDS_ROUTE = '/photogallery_1700000060_0b1a2c3d4e';
@@ -66,6 +67,11 @@ function loggingAction(name: string, codePoint: number): AppBarAction {
     icon: screenIcon(codePoint, 'Material Icons', 'material-icons'),
     onSelected: (context) => context.logs.console.write(`Showcase action "${name}" selected on ${context.screen.route}`),
   };
+}
+
+/** Opens the screen's search field; the glyph is the builder's "search". */
+function searchAction(): AppBarAction {
+  return { kind: 'search', name: 'Search', icon: screenIcon(58727, 'MaterialIcons', 'material-icons') };
 }
 
 function picture(route: string, timestamp: number, title: string): Picture {
@@ -113,7 +119,7 @@ const audioDefinition = lazy(() => new GalleryDefinition({
   searchType: 'none',
   searchKeywords: keywords(audioContent()),
   navigationStyle: 'backButton',
-  actions: [],
+  actions: [searchAction()],
   theme: screenTheme(),
   // The strip is drawn but no provider is admitted.
   showBanner: true,
@@ -152,7 +158,7 @@ const dashboardDefinition = lazy(() => new DashboardDefinition({
   searchType: 'none',
   searchKeywords: [],
   navigationStyle: 'drawer',
-  actions: [],
+  actions: [searchAction()],
   theme: screenTheme(),
   showBanner: false,
   bannerTypes: [],

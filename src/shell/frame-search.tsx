@@ -1,0 +1,124 @@
+import { createContext, type ComponentChildren, type Ref } from 'preact';
+import { useContext, useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { offersSearch, type ScreenDefinition } from '../definition';
+import type { ResultsVariant } from '../search/search-results-view';
+import type * as SearchModuleExports from '../search/screen-search';
+import type { ScreenSearch } from '../search/screen-search';
+import type { Navigator } from '../toolkit/navigator';
+
+type SearchModule = typeof SearchModuleExports;
+
+// Search code loads only for screens that offer search, so it is not part of the first screen's
+// JavaScript otherwise.
+let loaded: SearchModule | undefined;
+let loading: Promise<SearchModule> | undefined;
+
+function loadSearch(): Promise<SearchModule> {
+  loading ??= import('../search/screen-search').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The search of one frame, once its code is there. */
+export interface FrameSearch {
+  readonly module: SearchModule | undefined;
+  readonly search: ScreenSearch | undefined;
+  /** Opens the search field (as soon as the code is there, when it is not yet). */
+  open(): void;
+}
+
+interface Created {
+  readonly module: SearchModule;
+  readonly search: ScreenSearch;
+}
+
+/** Creates the frame's search holders when the screen offers search; undefined otherwise. */
+export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Navigator, reportError: (error: unknown) => void): FrameSearch | undefined {
+  const searchable = offersSearch(definition);
+  const create = (module: SearchModule): Created => ({ module, search: module.createScreenSearch({ navigator, onError: reportError }) });
+  const [created, setCreated] = useState<Created | undefined>(() => (searchable && loaded ? create(loaded) : undefined));
+  const wantsOpen = useRef(false);
+
+  useEffect(() => {
+    if (!searchable) return;
+    let live = true;
+    let mine = created;
+    if (!mine) {
+      loadSearch().then((module) => {
+        if (!live) return;
+        mine = create(module);
+        setCreated(mine);
+        if (wantsOpen.current) mine.search.field.openField();
+      }, reportError);
+    }
+    return () => {
+      live = false;
+      mine?.search.dispose();
+    };
+  }, []);
+
+  if (!searchable) return undefined;
+  return {
+    module: created?.module,
+    search: created?.search,
+    open() {
+      if (created) created.search.field.openField();
+      else wantsOpen.current = true;
+    },
+  };
+}
+
+const FrameSearchContext = createContext<FrameSearch | undefined>(undefined);
+export const FrameSearchProvider = FrameSearchContext.Provider;
+
+/** The search of the enclosing frame; undefined when its screen offers none. */
+export function useFrameSearch(): FrameSearch | undefined {
+  return useContext(FrameSearchContext);
+}
+
+/** Whether the frame's search state replaces the content with the results. */
+function useShowsResults(search: ScreenSearch | undefined): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => search?.state.subscribe(() => redraw(0)), [search]);
+  return search !== undefined && search.state.state.kind !== 'idle';
+}
+
+/** The search strip over the app bar and the screen-reader announcements of the frame's search. */
+export function FrameSearchStrip() {
+  const frame = useFrameSearch();
+  if (!frame?.module || !frame.search) return null;
+  const { SearchStrip, SearchAnnouncer } = frame.module;
+  return (
+    <>
+      <SearchStrip search={frame.search} />
+      <SearchAnnouncer search={frame.search} />
+    </>
+  );
+}
+
+/**
+ * The content area's two stacked children: the content, and the search results while a search is
+ * active, with a 200 ms cross-fade between them.
+ */
+export function SearchCrossFade({ variant, children, resultsClass, resultsRef }: { variant: ResultsVariant; children: ComponentChildren; resultsClass?: string; resultsRef?: Ref<HTMLDivElement> }) {
+  const frame = useFrameSearch();
+  const shows = useShowsResults(frame?.search);
+  const Results = frame?.module?.SearchResults;
+  return (
+    <>
+      <div class={`k-content__layer ${shows ? 'k-content__layer--hidden' : ''}`} inert={shows}>
+        {children}
+      </div>
+      {frame?.search && Results && (
+        <div ref={resultsRef} class={`k-content__layer ${resultsClass ?? ''} ${shows ? '' : 'k-content__layer--hidden'}`} inert={!shows} aria-hidden={!shows}>
+          <Results search={frame.search} variant={variant} />
+        </div>
+      )}
+    </>
+  );
+}
