@@ -4,6 +4,8 @@ import { BuilderGlyph } from '../toolkit/builder-material-glyphs';
 import { IconButton } from '../toolkit/buttons';
 import { useHolderState } from '../toolkit/hooks';
 import { Icon } from '../toolkit/icon';
+import { cssColor, withAlpha } from '../toolkit/theme';
+import { useTheme } from '../toolkit/theme-scope';
 import type { SearchFieldHolder } from './search-field-holder';
 import type { SearchContext } from './search-service';
 import type { SearchStateHolder } from './search-state';
@@ -22,6 +24,7 @@ function applyOpen(strip: HTMLElement, open: boolean): void {
  */
 export function SearchFieldView({ field, state }: { field: SearchFieldHolder; state: SearchStateHolder }) {
   const app = useAppServices();
+  const { colorScheme } = useTheme();
   const open = useHolderState(field).kind === 'open';
   const [text, setText] = useState('');
   const strip = useRef<HTMLDivElement>(null);
@@ -52,7 +55,10 @@ export function SearchFieldView({ field, state }: { field: SearchFieldHolder; st
 
   return (
     <div ref={strip} class="k-search-strip" data-open={open || undefined} inert={!open} aria-hidden={!open} role="search">
-      <div class="k-search-field">
+      <div
+        class="k-search-field"
+        style={{ '--k-search-fill': cssColor(colorScheme.surface), '--k-search-hint': cssColor(withAlpha(colorScheme.onSurface, 0.7)), color: cssColor(colorScheme.onSurface) }}
+      >
         <IconButton label="Cancel search" class="k-search-field__leading" onClick={cancel}>
           <Icon family="MaterialIcons" codePoint={BuilderGlyph.arrowBackIos} size={24} />
         </IconButton>
