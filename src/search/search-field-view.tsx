@@ -54,7 +54,19 @@ export function SearchFieldView({ field, state }: { field: SearchFieldHolder; st
   };
 
   return (
-    <div ref={strip} class="k-search-strip" data-open={open || undefined} inert={!open} aria-hidden={!open} role="search">
+    <div
+      ref={strip}
+      class="k-search-strip"
+      data-open={open || undefined}
+      inert={!open}
+      aria-hidden={!open}
+      role="search"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        field.closeField();
+      }}
+    >
       <div
         class="k-search-field"
         style={{ '--k-search-fill': cssColor(colorScheme.surface), '--k-search-hint': cssColor(withAlpha(colorScheme.onSurface, 0.7)), color: cssColor(colorScheme.onSurface) }}
@@ -81,9 +93,6 @@ export function SearchFieldView({ field, state }: { field: SearchFieldHolder; st
             if (event.key === 'Enter') {
               event.preventDefault();
               submit();
-            } else if (event.key === 'Escape') {
-              event.preventDefault();
-              field.closeField();
             }
           }}
         />
