@@ -67,6 +67,8 @@ describe('search in a frame and on the dashboard', () => {
     app.coordinator.addListener({ intercept: async (d) => (asked.push(d.route), false), screenShown: () => {} });
     await openSearch(app);
     expect(strip(app).hasAttribute('data-open')).toBe(true);
+    // The covered app bar is out of reach while the field is open.
+    expect(topRoute(app).querySelector('.k-app-bar-slot')!.hasAttribute('inert')).toBe(true);
     expect(input(app).ownerDocument.activeElement).toBe(within(topRoute(app)).getByRole('searchbox', { name: 'Search' }));
     await type(app, '002');
     expect(rows(app)).toEqual([SEVENTY, `${SEVENTY_ONE.slice(0, 69)}...`, 'Alpha']);
@@ -87,6 +89,7 @@ describe('search in a frame and on the dashboard', () => {
     fireEvent.click(within(topRoute(app)).getByRole('button', { name: 'Submit search' }));
     await settle();
     expect([strip(app).hasAttribute('data-open'), rows(app), layers(app)]).toEqual([false, ['Alpha'], [false, true]]);
+    expect(topRoute(app).querySelector('.k-app-bar-slot')!.hasAttribute('inert')).toBe(false);
     await openSearch(app);
     expect(input(app).value).toBe('001');
     fireEvent.click(within(topRoute(app)).getByRole('button', { name: 'Cancel search' }));

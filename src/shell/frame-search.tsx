@@ -81,11 +81,26 @@ export function useFrameSearch(): FrameSearch | undefined {
   return useContext(FrameSearchContext);
 }
 
+/** Redraws the caller on every state of the frame's search holders. */
+function useSearchStates(search: ScreenSearch | undefined): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!search) return;
+    const unsubscribe = [search.state.subscribe(() => redraw(0)), search.field.subscribe(() => redraw(0))];
+    return () => unsubscribe.forEach((u) => u());
+  }, [search]);
+}
+
 /** Whether the frame's search state replaces the content with the results. */
 function useShowsResults(search: ScreenSearch | undefined): boolean {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => search?.state.subscribe(() => redraw(0)), [search]);
+  useSearchStates(search);
   return search !== undefined && search.state.state.kind !== 'idle';
+}
+
+/** Whether the frame's search field is open over the app bar. */
+export function useSearchFieldOpen(search: ScreenSearch | undefined): boolean {
+  useSearchStates(search);
+  return search !== undefined && search.field.state.kind === 'open';
 }
 
 /** The search strip over the app bar and the screen-reader announcements of the frame's search. */

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import type { ScreenDefinition } from '../definition';
 import { AppBar, type AppBarItem } from '../toolkit/app-bar';
 import { Icon } from '../toolkit/icon';
@@ -6,7 +7,7 @@ import { useTheme } from '../toolkit/theme-scope';
 import { useToolkit } from '../toolkit/toolkit-context';
 import { hasDrawer } from './navigation-style';
 import { useAppServices } from './app-services';
-import { useFrameSearch } from './frame-search';
+import { useFrameSearch, useSearchFieldOpen, type FrameSearch } from './frame-search';
 
 /** The app bar of a configured screen: leading control rules, title, actions, elevation rule. */
 export function ScreenAppBar({ definition, onOpenDrawer, elevated }: { definition: ScreenDefinition; onOpenDrawer?: () => void; elevated?: boolean }) {
@@ -23,7 +24,7 @@ export function ScreenAppBar({ definition, onOpenDrawer, elevated }: { definitio
   }));
   // A translucent primary colour draws the bar flat.
   const opaque = alphaOf(theme.primaryColor) === 0xff;
-  return (
+  const bar = (
     <AppBar
       title={definition.title}
       leading={leading}
@@ -31,5 +32,16 @@ export function ScreenAppBar({ definition, onOpenDrawer, elevated }: { definitio
       actions={actions}
       elevated={elevated ?? opaque}
     />
+  );
+  return search ? <SearchCoveredBar search={search}>{bar}</SearchCoveredBar> : bar;
+}
+
+/** The open search field covers the bar, so its controls are out of reach until it closes. */
+function SearchCoveredBar({ search, children }: { search: FrameSearch; children: ComponentChildren }) {
+  const covered = useSearchFieldOpen(search.search);
+  return (
+    <div class="k-app-bar-slot" inert={covered}>
+      {children}
+    </div>
   );
 }
