@@ -125,6 +125,20 @@ describe('search in a frame and on the dashboard', () => {
   });
 });
 
+describe('search on the dashboard', () => {
+  it('moves the floating app bar with the scrolled results as with the grid', async () => {
+    const app = mountApp(searchApp());
+    await openSearch(app);
+    await type(app, '002');
+    fireEvent.click(within(topRoute(app)).getByRole('button', { name: 'Submit search' }));
+    await settle();
+    const results = topRoute(app).querySelector<HTMLElement>('.k-search-results')!;
+    results.scrollTop = 30;
+    results.dispatchEvent(new Event('scroll'));
+    expect(topRoute(app).querySelector<HTMLElement>('.k-dash__bar')!.style.transform).toBe('translateY(-30px)');
+  });
+});
+
 describe('result titles', () => {
   it.each([
     ['a title of 70 characters whole', 'a'.repeat(70), 'a'.repeat(70)],
