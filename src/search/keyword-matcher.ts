@@ -27,15 +27,16 @@ const THRESHOLD_PERCENT = Math.round(threshold * distance);
 
 /**
  * Matches the query against each text as a whole, case-insensitively, and answers the texts
- * that match, best score first (equal scores keep the order of `texts`).
+ * that match, best score first (equal scores keep the order of `texts`). `lowerTexts` are the
+ * texts lower-cased, when the caller keeps them.
  */
-export function matchKeywords(texts: readonly string[], query: string): KeywordMatch[] {
+export function matchKeywords(texts: readonly string[], query: string, lowerTexts: readonly string[] = texts.map((t) => t.toLowerCase())): KeywordMatch[] {
   const pattern = query.toLowerCase();
   if (pattern.length === 0) return [];
   const scorer = pattern.length > maxPatternLength ? wordScorer(pattern) : bitapScorer(pattern);
   const found: { match: KeywordMatch; rank: number }[] = [];
   texts.forEach((original, index) => {
-    const text = original.toLowerCase();
+    const text = lowerTexts[index]!;
     const scored = text === pattern ? { score: 0, rank: -1 } : scorer(text);
     if (scored) found.push({ match: { text: original, index, score: scored.score }, rank: scored.rank });
   });

@@ -67,6 +67,14 @@ describe('keyword search service', () => {
     expect(await routesFor(query)).toEqual(routes);
   });
 
+  it('answers from the definition of each query, one service serving several', async () => {
+    const service = new KeywordSearchService();
+    const found = async (list: readonly ScreenEntry[]) => (await service.search('011', contextOf(list))).map((r) => r.definition.route);
+    expect(await found(screens)).toEqual(['/b']);
+    expect(await found([gallery('/z', 'Zed', ['011'])])).toEqual(['/z']);
+    expect(await found(screens)).toEqual(['/b']);
+  });
+
   it('answers nothing when no screen has keywords', async () => {
     expect(await routesFor('about', [about])).toEqual([]);
   });

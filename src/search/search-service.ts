@@ -33,17 +33,35 @@ export function buildSearchIndex(screens: readonly ScreenEntry[]): Map<string, S
   return index;
 }
 
-/**
- * Keeps no state: the index is built from the definition at every query. Errors are not handled
- * here; they reject the answer.
- */
+interface PreparedIndex {
+  readonly index: Map<string, ScreenDefinition[]>;
+  readonly texts: readonly string[];
+  readonly lowerTexts: readonly string[];
+}
+
+// Screen lists never change after startup, so the index of one is built once, not on every
+// keystroke (with thousands of screens that alone would cost a slow phone a frame).
+const prepared = new WeakMap<readonly ScreenEntry[], PreparedIndex>();
+
+function prepare(screens: readonly ScreenEntry[]): PreparedIndex {
+  let entry = prepared.get(screens);
+  if (!entry) {
+    const index = buildSearchIndex(screens);
+    const texts = [...index.keys()];
+    entry = { index, texts, lowerTexts: texts.map((t) => t.toLowerCase()) };
+    prepared.set(screens, entry);
+  }
+  return entry;
+}
+
+/** Holds no state of its own; errors are not handled here, they reject the answer. */
 export class KeywordSearchService implements SearchService {
   async search(query: string, context: SearchContext): Promise<readonly SearchResult[]> {
     if (query === '') return [];
-    const index = buildSearchIndex(context.appDefinition().screens);
+    const { index, texts, lowerTexts } = prepare(context.appDefinition().screens);
     if (index.size === 0) return [];
     const found = new Set<ScreenDefinition>();
-    for (const match of matchKeywords([...index.keys()], query)) {
+    for (const match of matchKeywords(texts, query, lowerTexts)) {
       for (const definition of index.get(match.text) ?? []) found.add(definition);
     }
     return [...found].map((definition) => new SearchResult(definition));
