@@ -80,6 +80,15 @@ describe('search (showcase)', () => {
       await app.page.waitForFunction(() => document.querySelectorAll('.k-route').length === 1);
     });
   });
+  it('mirrors the leading glyph in a right-to-left layout only', async () => {
+    await withShowcase(async (app) => {
+      await openField(app);
+      const leading = top(app).locator('.k-search-field__leading .k-icon');
+      expect(await leading.evaluate((e) => getComputedStyle(e).transform)).toBe('none');
+      await app.page.evaluate(() => (document.documentElement.dir = 'rtl'));
+      expect(await leading.evaluate((e) => getComputedStyle(e).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    });
+  });
 });
 
 describe('search (Glimmerdeck)', () => {
