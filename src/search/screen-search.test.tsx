@@ -125,6 +125,20 @@ describe('search in a frame and on the dashboard', () => {
   });
 });
 
+describe('a failing search', () => {
+  it('shows "Error retrieving search data" and writes the cause to the debug log', async () => {
+    const definition = searchApp();
+    const poisoned = { toString: () => { throw new Error('unreadable keyword'); } } as unknown as string;
+    const bad = new GalleryEntry(gallery('/bad', 'Bad', [poisoned]), new Map());
+    const app = mountApp({ ...definition, screens: [...definition.screens, bad] });
+    await openSearch(app);
+    await type(app, '001');
+    expect(within(topRoute(app).querySelector('.k-search-results')!).getByText('Error retrieving search data')).toBeTruthy();
+    expect((app.platform.logs.debug as unknown as { lines(): string[] }).lines()).toContain('Search failed: unreadable keyword');
+    expect(within(topRoute(app)).getByRole('status').textContent).toBe('Error retrieving search data');
+  });
+});
+
 describe('search on the dashboard', () => {
   it('moves the floating app bar with the scrolled results as with the grid', async () => {
     const app = mountApp(searchApp());

@@ -4,6 +4,7 @@ import { offersSearch, type ScreenDefinition } from '../definition';
 import type { ResultsVariant } from '../search/search-results-view';
 import type * as SearchModuleExports from '../search/screen-search';
 import type { ScreenSearch } from '../search/screen-search';
+import type { LogSink } from '../platform/log-sink';
 import type { Navigator } from '../toolkit/navigator';
 
 type SearchModule = typeof SearchModuleExports;
@@ -37,10 +38,15 @@ interface Created {
   readonly search: ScreenSearch;
 }
 
-/** Creates the frame's search holders when the screen offers search; undefined otherwise. */
-export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Navigator, reportError: (error: unknown) => void): FrameSearch | undefined {
+/**
+ * Creates the frame's search holders when the screen offers search; undefined otherwise. A failure
+ * to load the search code goes to `reportError`.
+ */
+export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Navigator, reportError: (error: unknown) => void, log: LogSink): FrameSearch | undefined {
   const searchable = offersSearch(definition);
-  const create = (module: SearchModule): Created => ({ module, search: module.createScreenSearch({ navigator, onError: reportError }) });
+  // A failed search is shown as such; its cause goes to the debug log.
+  const onError = (error: unknown) => log.write(`Search failed: ${error instanceof Error ? error.message : String(error)}`);
+  const create = (module: SearchModule): Created => ({ module, search: module.createScreenSearch({ navigator, onError }) });
   const [created, setCreated] = useState<Created | undefined>(() => (searchable && loaded ? create(loaded) : undefined));
   const wantsOpen = useRef(false);
 
