@@ -10,4 +10,4 @@ const hostAt = process.argv.indexOf('--host');
 const next = process.argv[hostAt + 1];
 const host = hostAt < 0 ? undefined : next && !next.startsWith('-') ? next : true;
 const server = await startPreviewServer({ app: process.env.KORVANA_APP ?? 'glimmerdeck', port: Number(process.env.PORT ?? '4173'), host });
-server.printUrls();
+for (const url of [...(server.resolvedUrls?.local ?? []), ...(server.resolvedUrls?.network ?? [])]) console.log(`  Preview device: ${url}`);

@@ -8,3 +8,9 @@ export const PICTURE_CACHE_LIMITS = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 
 export function isPicturePath(path: string): boolean {
   return path.startsWith('downloaded_assets/') || path.startsWith('_variants/');
 }
+
+/**
+ * Navigations that are not to the app's page: a path whose last segment has a file extension
+ * (robots.txt, the manifest). Workbox tests it against the path and query together.
+ */
+export const FILE_NAVIGATION = /\/[^/?]+\.[^/?]+(\?.*)?$/;

@@ -5,7 +5,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { completeImageResponses } from './complete-image-response';
-import { PICTURE_CACHE_LIMITS, PICTURE_CACHE_PREFIX, isPicturePath } from './offline-rules';
+import { FILE_NAVIGATION, PICTURE_CACHE_LIMITS, PICTURE_CACHE_PREFIX, isPicturePath } from './offline-rules';
 
 declare const __PRECACHE_MANIFEST__: { url: string; revision: string | null }[];
 declare const __BUILD_REVISION__: string;
@@ -33,7 +33,7 @@ registerRoute(
 );
 
 // Pages are the app's own page; paths with a file extension (robots.txt, the manifest) are not.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[^/]+$/] }));
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [FILE_NAVIGATION] }));
 
 worker.addEventListener('install', () => void worker.skipWaiting());
 clientsClaim();
