@@ -80,4 +80,29 @@ describe('installable, offline-capable app', () => {
       await app.close();
     }
   });
+
+  it('removes what earlier workers kept when a new build\u2019s worker takes over, and nothing of others', async () => {
+    let workerReachable = false;
+    const app = await openApp({ serviceWorkers: 'allow', setup: (context) => context.route(/\/sw\.js$/, (route) => (workerReachable ? route.continue() : route.fulfill({ status: 404, body: '' }))) });
+    try {
+      await app.page.waitForSelector(DASHBOARD);
+      const stale = ['korvana-shell-5d41402abc4b', 'korvana-pictures-v1', 'korvana-pictures-0123456789ab'];
+      await app.page.evaluate(async (names) => {
+        for (const name of [...names, 'someone-else']) {
+          const cache = await caches.open(name);
+          await cache.put(new URL('downloaded_assets/poisoned.jpg', location.href).href, new Response('<h1>junk</h1>', { headers: { 'content-type': 'image/jpeg' } }));
+        }
+      }, stale);
+      workerReachable = true;
+      await app.page.reload();
+      await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
+      await expect.poll(() => app.page.evaluate(() => caches.keys()).then((keys) => keys.filter((key) => stale.includes(key))), { timeout: 15000 }).toEqual([]);
+      const keys = await app.page.evaluate(() => caches.keys());
+      expect(keys).toEqual(expect.arrayContaining([expect.stringMatching(/^korvana-precache-/), 'someone-else']));
+      expect(keys.filter((key) => key.startsWith('korvana-pictures-')).every((key) => /^korvana-pictures-[0-9a-f]{12}$/.test(key))).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -45,7 +45,8 @@ worker.addEventListener('activate', (event) => {
       Promise.all(
         keys
           .filter((key) => key.startsWith('korvana-') && key !== cacheNames.precache && key !== pictures)
-          .map((key) => (key.startsWith(PICTURE_CACHE_PREFIX) ? new CacheExpiration(key, { maxEntries: 1 }).delete() : caches.delete(key))),
+          // A picture cache also has expiry records of its own, kept apart from the cache.
+          .map((key) => Promise.all([caches.delete(key), key.startsWith(PICTURE_CACHE_PREFIX) ? new CacheExpiration(key, { maxEntries: 1 }).delete() : undefined])),
       ),
     ),
   );
