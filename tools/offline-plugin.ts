@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
-import { getManifest } from 'workbox-build';
 import { withContentSecurityPolicy, type PolicySources } from './content-security-policy.ts';
 
 const WORKER_ENTRY = fileURLToPath(new URL('../src/platform/web/offline/service-worker.ts', import.meta.url));
@@ -16,6 +15,8 @@ export const APP_SHELL_FILES = ['index.html', 'manifest.webmanifest', 'icons/*.p
  * their own revision), pictures cached on first use, and the build's revision naming its caches.
  */
 export async function writeServiceWorker(dir: string): Promise<{ files: number; revision: string }> {
+  // Loaded here, not with the config: the dev server and the unit tests never need it.
+  const { getManifest } = await import('workbox-build');
   const { manifestEntries, warnings } = await getManifest({
     globDirectory: dir,
     globPatterns: APP_SHELL_FILES,
@@ -69,6 +70,8 @@ export function offlinePlugin(policy: PolicySources): Plugin {
       sequential: true,
       async handler() {
         const page = join(dir, 'index.html');
+        // A failed build still closes; its own error is the one to see.
+        if (!existsSync(page)) return;
         writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
         await writeServiceWorker(dir);
       },
