@@ -4,13 +4,15 @@ import { fileURLToPath } from 'node:url';
 import { readBuildSettings } from './tools/build-settings.ts';
 import { appDir, appName } from './tools/app-selection.ts';
 import { offlinePlugin } from './tools/offline-plugin.ts';
+import { pagePlugin } from './tools/page-plugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const settings = readBuildSettings(process.env);
 
 export default defineConfig({
-  plugins: [preact(), offlinePlugin()],
+  plugins: [preact(), pagePlugin(), offlinePlugin({ trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn })],
   // Checked build settings, so no secret or endpoint is a literal in code.
-  define: { __KORVANA_SETTINGS__: JSON.stringify(readBuildSettings(process.env)) },
+  define: { __KORVANA_SETTINGS__: JSON.stringify(settings) },
   // Each app's generated pictures are its public files.
   publicDir: `${root}generated/${appName()}/public`,
   resolve: {

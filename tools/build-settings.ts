@@ -29,9 +29,22 @@ export interface BuildSettings {
 interface SettingSpec {
   env: string;
   fallback: string;
-  form: RegExp;
+  form: RegExp | ((value: string) => boolean);
   formText: string;
 }
+
+/** An absolute URL with a host and one of the given schemes (a store app's own scheme needs none). */
+const linkWith = (...schemes: string[]) => (value: string) => {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return schemes.includes(url.protocol) && (url.protocol !== 'https:' || url.hostname !== '');
+};
+const STORE_LINK = linkWith('https:', 'market:', 'itms-apps:', 'itms-appss:');
+const STORE_LINK_TEXT = 'an https: URL, or a store link (market:, itms-apps:)';
 
 const HEX = (n: number) => `[0-9a-f]{${n}}`;
 
@@ -42,9 +55,9 @@ const SPECS: Record<keyof BuildSettings, SettingSpec> = {
   crashReportingDsn: { env: 'KORVANA_CRASH_DSN', fallback: 'https://0123456789abcdef0123456789abcdef@crash.example.com/4501234', form: /^https?:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/, formText: 'scheme://<32 hex>@host/<numeric project>' },
   firebaseConfig: { env: 'KORVANA_FIREBASE_CONFIG', fallback: '', form: /^(|\{.*\})$/s, formText: 'empty, or a Firebase web config as JSON' },
   consentPublisherId: { env: 'KORVANA_CONSENT_PUBLISHER_ID', fallback: 'pub-3940256099942544', form: /^.{4}\d{16}$/, formText: 'a 4-character prefix and 16 digits' },
-  consentPrivacyPolicyLink: { env: 'KORVANA_PRIVACY_POLICY_LINK', fallback: 'https://docs.example.com/privacy-policy', form: /^https?:\/\//, formText: 'an http(s) URL' },
-  storeDeveloperPage: { env: 'KORVANA_STORE_DEVELOPER_PAGE', fallback: 'https://play.google.com/store/apps/developer?id=Glimmerdeck+Studio', form: /^[a-z][a-z0-9+.-]*:/i, formText: 'a URL' },
-  storeDeveloperPageEn: { env: 'KORVANA_STORE_DEVELOPER_PAGE_EN', fallback: 'https://play.google.com/store/apps/developer?id=Glimmerdeck+Studio&hl=en', form: /^[a-z][a-z0-9+.-]*:/i, formText: 'a URL' },
+  consentPrivacyPolicyLink: { env: 'KORVANA_PRIVACY_POLICY_LINK', fallback: 'https://docs.example.com/privacy-policy', form: linkWith('https:'), formText: 'an https: URL' },
+  storeDeveloperPage: { env: 'KORVANA_STORE_DEVELOPER_PAGE', fallback: 'https://play.google.com/store/apps/developer?id=Glimmerdeck+Studio', form: STORE_LINK, formText: STORE_LINK_TEXT },
+  storeDeveloperPageEn: { env: 'KORVANA_STORE_DEVELOPER_PAGE_EN', fallback: 'https://play.google.com/store/apps/developer?id=Glimmerdeck+Studio&hl=en', form: STORE_LINK, formText: STORE_LINK_TEXT },
   appStoreId: { env: 'KORVANA_APP_STORE_ID', fallback: '1234567890', form: /^\d+$/, formText: 'the numeric App Store id' },
   admobAppIdAndroid: { env: 'KORVANA_ADMOB_APP_ID_ANDROID', fallback: 'ca-app-pub-3940256099942544~3347511713', form: /^ca-app-pub-\d{16}~\d{10}$/, formText: 'ca-app-pub-<16 digits>~<10 digits>' },
   admobAppIdIos: { env: 'KORVANA_ADMOB_APP_ID_IOS', fallback: 'ca-app-pub-3940256099942544~1458002511', form: /^ca-app-pub-\d{16}~\d{10}$/, formText: 'ca-app-pub-<16 digits>~<10 digits>' },
@@ -67,7 +80,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   const bad: string[] = [];
   for (const [key, spec] of Object.entries(SPECS) as [keyof BuildSettings, SettingSpec][]) {
     const value = env[spec.env] ?? spec.fallback;
-    if (!spec.form.test(value)) bad.push(`${spec.env}: expected ${spec.formText}`);
+    if (!(typeof spec.form === 'function' ? spec.form(value) : spec.form.test(value))) bad.push(`${spec.env}: expected ${spec.formText}`);
     out[key] = value;
   }
   if (bad.length > 0) throw new BuildSettingsError(`Bad build settings:\n  ${bad.join('\n  ')}`);

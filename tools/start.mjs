@@ -1,11 +1,13 @@
 // Builds what is missing or stale, then serves the production build on the preview device.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { startPreviewServer } from './preview-server.mjs';
 
-const run = (args) => {
-  const result = spawnSync('npm', ['run', ...args], { stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-};
-run(['build']);
-const port = process.env.PORT ?? '4173';
-const server = spawn('npx', ['vite', 'preview', '--port', port, '--strictPort', ...process.argv.slice(2)], { stdio: 'inherit' });
-server.on('exit', (code) => process.exit(code ?? 0));
+const result = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// `npm start -- --host [address]` serves beyond loopback, as `vite preview --host` does.
+const hostAt = process.argv.indexOf('--host');
+const next = process.argv[hostAt + 1];
+const host = hostAt < 0 ? undefined : next && !next.startsWith('-') ? next : true;
+const server = await startPreviewServer({ app: process.env.KORVANA_APP ?? 'glimmerdeck', port: Number(process.env.PORT ?? '4173'), host });
+for (const url of [...(server.resolvedUrls?.local ?? []), ...(server.resolvedUrls?.network ?? [])]) console.log(`  Preview device: ${url}`);

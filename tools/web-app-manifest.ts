@@ -12,6 +12,7 @@ export function webAppManifest(definition: AppDefinition): Record<string, unknow
   return {
     name: definition.name,
     short_name: definition.name,
+    ...(definition.description ? { description: definition.description } : {}),
     id: definition.packageId,
     start_url: '.',
     scope: '.',

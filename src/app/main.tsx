@@ -18,7 +18,7 @@ import { registerServiceWorker } from '../platform/web/service-worker';
 import { addPostFrameCallback } from '../toolkit/post-frame';
 
 const host = ensureBinding();
-const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig });
+const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig, trackingServerBase: buildSettings.trackingServerBase });
 const coordinator = NavigationCoordinator.instance;
 const navigations: { event: string; route: string }[] = [];
 handle.extend('navigations', navigations);

@@ -69,6 +69,8 @@ export interface AdSourceRecord {
 
 export interface AppDefinition {
   readonly name: string;
+  /** One or two sentences saying what the app is: the page's description for search engines and the install prompt. */
+  readonly description?: string;
   readonly version: string;
   readonly versionCode: number;
   readonly packageId: string;

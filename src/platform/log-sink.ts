@@ -19,11 +19,27 @@ export interface Logs {
 }
 
 export const LOG_RING_SIZE = 500;
+/** Longest line kept or printed; a longer one is cut and marked with its full length. */
+export const LOG_LINE_LIMIT = 4000;
+
+/** The line as every sink keeps and prints it: at most LOG_LINE_LIMIT characters, then "… (N characters)". */
+export function boundLogLine(line: string): string {
+  if (line.length <= LOG_LINE_LIMIT) return line;
+  let end = LOG_LINE_LIMIT;
+  const last = line.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  // A plain slice can keep the whole original alive behind it; joining the characters copies them.
+  const head = Array.from(line.slice(0, end)).join('');
+  return `${head}… (${line.length} characters)`;
+}
 
 export class RingLogSink implements LogSink {
   private readonly ring: string[] = [];
   constructor(private readonly out: (line: string) => void = () => {}, private readonly capacity = LOG_RING_SIZE) {}
   write(line: string): void {
+    this.keep(boundLogLine(line));
+  }
+  protected keep(line: string): void {
     this.ring.push(line);
     if (this.ring.length > this.capacity) this.ring.splice(0, this.ring.length - this.capacity);
     this.out(line);
@@ -40,8 +56,9 @@ export class RingDebugLog extends RingLogSink implements DebugLog {
     this.hook = hook;
   }
   override write(line: string): void {
-    super.write(line);
-    this.hook(line);
+    const bounded = boundLogLine(line);
+    this.keep(bounded);
+    this.hook(bounded);
   }
   setHook(hook: (line: string) => void): void {
     this.hook = hook;

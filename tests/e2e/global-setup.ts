@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium';
 import { serveFolder } from './static-server';
+import { startPreviewServer } from '../../tools/preview-server.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 export const E2E_APPS = ['glimmerdeck', 'showcase'] as const;
@@ -26,7 +27,11 @@ export default async function setup({ provide }: { provide: (key: string, value:
     servers.push(server);
     urls[app] = server.url;
   }
+  // Glimmerdeck also behind the server `npm start` runs, which answers differently (Vary: Origin).
+  const start = await startPreviewServer({ app: 'glimmerdeck', port: 0, strictPort: false, host: '127.0.0.1' });
+  servers.push(start);
   provide('appUrls', urls);
+  provide('startUrls', { glimmerdeck: start.resolvedUrls!.local[0]!.replace(/\/$/, '') });
   return async () => {
     await Promise.all(servers.map((s) => s.close()));
   };
@@ -35,5 +40,7 @@ export default async function setup({ provide }: { provide: (key: string, value:
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrls: Record<string, string>;
+    /** The same builds behind the `npm start` server. */
+    startUrls: Record<string, string>;
   }
 }

@@ -43,6 +43,10 @@ export interface OpenAppOptions {
   initScript?: string;
   /** Service workers are blocked (they would answer requests past the interception) unless allowed. */
   serviceWorkers?: 'allow' | 'block';
+  /** Runs on the new context before the page opens (extra routes take precedence). */
+  setup?: (context: BrowserContext) => Promise<unknown>;
+  /** The plain static server (default) or the one `npm start` runs. */
+  server?: 'static' | 'start';
 }
 
 export interface OpenApp {
@@ -61,7 +65,7 @@ function isLoopback(url: URL): boolean {
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   const app = options.app ?? 'glimmerdeck';
   const profile = PROFILES[options.profile ?? 'android'];
-  const base = inject('appUrls')[app];
+  const base = inject(options.server === 'start' ? 'startUrls' : 'appUrls')[app];
   if (!base) throw new Error(`App ${app} was not built`);
   const context = await (await sharedBrowser()).newContext({ ...profile, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: options.serviceWorkers ?? 'block' });
   const outsideRequests: URL[] = [];
@@ -73,6 +77,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     await route.abort('blockedbyclient').catch(() => {});
   });
   if (options.initScript) await context.addInitScript(options.initScript);
+  await options.setup?.(context);
   const page = await context.newPage();
   const query = [options.profile === 'iphone' ? 'platform=ios' : '', options.query ?? ''].filter(Boolean).join('&');
   const url = `${base}/${query ? `?${query}` : ''}`;

@@ -3,6 +3,8 @@ import { closeBrowser, openApp } from './harness';
 
 afterAll(closeBrowser);
 
+const DASHBOARD = '[data-route="/dashboard_1669049186_0b85ee7dd5"]';
+
 describe('installable, offline-capable app', () => {
   it('has a manifest with the app name, colours and icons', async () => {
     const app = await openApp();
@@ -19,27 +21,87 @@ describe('installable, offline-capable app', () => {
     }
   });
 
-  it('starts without a network once it has been opened, with the pictures already shown', async () => {
-    const app = await openApp({ serviceWorkers: 'allow' });
+  // The static server sends no Vary; the `npm start` server sends `Vary: Origin`, and the page's
+  // module script and stylesheet are requested with an Origin header.
+  it.each<['static' | 'start']>([['static'], ['start']])('starts without a network once it has been opened (%s server), with the pictures already shown', async (server) => {
+    const app = await openApp({ serviceWorkers: 'allow', server });
     try {
-      const dashboard = '[data-route="/dashboard_1669049186_0b85ee7dd5"]';
-      await app.page.waitForSelector(dashboard);
+      await app.page.waitForSelector(DASHBOARD);
       await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       // The first load installs the worker; the second is under its control and caches the covers.
       await app.page.reload();
       await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
       await app.page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0), undefined, { timeout: 15000 });
-      const firstCover = await app.page.locator(`${dashboard} img`).first().evaluate((img: HTMLImageElement) => img.currentSrc);
+      const firstCover = await app.page.locator(`${DASHBOARD} img`).first().evaluate((img: HTMLImageElement) => img.currentSrc);
 
       await app.context.setOffline(true);
       await app.page.reload();
-      await app.page.waitForSelector(dashboard, { timeout: 15000 });
+      await app.page.waitForSelector(DASHBOARD, { timeout: 15000 });
       expect(await app.page.title()).toBe('Glimmerdeck');
-      const cover = app.page.locator(`${dashboard} img`).first();
+      const cover = app.page.locator(`${DASHBOARD} img`).first();
       await app.page.waitForFunction((src) => [...document.querySelectorAll('img')].some((img) => img.currentSrc === src && img.complete && img.naturalWidth > 0), firstCover, { timeout: 15000 });
       expect(await cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      // Any page of the app opens offline, and the app's own files are not taken for pages.
+      await app.page.goto(`${app.url}some/deep/link?platform=android`);
+      await app.page.waitForSelector(DASHBOARD, { timeout: 15000 });
     } finally {
       await app.context.setOffline(false);
+      await app.close();
+    }
+  });
+
+  it.each<[string, { status: number; contentType: string; body: string }]>([
+    ['a page of HTML with status 200', { status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Service unavailable</h1>' }],
+    ['an empty picture', { status: 200, contentType: 'image/avif', body: '' }],
+    ['an error status with a picture type', { status: 503, contentType: 'image/webp', body: 'busy' }],
+  ])('shows the picture after a reload when it was first answered with %s', async (_name, junk) => {
+    let phase: 'missing' | 'junk' | 'healthy' = 'missing';
+    const answered: string[] = [];
+    const app = await openApp({ serviceWorkers: 'allow', server: 'start', setup: (context) => context.route(/\/(_variants|downloaded_assets)\//, async (route) => {
+      answered.push(`${phase} ${new URL(route.request().url()).pathname}`);
+      if (phase === 'missing') return route.fulfill({ status: 404, body: '' });
+      if (phase === 'junk') return route.fulfill(junk);
+      return route.continue();
+    }) });
+    try {
+      await app.page.waitForSelector(DASHBOARD);
+      await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      phase = 'junk';
+      await app.page.reload();
+      await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
+      await expect.poll(() => answered.filter((line) => line.startsWith('junk ')).length, { timeout: 15000 }).toBeGreaterThan(0);
+      await app.page.waitForTimeout(500);
+
+      phase = 'healthy';
+      await app.page.reload();
+      await app.page.waitForSelector(DASHBOARD);
+      await app.page.waitForFunction(() => { const img = document.querySelector('[data-route] img') as HTMLImageElement | null; return img !== null && img.complete && img.naturalWidth > 0; }, undefined, { timeout: 15000 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('removes what earlier workers kept when a new build\u2019s worker takes over, and nothing of others', async () => {
+    let workerReachable = false;
+    const app = await openApp({ serviceWorkers: 'allow', setup: (context) => context.route(/\/sw\.js$/, (route) => (workerReachable ? route.continue() : route.fulfill({ status: 404, body: '' }))) });
+    try {
+      await app.page.waitForSelector(DASHBOARD);
+      const stale = ['korvana-shell-5d41402abc4b', 'korvana-pictures-v1', 'korvana-pictures-0123456789ab'];
+      await app.page.evaluate(async (names) => {
+        for (const name of [...names, 'someone-else']) {
+          const cache = await caches.open(name);
+          await cache.put(new URL('downloaded_assets/poisoned.jpg', location.href).href, new Response('<h1>junk</h1>', { headers: { 'content-type': 'image/jpeg' } }));
+        }
+      }, stale);
+      workerReachable = true;
+      await app.page.reload();
+      await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
+      await expect.poll(() => app.page.evaluate(() => caches.keys()).then((keys) => keys.filter((key) => stale.includes(key))), { timeout: 15000 }).toEqual([]);
+      const keys = await app.page.evaluate(() => caches.keys());
+      expect(keys).toEqual(expect.arrayContaining([expect.stringMatching(/^korvana-precache-/), 'someone-else']));
+      expect(keys.filter((key) => key.startsWith('korvana-pictures-')).every((key) => /^korvana-pictures-[0-9a-f]{12}$/.test(key))).toBe(true);
+    } finally {
       await app.close();
     }
   });

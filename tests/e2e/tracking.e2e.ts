@@ -64,8 +64,10 @@ async function lifecycle(page: Page, steps: LifecycleStep[]) {
 
 const consoleLog = (page: Page) => preview<string[]>(page, 'logs.console');
 
+// These builds use the placeholder endpoint, which the preview device would answer itself; told
+// `tracking=network`, it sends the pings out to the stand-in server here.
 async function withTracking(server: ReturnType<typeof trackingServer>, body: (app: OpenApp) => Promise<void>) {
-  const app = await openApp({ outside: server.outside });
+  const app = await openApp({ outside: server.outside, query: 'tracking=network' });
   try {
     await expect.poll(() => server.pings.length, POLL).toBeGreaterThanOrEqual(1);
     await body(app);
@@ -168,5 +170,30 @@ describe('usage tracker ping (browser)', () => {
         expect(everyLine.filter((line) => line.includes(secret))).toEqual([]);
       }
     });
+  });
+
+  it('is answered by the preview device on the placeholder endpoint: no request leaves the page, none fails', async () => {
+    const browserConsole: string[] = [];
+    const failed: string[] = [];
+    const app = await openApp({
+      setup: async (context) => {
+        context.on('console', (message) => browserConsole.push(`${message.type()}: ${message.text()}`));
+        context.on('requestfailed', (request) => failed.push(request.url()));
+      },
+    });
+    try {
+      await expect.poll(() => preview<{ kind: string; url: string }[]>(app.page, 'tracking'), POLL).toEqual([
+        { kind: 'ping', url: expect.stringMatching(new RegExp(`^https://${HOST.replaceAll('.', '\\.')}/v3/ping/\\?_v=3&a=${APP_KEY.slice(0, 4)}%E2%80%A6&l=1&f=0&_cb=\\d+$`)) },
+      ]);
+      await expect.poll(() => consoleLog(app.page), POLL).toContain('{}');
+      await lifecycle(app.page, ['hidden', 'visible']);
+      await expect.poll(() => preview<unknown[]>(app.page, 'tracking').then((list) => list.length), POLL).toBe(2);
+      await app.page.waitForTimeout(300);
+      expect(app.outsideRequests.filter((url) => url.hostname === HOST)).toEqual([]);
+      expect(failed).toEqual([]);
+      expect(browserConsole.filter((line) => line.startsWith('error: '))).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -24,6 +24,7 @@ import { mountPreviewChrome } from './preview-chrome';
 import type { MethodChannels } from '../method-channel';
 import { createPreviewHandle, type KorvanaPreview } from './preview-handle';
 import { readPreviewParams } from './preview-params';
+import { PreviewTrackingServer } from './preview-tracking-server';
 
 declare global {
   interface Window {
@@ -33,6 +34,8 @@ declare global {
 
 export interface PreviewPlatformOptions {
   firebaseConfig: string;
+  /** The build's tracking server; on a placeholder host the device answers for it. */
+  trackingServerBase: string;
 }
 
 export interface PreviewDevice {
@@ -70,6 +73,8 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
   handle.extend('shares', shareSheet.shares);
   const chrome = mountPreviewChrome(wallpaper, params.raw.get('wallpapers') === 'show');
   handle.extend('toggleWallpaperPanel', chrome.toggle);
+  const tracking = new PreviewTrackingServer(fetchHttpClients, options.trackingServerBase, params.raw.get('tracking') !== 'network');
+  handle.extend('tracking', tracking.requests);
   const platform: Platform = {
     logs,
     clock: new WebClock(),
@@ -83,7 +88,7 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     lifecycle: new WebAppLifecycle(),
     assets: new WebAssetBundle(),
     preferences: sharedLocalStoragePreferences(),
-    http: fetchHttpClients,
+    http: tracking,
     storeReview,
     links,
     connectivity,

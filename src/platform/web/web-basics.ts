@@ -2,10 +2,44 @@ import type { Clock } from '../clock';
 import type { Random, RandomSource } from '../random';
 import type { TimerHandle, Timers } from '../timers';
 
-/** Microseconds since the epoch from the high-resolution clock. */
+export interface ClockSources {
+  /** The system clock in milliseconds since the epoch: follows sleeps and clock changes. */
+  wallMillis(): number;
+  /** A monotonic clock in milliseconds, with sub-millisecond resolution; may stop while asleep. */
+  monotonicMillis(): number;
+  /** Wall-clock time at which the monotonic clock read zero. */
+  originMillis: number;
+}
+
+const browserSources = (): ClockSources => ({
+  wallMillis: () => Date.now(),
+  monotonicMillis: () => performance.now(),
+  originMillis: performance.timeOrigin,
+});
+
+/**
+ * Microseconds since the epoch. The system clock decides the millisecond; the monotonic clock only
+ * adds the fraction below it, measured from an anchor that is moved whenever the two disagree (after
+ * a sleep, or a change of the system clock), so the result never drifts from the wall clock.
+ */
 export class WebClock implements Clock {
+  private anchorWall: number;
+  private anchorMonotonic = 0;
+
+  constructor(private readonly sources: ClockSources = browserSources()) {
+    this.anchorWall = sources.originMillis;
+  }
+
   nowMicros(): number {
-    return Math.trunc((performance.timeOrigin + performance.now()) * 1000);
+    const wall = this.sources.wallMillis();
+    const monotonic = this.sources.monotonicMillis();
+    let estimate = this.anchorWall + (monotonic - this.anchorMonotonic);
+    if (Math.floor(estimate) !== Math.floor(wall)) {
+      this.anchorWall = wall;
+      this.anchorMonotonic = monotonic;
+      estimate = wall;
+    }
+    return Math.trunc(estimate * 1000);
   }
 }
 

@@ -337,6 +337,7 @@ const consent = lazy((): ConsentSettings => ({
 
 const definition = lazy((): AppDefinition => ({
   name: 'Glimmerdeck',
+  description: 'Wallpapers for your phone: browse hand-picked galleries, zoom into every picture, share it, or crop it and set it as your home or lock screen.',
   version: '1.0.0',
   versionCode: 1001,
   packageId: 'com.glimmerdeck.app',

@@ -285,6 +285,7 @@ const nativeSources = lazy((): readonly AdSourceRecord[] => [
 
 const definition = lazy((): AppDefinition => ({
   name: 'Showcase',
+  description: 'A small app that shows every path of the Korvana runtime: drawer, about screen, galleries and links.',
   version: '0.1.0',
   versionCode: 1,
   packageId: 'com.korvana.showcase',

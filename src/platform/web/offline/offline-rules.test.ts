@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { FILE_NAVIGATION, isPicturePath } from './offline-rules';
+
+describe('offline routing rules', () => {
+  it.each<[string, boolean]>([
+    ['/', false],
+    ['/?platform=ios&sdk=19', false],
+    ['/?ref=news.example.com', false],
+    ['/some/deep/link', false],
+    ['/some/deep/link?v=1.2', false],
+    ['/robots.txt', true],
+    ['/manifest.webmanifest?x=1', true],
+    ['/app/icons/icon-192.png', true],
+  ])('a navigation to %s is to a file: %s', (pathAndQuery, file) => {
+    expect(FILE_NAVIGATION.test(pathAndQuery)).toBe(file);
+  });
+
+  it.each<[string, boolean]>([
+    ['downloaded_assets/trending/021.jpg', true],
+    ['_variants/downloaded_assets/trending/021.jpg/tile-360.avif', true],
+    ['assets/index-Cig6FHCp.js', false],
+    ['index.html', false],
+  ])('%s is a picture: %s', (path, picture) => {
+    expect(isPicturePath(path)).toBe(picture);
+  });
+});
