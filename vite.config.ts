@@ -10,7 +10,9 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const settings = readBuildSettings(process.env);
 
 export default defineConfig({
-  plugins: [preact(), pagePlugin(), offlinePlugin({ trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn })],
+  plugins: [preact(), pagePlugin(), offlinePlugin({
+    trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn, analytics: settings.firebaseConfig !== '',
+  })],
   // Checked build settings, so no secret or endpoint is a literal in code.
   define: { __KORVANA_SETTINGS__: JSON.stringify(settings) },
   // Each app's generated pictures are its public files.

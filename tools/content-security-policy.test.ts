@@ -30,6 +30,13 @@ describe('content security policy of the page', () => {
     expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('Content-Security-Policy'));
   });
 
+  it('lets Firebase analytics load its tag and report only when it is configured', () => {
+    const policy = policyOf(withContentSecurityPolicy(PAGE(''), { ...SOURCES, analytics: true }));
+    expect(policy.get('script-src')).toEqual(["'self'", 'https://www.googletagmanager.com']);
+    expect(policy.get('connect-src')).toEqual(expect.arrayContaining(['https://*.google-analytics.com', 'https://firebase.googleapis.com']));
+    expect(policyOf(withContentSecurityPolicy(PAGE(''), SOURCES)).get('connect-src')!.some((s) => s.includes('google'))).toBe(false);
+  });
+
   it('allows each inline style element of the final page by its hash', () => {
     const critical = '\n  .card{border-radius:5px}\n  ';
     const html = withContentSecurityPolicy(PAGE(`<style>${critical}</style>\n<style media="screen">body{margin:0}</style>\n<style>${critical}</style>\n`), SOURCES);

@@ -5,7 +5,17 @@ export interface PolicySources {
   trackingServerBase: string;
   /** The crash-reporting connection string (scheme://key@host/project). */
   crashReportingDsn: string;
+  /** Firebase analytics is configured: its tag loader and Google's collection hosts are allowed. */
+  analytics?: boolean;
 }
+
+// Google's published policy for Analytics 4, which Firebase web analytics loads and reports to.
+const ANALYTICS = {
+  script: ['https://www.googletagmanager.com'],
+  connect: ['https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://*.googletagmanager.com',
+    'https://firebase.googleapis.com', 'https://firebaseinstallations.googleapis.com'],
+  img: ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+};
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -23,13 +33,14 @@ export function contentSecurityPolicy(sources: PolicySources, styles: readonly s
   const tracking = `https://${new URL(sources.trackingServerBase).hostname}`;
   const dsn = new URL(sources.crashReportingDsn);
   const crash = `${dsn.protocol}//${dsn.host}`;
+  const analytics = (kind: keyof typeof ANALYTICS) => (sources.analytics ? ANALYTICS[kind] : []);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...analytics('script')],
     ['style-src', "'self'", ...[...new Set(styles)].map(sha256)],
-    ['img-src', "'self'", 'blob:', 'data:'],
+    ['img-src', "'self'", 'blob:', 'data:', ...analytics('img')],
     ['font-src', "'self'"],
-    ['connect-src', "'self'", ...new Set([tracking, crash])],
+    ['connect-src', "'self'", ...new Set([tracking, crash]), ...analytics('connect')],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
