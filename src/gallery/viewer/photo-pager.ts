@@ -136,6 +136,13 @@ export class PhotoPager {
     slide.zoomTo(covered, undefined, this.pswp.options.zoomAnimationDuration);
   }
 
+  /** Pages by one picture, as a swipe would; nothing happens past either end. */
+  step(delta: 1 | -1): void {
+    if (this.disposed || !this.pswp.opener.isOpen || this.pswp.opener.isClosing) return;
+    if (delta > 0) this.pswp.next();
+    else this.pswp.prev();
+  }
+
   /** Flies the shown picture back to its tile, then reports onClosed. */
   close(): void {
     if (this.pswp.opener.isOpen) this.pswp.close();
