@@ -178,6 +178,9 @@ export class PhotoPager {
     });
     // PhotoSwipe closes on any pinch that ends below the initial scale, also one that began zoomed
     // in just above it; a pinch from a zoomed picture should only bring it back to its initial scale.
+    // The viewer handles keys itself; PhotoSwipe's own would zoom on "z" and pan on arrows behind
+    // crop mode and dialogs.
+    pswp.on('keydown', (event) => event.preventDefault());
     pswp.on('pointerDown', () => {
       const slide = pswp.currSlide;
       pswp.options.pinchToClose = !slide || slide.currZoomLevel <= slide.zoomLevels.initial * (1 + PINCH_CLOSE_TOLERANCE);

@@ -64,6 +64,8 @@ export interface PictureViewerProps {
 const SNACKBAR_MS = 4000;
 // A one-line snackbar with its margins: the action column moves up by this while one shows.
 const SNACKBAR_LIFT_PX = 64;
+// Taps closer together than this, on the busy layer and then on the location dialog, are one burst.
+const TAP_BURST_MS = 350;
 // The shown picture is read and decoded for a crop once paging has rested this long.
 const CROP_WARM_DELAY_MS = 400;
 const GRID_ON = 0xe3ec;
@@ -89,8 +91,9 @@ export function PictureViewer(props: PictureViewerProps) {
   const [cropEngine] = useState(() => new CropEngine());
   const [pictureBytes] = useState(() => new LastPictureBytes(services.assets));
   const [guidesSetting] = useState(() => new SafeZoneGuidesSetting(services.preferences, services.logs.debug));
-  const [guidesShown, setGuidesShown] = useState(() => guidesSetting.shown);
+  const [, guidesToggled] = useState(0);
   const cropSource = useRef<string | undefined>(undefined);
+  const lastHeldTap = useRef(-Infinity);
   const [sharer] = useState(
     () =>
       new PictureSharer(
@@ -223,6 +226,8 @@ export function PictureViewer(props: PictureViewerProps) {
 
   const editing = cropState instanceof CropEditing;
   const busy = cropState instanceof CropBusy;
+  // Read from the preferences only once crop mode is first entered.
+  const guidesShown = editing && guidesSetting.shown;
   useEffect(() => {
     if (!editing) return;
     let remove: (() => void) | undefined = registerBack(() => {
@@ -244,8 +249,11 @@ export function PictureViewer(props: PictureViewerProps) {
 
   useHolderReaction(cropCubit, (state) => {
     if (state instanceof CropDone) {
+      // A burst of taps on the crop button may still be going on when the dialog opens.
+      const burst = performance.now() - lastHeldTap.current < TAP_BURST_MS;
       const { result } = toolkit.dialogs.show<WallpaperLocation>({
         label: 'Set wallpaper',
+        holdTapsMs: burst ? TAP_BURST_MS : 0,
         render: (choose) => <WallpaperLocationDialog onSelected={choose} />,
       });
       void result.then((location) => {
@@ -286,8 +294,8 @@ export function PictureViewer(props: PictureViewerProps) {
     return true;
   };
   const toggleGuides = () => {
-    guidesSetting.set(!guidesShown);
-    setGuidesShown(!guidesShown);
+    guidesSetting.set(!guidesSetting.shown);
+    guidesToggled((n) => n + 1);
   };
 
   useKeyDown((event) => {
@@ -332,7 +340,7 @@ export function PictureViewer(props: PictureViewerProps) {
         </div>
         {busy && (
           // Takes every tap while a step is under way, so nothing beneath starts another.
-          <div class="pv-busy">
+          <div class="pv-busy" onPointerDown={(event) => (lastHeldTap.current = event.timeStamp)}>
             <div class="pv-busy__disc">
               <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
             </div>

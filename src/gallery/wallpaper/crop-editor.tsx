@@ -126,7 +126,9 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number, resto
   selection.addEventListener('change', onChange);
   host.append(canvas);
   // After a turn of the screen the frame keeps its place on the picture, as far as it still fits.
-  const ready = image.$ready().then(() => {
+  const ready = image.$ready().then(async () => {
+    // After the selection's own first placement, which also waits for the picture.
+    await new Promise((resolve) => setTimeout(resolve));
     const size = natural();
     if (!restore || !size.width || !size.height) return;
     const bounds = imageBounds(image.$getTransform(), size);

@@ -161,8 +161,8 @@ export class CropEngine {
     } catch (error) {
       if (!(error instanceof WorkerUnavailable) || this.disposed) throw error;
       this.dropWorker(backend);
-      await this.prepare(bytes);
-      return this.currentBackend().crop(key, region);
+      const size = await this.prepare(bytes);
+      return this.currentBackend().crop(key, regionFor(size));
     }
   }
 
