@@ -86,7 +86,7 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number, resto
   glyphText.textContent = String.fromCodePoint(CROP_HANDLE_GLYPH);
   glyph.append(glyphText);
   selection.append(guides, move, glyph, corner);
-  canvas.append(image, shade, selection);
+  canvas.append(image);
 
   const natural = () => ({ width: image.$image.naturalWidth, height: image.$image.naturalHeight });
   const report = () => {
@@ -125,8 +125,11 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number, resto
   };
   selection.addEventListener('change', onChange);
   host.append(canvas);
+  // The frame's elements are set up in a task of their own: together with the picture's they
+  // would block the page for long on a slow phone.
+  const framed = new Promise((resolve) => setTimeout(resolve)).then(() => canvas.append(shade, selection));
   // After a turn of the screen the frame keeps its place on the picture, as far as it still fits.
-  const ready = image.$ready().then(async () => {
+  const ready = Promise.all([image.$ready(), framed]).then(async () => {
     // After the selection's own first placement, which also waits for the picture.
     await new Promise((resolve) => setTimeout(resolve));
     const size = natural();
@@ -199,10 +202,16 @@ export function CropEditor(props: CropEditorProps) {
     let detach: (() => void) | undefined;
     let disposed = false;
     preloadCropEditor()
+      // Crop mode is drawn in one task and the editor set up in the next: neither blocks for long.
+      .then(() => new Promise((resolve) => setTimeout(resolve)))
       .then(() => {
         if (disposed) return;
         const cropper = mountCropper(area, src ?? objectUrl!, aspectRatio, relativeFrame.current, (frame) => (relativeFrame.current = frame));
         mounted = cropper;
+        return cropper.ready.then(() => cropper);
+      })
+      .then((cropper) => {
+        if (disposed || !cropper) return;
         detach = controller.attach(() => {
           // The frame as it is at the tap; the editor may be gone before the crop is cut.
           const { frame, matrix, natural } = cropper.frame();
@@ -210,7 +219,6 @@ export function CropEditor(props: CropEditorProps) {
           engine.crop(bytes, (decoded) => cropRegion(frame, matrix, natural, decoded)).then(onCropped, onCropFailed);
         });
         setReady(true);
-        return cropper.ready;
       })
       .catch((error: unknown) => {
         if (!disposed) latest.current.onCropFailed(error);
