@@ -339,8 +339,9 @@ export function PictureViewer(props: PictureViewerProps) {
           </div>
         </div>
         {busy && (
-          // Takes every tap while a step is under way, so nothing beneath starts another.
-          <div class="pv-busy" onPointerDown={(event) => (lastHeldTap.current = event.timeStamp)}>
+          <div class="pv-busy">
+            {/* Takes every tap below the app bar while a step is under way, so nothing beneath starts another. */}
+            <div class="pv-busy__shield" onPointerDown={(event) => (lastHeldTap.current = event.timeStamp)} />
             <div class="pv-busy__disc">
               <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
             </div>
