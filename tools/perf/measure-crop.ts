@@ -2,6 +2,7 @@
 // crop mode shown, "Crop and set as wallpaper" tap -> location dialog shown, at 1x and 4x CPU, with
 // the longest main-thread task during each (from a Chromium trace).
 // Usage: npx tsx tools/perf/measure-crop.ts [runs]   (builds dist/glimmerdeck first when it is missing)
+// BENCH_DEBUG=1 also lists what each step's longest task spent its time on.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
