@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import type { DialogController, SnackbarController } from './overlays';
+import type { DialogController, DialogRequest, SnackbarController } from './overlays';
 
 function useControllerUpdates(controller: { subscribe(l: () => void): () => void }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -12,18 +12,32 @@ export function DialogHost({ controller }: { controller: DialogController }) {
   return (
     <>
       {controller.open.map((dialog) => (
-        <div key={dialog.id} class="k-dialog-layer">
-          <div class="k-dialog-scrim" onClick={() => dialog.dismissible && dialog.close()} />
-          {dialog.bare ? (
-            <div class="k-dialog-bare">{dialog.render(dialog.close)}</div>
-          ) : (
-            <div class="k-dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
-              {dialog.render(dialog.close)}
-            </div>
-          )}
-        </div>
+        <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
     </>
+  );
+}
+
+function DialogLayer({ dialog }: { dialog: DialogRequest }) {
+  const holdUntil = useRef(performance.now() + dialog.holdTapsMs);
+  // Taps still arriving from a burst aimed at what was under the dialog neither dismiss nor choose.
+  const hold = (event: MouseEvent) => {
+    if (event.timeStamp >= holdUntil.current) return;
+    holdUntil.current = event.timeStamp + dialog.holdTapsMs;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  return (
+    <div class="k-dialog-layer" onClickCapture={dialog.holdTapsMs > 0 ? hold : undefined}>
+      <div class="k-dialog-scrim" onClick={() => dialog.dismissible && dialog.close()} />
+      {dialog.bare ? (
+        <div class="k-dialog-bare">{dialog.render(dialog.close)}</div>
+      ) : (
+        <div class="k-dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
+          {dialog.render(dialog.close)}
+        </div>
+      )}
+    </div>
   );
 }
 

@@ -8,6 +8,8 @@ export interface DialogRequest {
   readonly label: string;
   /** The content draws its own dialog card (and carries the dialog role). */
   readonly bare: boolean;
+  /** Taps on the dialog are ignored for this long after it opens, and as long as they keep coming this often. */
+  readonly holdTapsMs: number;
   readonly close: (result?: unknown) => void;
 }
 
@@ -36,7 +38,7 @@ export class DialogController {
   }
 
   /** Shows a dialog; answers its result (undefined when dismissed). */
-  show<T>(options: { label: string; dismissible?: boolean; bare?: boolean; render: (close: (result?: T) => void) => VNode }): { result: Promise<T | undefined>; close: (result?: T) => void } {
+  show<T>(options: { label: string; dismissible?: boolean; bare?: boolean; holdTapsMs?: number; render: (close: (result?: T) => void) => VNode }): { result: Promise<T | undefined>; close: (result?: T) => void } {
     let resolve!: (value: T | undefined) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r));
     const id = this.nextId++;
@@ -52,7 +54,7 @@ export class DialogController {
     };
     const dismissible = options.dismissible ?? true;
     const close = (value?: T) => finish(value, false);
-    this.dialogs = [...this.dialogs, { id, render: options.render as DialogRequest['render'], dismissible, label: options.label, bare: options.bare ?? false, close: close as DialogRequest['close'] }];
+    this.dialogs = [...this.dialogs, { id, render: options.render as DialogRequest['render'], dismissible, label: options.label, bare: options.bare ?? false, holdTapsMs: options.holdTapsMs ?? 0, close: close as DialogRequest['close'] }];
     removeBack = this.registerBack()?.(() => {
       if (dismissible) finish(undefined, true);
       else removeBack = this.registerBack()?.(() => {});

@@ -136,6 +136,13 @@ export class PhotoPager {
     slide.zoomTo(covered, undefined, this.pswp.options.zoomAnimationDuration);
   }
 
+  /** Pages by one picture, as a swipe would; nothing happens past either end. */
+  step(delta: 1 | -1): void {
+    if (this.disposed || !this.pswp.opener.isOpen || this.pswp.opener.isClosing) return;
+    if (delta > 0) this.pswp.next();
+    else this.pswp.prev();
+  }
+
   /** Flies the shown picture back to its tile, then reports onClosed. */
   close(): void {
     if (this.pswp.opener.isOpen) this.pswp.close();
@@ -171,6 +178,9 @@ export class PhotoPager {
     });
     // PhotoSwipe closes on any pinch that ends below the initial scale, also one that began zoomed
     // in just above it; a pinch from a zoomed picture should only bring it back to its initial scale.
+    // The viewer handles keys itself; PhotoSwipe's own would zoom on "z" and pan on arrows behind
+    // crop mode and dialogs.
+    pswp.on('keydown', (event) => event.preventDefault());
     pswp.on('pointerDown', () => {
       const slide = pswp.currSlide;
       pswp.options.pinchToClose = !slide || slide.currZoomLevel <= slide.zoomLevels.initial * (1 + PINCH_CLOSE_TOLERANCE);

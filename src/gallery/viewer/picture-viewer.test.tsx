@@ -7,6 +7,8 @@ import type { OsKind } from '../../platform/device-info';
 import { RingDebugLog, RingLogSink } from '../../platform/log-sink';
 import { PreviewWallpaperService, type WallpaperReplyMode } from '../../platform/preview/preview-wallpaper-service';
 import type { ShareOrigin } from '../../platform/share-sheet';
+import { LocalStoragePreferences } from '../../platform/web/local-storage-preferences';
+import { MemoryStorage } from '../../platform/web/memory-storage';
 import { MemoryTempDirectory } from '../../platform/web/memory-temp-directory';
 import { Navigator } from '../../toolkit/navigator';
 import { DialogHost } from '../../toolkit/overlay-hosts';
@@ -20,8 +22,10 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 
 // The pager and the crop editor need a real browser; these stand-ins keep their contracts.
 const fakes = vi.hoisted(() => ({
-  pager: undefined as undefined | { options: PhotoPagerOptions; page: number | undefined; zoomToCover: () => void; close: () => void; destroy: () => void },
+  pager: undefined as undefined | { options: PhotoPagerOptions; page: number | undefined; zoomToCover: () => void; step: (delta: number) => void; close: () => void; destroy: () => void },
   zooms: 0,
+  steps: [] as number[],
+  crops: 0,
   /** When set, the pager opens (or fails) only once it settles. */
   gate: undefined as undefined | Promise<void>,
 }));
@@ -33,6 +37,7 @@ vi.mock('./photo-pager', () => ({
         options,
         page: options.index,
         zoomToCover: () => void fakes.zooms++,
+        step: (delta: number) => void fakes.steps.push(delta),
         close: () => {
           options.onCloseStart();
           options.onClosed();
@@ -46,16 +51,20 @@ vi.mock('./photo-pager', () => ({
   },
 }));
 vi.mock('../wallpaper/crop-editor', () => ({
+  preloadCropEditor: async () => {},
   // Like the real editor, the crop button shows once the controller is attached.
   CropEditor: (props: CropEditorProps) => {
     const [ready, setReady] = useState(false);
     useEffect(() => {
-      const detach = props.controller.attach(() => queueMicrotask(() => props.onCropped(PNG)));
+      const detach = props.controller.attach(() => {
+        fakes.crops++;
+        queueMicrotask(() => props.onCropped(PNG));
+      });
       setReady(true);
       return detach;
     }, [props.controller]);
     return ready ? (
-      <button type="button" onClick={props.onCropPressed}>
+      <button type="button" data-guides={String(props.guides)} onClick={props.onCropPressed}>
         Crop and set as wallpaper
       </button>
     ) : null;
@@ -66,6 +75,8 @@ afterEach(() => {
   cleanup();
   fakes.pager = undefined;
   fakes.zooms = 0;
+  fakes.steps = [];
+  fakes.crops = 0;
   fakes.gate = undefined;
 });
 
@@ -76,7 +87,7 @@ const definition = new GalleryDefinition({
   content: new GalleryContent(pictures), columns: 2, tileStyle: 'imageOnly',
 });
 
-async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initialIndex?: number; failLoad?: Error; opened?: boolean } = {}) {
+async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initialIndex?: number; failLoad?: Error; opened?: boolean; storage?: MemoryStorage } = {}) {
   const temp = new MemoryTempDirectory('/tmp');
   const wallpaper = new PreviewWallpaperService(temp, options.reply ?? 'one');
   const loads: string[] = [];
@@ -95,6 +106,7 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
     shareSheet: { shareFiles: async (paths, origin) => void shares.push({ paths, origin }) },
     logs: { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() },
     timers: { setTimeout: (callback, ms) => { const id = setTimeout(callback, ms); return { cancel: () => clearTimeout(id) }; } },
+    preferences: new LocalStoragePreferences(() => options.storage ?? new MemoryStorage()),
   };
   const navigator = new Navigator(new Map(), []);
   navigator.push(() => <div />);
@@ -130,7 +142,7 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
   }
   // As the navigator does: system back takes the newest entry off and runs it.
   const back = () => act(() => backEntries.pop()?.());
-  return { wallpaper, temp, loads, shares, channelNames, snackbars, onClose, back, backEntries, debug: services.logs.debug };
+  return { wallpaper, temp, loads, shares, channelNames, snackbars, onClose, back, backEntries, dialogs, debug: services.logs.debug };
 }
 
 // Hidden controls stay laid out (to fade), hidden from everyone.
@@ -259,5 +271,72 @@ describe('PictureViewer back', () => {
     tap('Back');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(backEntries).toEqual([]);
+  });
+});
+
+describe('PictureViewer repeated taps', () => {
+  it('crops once for a burst of taps on the crop button, and "SET AS WALLPAPER" beneath takes none', async () => {
+    const { wallpaper, loads } = await setUp();
+    tap('SET AS WALLPAPER');
+    const cropButton = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    for (let i = 0; i < 4; i++) fireEvent.click(cropButton);
+    // While busy, a layer takes the taps over the action buttons.
+    expect(document.querySelector('.pv-busy')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER', hidden: true }));
+    await screen.findByRole('dialog', { name: 'Set wallpaper' });
+    tap('Both');
+    await waitFor(() => expect(wallpaper.calls).toHaveLength(2));
+    expect(fakes.crops).toBe(1);
+    expect(loads).toEqual(['downloaded_assets/g/file_1.jpg']);
+  });
+});
+
+describe('PictureViewer safe-zone guides', () => {
+  it('shows the guides at first, and remembers hiding them for the next viewer', async () => {
+    const storage = new MemoryStorage();
+    await setUp({ storage });
+    tap('SET AS WALLPAPER');
+    await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    const toggle = screen.getByRole('button', { name: 'Safe-zone guides' });
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Crop and set as wallpaper' }).dataset.guides).toBe('true');
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Crop and set as wallpaper' }).dataset.guides).toBe('false');
+    cleanup();
+    await setUp({ storage });
+    tap('SET AS WALLPAPER');
+    expect((await screen.findByRole('button', { name: 'Safe-zone guides' })).getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('PictureViewer keyboard', () => {
+  const key = (k: string) => act(() => void fireEvent.keyDown(window, { key: k }));
+
+  it('pages with the arrow keys in normal mode only', async () => {
+    await setUp();
+    key('ArrowRight');
+    key('ArrowLeft');
+    expect(fakes.steps).toEqual([1, -1]);
+    tap('SET AS WALLPAPER');
+    await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    key('ArrowRight');
+    expect(fakes.steps).toEqual([1, -1]);
+  });
+
+  it('with Escape closes the location dialog, then leaves crop mode, then closes the viewer', async () => {
+    const { onClose, wallpaper, dialogs } = await setUp();
+    await cropAndChoose(undefined);
+    key('Escape');
+    await waitFor(() => expect(dialogs.open).toHaveLength(0));
+    expect(onClose).not.toHaveBeenCalled();
+    tap('SET AS WALLPAPER');
+    await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    key('Escape');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+    key('Escape');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(wallpaper.calls).toEqual([]);
   });
 });

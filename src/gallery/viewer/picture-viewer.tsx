@@ -13,12 +13,17 @@ import type { BackRegistrar } from '../../toolkit/overlays';
 import { CircularProgress } from '../../toolkit/progress';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { useToolkit } from '../../toolkit/toolkit-context';
+import { useKeyDown } from '../../toolkit/use-key-down';
 import { PictureSharer } from '../share/picture-sharer';
 import { SharingDialog } from '../share/sharing-dialog';
 import { CropController } from '../wallpaper/crop-controller';
-import { CropEditor } from '../wallpaper/crop-editor';
+import { CropEditor, preloadCropEditor } from '../wallpaper/crop-editor';
+import { CropEngine } from '../wallpaper/crop-engine';
+import { uprightAspectRatio } from '../wallpaper/crop-geometry';
+import { LastPictureBytes } from '../wallpaper/last-picture-bytes';
+import { SafeZoneGuidesSetting } from '../wallpaper/safe-zones';
 import { WallpaperCropCubit } from '../wallpaper/wallpaper-crop-cubit';
-import { CropDone, CropEditing, CropError } from '../wallpaper/wallpaper-crop-state';
+import { CropBusy, CropDone, CropEditing, CropError } from '../wallpaper/wallpaper-crop-state';
 import type { WallpaperLocation } from '../wallpaper/wallpaper-location';
 import { WallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog';
 import { WALLPAPER_CHANNEL_NAME, WallpaperService } from '../wallpaper/wallpaper-service';
@@ -31,7 +36,7 @@ import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
-export type ViewerServices = Pick<Platform, 'assets' | 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers'>;
+export type ViewerServices = Pick<Platform, 'assets' | 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers' | 'preferences'>;
 
 export interface PictureViewerProps {
   /** The gallery's pictures in grid order. */
@@ -59,6 +64,12 @@ export interface PictureViewerProps {
 const SNACKBAR_MS = 4000;
 // A one-line snackbar with its margins: the action column moves up by this while one shows.
 const SNACKBAR_LIFT_PX = 64;
+// Taps closer together than this, on the busy layer and then on the location dialog, are one burst.
+const TAP_BURST_MS = 350;
+// The shown picture is read and decoded for a crop once paging has rested this long.
+const CROP_WARM_DELAY_MS = 400;
+const GRID_ON = 0xe3ec;
+const GRID_OFF = 0xe3eb;
 
 /**
  * The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper; it owns
@@ -77,6 +88,12 @@ export function PictureViewer(props: PictureViewerProps) {
     () => new WallpaperSetCubit(new WallpaperService(services.channels.channel(WALLPAPER_CHANNEL_NAME)), services.logs.debug),
   );
   const [cropController] = useState(() => new CropController());
+  const [cropEngine] = useState(() => new CropEngine());
+  const [pictureBytes] = useState(() => new LastPictureBytes(services.assets));
+  const [guidesSetting] = useState(() => new SafeZoneGuidesSetting(services.preferences, services.logs.debug));
+  const [, guidesToggled] = useState(0);
+  const cropSource = useRef<string | undefined>(undefined);
+  const lastHeldTap = useRef(-Infinity);
   const [sharer] = useState(
     () =>
       new PictureSharer(
@@ -142,14 +159,15 @@ export function PictureViewer(props: PictureViewerProps) {
       model.close();
       cropCubit.close();
       setCubit.close();
+      cropEngine.dispose();
     };
   }, []);
 
-  // The crop frame takes the screen's proportions; the viewer fills the screen.
+  // The crop frame takes the proportions of the screen held upright; the viewer fills the screen.
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    const measure = () => root.clientHeight > 0 && setAspectRatio(root.clientWidth / root.clientHeight);
+    const measure = () => root.clientHeight > 0 && setAspectRatio(uprightAspectRatio({ width: root.clientWidth, height: root.clientHeight }));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
@@ -195,7 +213,21 @@ export function PictureViewer(props: PictureViewerProps) {
     };
   }, []);
 
+  // Read and decode the shown picture ahead of "SET AS WALLPAPER", off the main thread.
+  useEffect(() => {
+    const current = pictures[index];
+    if (os === 'ios' || !opened || closing || !current) return;
+    const timer = services.timers.setTimeout(() => {
+      preloadCropEditor().catch(() => {});
+      pictureBytes.load(current.image).then((bytes) => cropEngine.prepare(bytes)).catch(() => {});
+    }, CROP_WARM_DELAY_MS);
+    return () => timer.cancel();
+  }, [index, opened, closing]);
+
   const editing = cropState instanceof CropEditing;
+  const busy = cropState instanceof CropBusy;
+  // Read from the preferences only once crop mode is first entered.
+  const guidesShown = editing && guidesSetting.shown;
   useEffect(() => {
     if (!editing) return;
     let remove: (() => void) | undefined = registerBack(() => {
@@ -217,8 +249,11 @@ export function PictureViewer(props: PictureViewerProps) {
 
   useHolderReaction(cropCubit, (state) => {
     if (state instanceof CropDone) {
+      // A burst of taps on the crop button may still be going on when the dialog opens.
+      const burst = performance.now() - lastHeldTap.current < TAP_BURST_MS;
       const { result } = toolkit.dialogs.show<WallpaperLocation>({
         label: 'Set wallpaper',
+        holdTapsMs: burst ? TAP_BURST_MS : 0,
         render: (choose) => <WallpaperLocationDialog onSelected={choose} />,
       });
       void result.then((location) => {
@@ -249,12 +284,38 @@ export function PictureViewer(props: PictureViewerProps) {
   };
   const setAsWallpaper = () => {
     const current = pictures[model.state.index];
-    if (current) void cropCubit.prepare(current, services.assets);
+    if (!current || cropCubit.state instanceof CropBusy) return;
+    cropSource.current = services.assets.url(current.image);
+    void cropCubit.prepare(current, pictureBytes);
   };
   const crop = () => {
-    cropCubit.startCrop();
+    if (!cropCubit.startCrop()) return false;
     if (!cropController.crop()) cropCubit.cropFailed(new Error('The crop editor is not ready'));
+    return true;
   };
+  const toggleGuides = () => {
+    guidesSetting.set(!guidesSetting.shown);
+    guidesToggled((n) => n + 1);
+  };
+
+  useKeyDown((event) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || closingRef.current) return;
+    if (rootRef.current?.closest('[inert]')) return;
+    const target = event.target as HTMLElement | null;
+    if (target?.isContentEditable || target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
+    const dialog = toolkit.dialogs.open.at(-1);
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      // Innermost first, as the back action does: a dialog, then crop mode, then the viewer.
+      if (dialog) {
+        if (dialog.dismissible) dialog.close();
+      } else if (cropCubit.state instanceof CropEditing) cropCubit.cancel();
+      else if (!(cropCubit.state instanceof CropBusy)) close();
+    } else if ((event.key === 'ArrowLeft' || event.key === 'ArrowRight') && !dialog && !(cropCubit.state instanceof CropEditing)) {
+      event.preventDefault();
+      pager.current?.step(event.key === 'ArrowRight' ? 1 : -1);
+    }
+  });
 
   const body = (
     <div ref={rootRef} class="pv">
@@ -277,9 +338,13 @@ export function PictureViewer(props: PictureViewerProps) {
             )}
           </div>
         </div>
-        {cropState.kind === 'CropBusy' && (
+        {busy && (
           <div class="pv-busy">
-            <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
+            {/* Takes every tap below the app bar while a step is under way, so nothing beneath starts another. */}
+            <div class="pv-busy__shield" onPointerDown={(event) => (lastHeldTap.current = event.timeStamp)} />
+            <div class="pv-busy__disc">
+              <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
+            </div>
             {/* Fetches the crop handle's font while the picture loads, so the handle is not drawn empty. */}
             <span class="pv-font-warm" aria-hidden="true">
               {String.fromCodePoint(CROP_HANDLE_GLYPH)}
@@ -296,11 +361,24 @@ export function PictureViewer(props: PictureViewerProps) {
                 <h1 class="k-app-bar__title" style={{ marginLeft: '12px' }}>
                   {title}
                 </h1>
+                <button
+                  type="button"
+                  class="k-icon-button pv-crop-guides"
+                  aria-label="Safe-zone guides"
+                  title="Safe-zone guides"
+                  aria-pressed={guidesShown}
+                  onClick={toggleGuides}
+                >
+                  <Icon codePoint={guidesShown ? GRID_ON : GRID_OFF} size={24} />
+                </button>
               </div>
             </header>
             <div class="pv-crop__body">
               <CropEditor
                 bytes={cropState.bytes}
+                src={cropSource.current}
+                engine={cropEngine}
+                guides={guidesShown}
                 aspectRatio={aspectRatio}
                 controller={cropController}
                 onCropPressed={crop}

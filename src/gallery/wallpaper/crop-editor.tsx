@@ -3,26 +3,41 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Fab } from '../../toolkit/buttons';
 import { Icon } from '../../toolkit/icon';
 import type { CropController } from './crop-controller';
+import type { CropEngine } from './crop-engine';
 import { constrainFrame, cropRegion, imageBounds, type Rect } from './crop-geometry';
 import { CROP_HANDLE_GLYPH, ViewerIcon } from '../viewer/viewer-icons';
-import { cropToPng } from './png-crop';
+import { SAFE_ZONES } from './safe-zones';
 import './crop-editor.css';
 
 export interface CropEditorProps {
   /** The encoded picture. */
   bytes: Uint8Array;
+  /**
+   * Where the same picture is already shown (and decoded), so the editor draws it at once; without
+   * it the editor draws the bytes.
+   */
+  src?: string;
+  /** Decodes the bytes once and cuts the crop off the main thread. */
+  engine: CropEngine;
   /** Width divided by height of the frame. */
   aspectRatio: number;
+  /** Whether the safe-zone guides are drawn over the frame. */
+  guides: boolean;
   controller: CropController;
   /** The selected region in the picture's own pixels, as PNG. */
   onCropped: (png: Uint8Array) => void;
   /** The editor could not load or the crop could not be made. */
   onCropFailed: (error: unknown) => void;
-  /** The crop button. */
-  onCropPressed: () => void;
+  /** The crop button; false when no crop was started (the button takes taps again). */
+  onCropPressed: () => boolean;
 }
 
 const MIN_FRAME_WIDTH = 48;
+// The handle is drawn 26 across; fingers get the recommended 48 x 48 target around it.
+const HANDLE_HIT_PX = 48;
+
+/** Where the frame lies on the picture, as fractions of the picture's shown size. */
+type RelativeFrame = Rect;
 
 interface MountedCropper {
   /** Settles when the picture is decoded; fails when it cannot be. */
@@ -32,7 +47,7 @@ interface MountedCropper {
   destroy(): void;
 }
 
-function mountCropper(host: HTMLElement, src: string, aspectRatio: number): MountedCropper {
+function mountCropper(host: HTMLElement, src: string, aspectRatio: number, restore: RelativeFrame | undefined, onFrame: (frame: RelativeFrame) => void): MountedCropper {
   const doc = host.ownerDocument;
   const element = <T extends HTMLElement>(tag: string, attributes: Record<string, string> = {}): T => {
     const el = doc.createElement(tag) as T;
@@ -54,15 +69,37 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number): Moun
   });
   const move = element('cropper-handle', { action: 'move', plain: '' });
   const corner = element('cropper-handle', { action: 'se-resize', 'theme-color': 'transparent' });
-  Object.assign(corner.style, { width: '26px', height: '26px', right: '-13px', bottom: '-13px' });
+  const half = `${-HANDLE_HIT_PX / 2}px`;
+  Object.assign(corner.style, { width: `${HANDLE_HIT_PX}px`, height: `${HANDLE_HIT_PX}px`, right: half, bottom: half, zIndex: '2' });
+  const guides = element('div', { class: 'crop-editor__guides', 'aria-hidden': 'true' });
+  for (const zone of SAFE_ZONES) {
+    const box = element('div', { class: 'crop-editor__zone' });
+    const { x, y, width, height } = zone.area;
+    Object.assign(box.style, { left: `${x * 100}%`, top: `${y * 100}%`, width: `${width * 100}%`, height: `${height * 100}%` });
+    const label = element('span');
+    label.textContent = zone.name;
+    box.append(label);
+    guides.append(box);
+  }
   const glyph = element('div', { class: 'crop-editor__handle-glyph', 'aria-hidden': 'true' });
   const glyphText = element('span');
   glyphText.textContent = String.fromCodePoint(CROP_HANDLE_GLYPH);
   glyph.append(glyphText);
-  selection.append(move, corner, glyph);
-  canvas.append(image, shade, selection);
+  selection.append(guides, move, glyph, corner);
+  canvas.append(image);
 
   const natural = () => ({ width: image.$image.naturalWidth, height: image.$image.naturalHeight });
+  const report = () => {
+    const size = natural();
+    if (!size.width || !size.height || selection.width === 0) return;
+    const bounds = imageBounds(image.$getTransform(), size);
+    onFrame({
+      x: (selection.x - bounds.x) / bounds.width,
+      y: (selection.y - bounds.y) / bounds.height,
+      width: selection.width / bounds.width,
+      height: selection.height / bounds.height,
+    });
+  };
   let correcting = false;
   const onChange = (event: Event) => {
     const next = (event as CustomEvent<Rect>).detail;
@@ -72,7 +109,10 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number): Moun
     const current = { x: selection.x, y: selection.y, width: selection.width, height: selection.height };
     const fitted = constrainFrame(current, next, bounds, aspectRatio, MIN_FRAME_WIDTH);
     const same = fitted && Math.abs(fitted.x - next.x) + Math.abs(fitted.y - next.y) + Math.abs(fitted.width - next.width) < 1e-6;
-    if (same) return;
+    if (same) {
+      queueMicrotask(report);
+      return;
+    }
     event.preventDefault();
     if (!fitted) return;
     correcting = true;
@@ -81,11 +121,28 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number): Moun
     } finally {
       correcting = false;
     }
+    report();
   };
   selection.addEventListener('change', onChange);
   host.append(canvas);
+  // The frame's elements are set up in a task of their own: together with the picture's they
+  // would block the page for long on a slow phone.
+  const framed = new Promise((resolve) => setTimeout(resolve)).then(() => canvas.append(shade, selection));
+  // After a turn of the screen the frame keeps its place on the picture, as far as it still fits.
+  const ready = Promise.all([image.$ready(), framed]).then(async () => {
+    // After the selection's own first placement, which also waits for the picture.
+    await new Promise((resolve) => setTimeout(resolve));
+    const size = natural();
+    if (!restore || !size.width || !size.height) return;
+    const bounds = imageBounds(image.$getTransform(), size);
+    const width = restore.width * bounds.width;
+    const wanted = { x: bounds.x + restore.x * bounds.width, y: bounds.y + restore.y * bounds.height, width, height: width / aspectRatio };
+    const current = { x: selection.x, y: selection.y, width: selection.width, height: selection.height };
+    const fitted = constrainFrame(current, wanted, bounds, aspectRatio, MIN_FRAME_WIDTH);
+    if (fitted) selection.$change(fitted.x, fitted.y, fitted.width, fitted.height);
+  });
   return {
-    ready: image.$ready(),
+    ready,
     frame: () => ({
       frame: { x: selection.x, y: selection.y, width: selection.width, height: selection.height },
       matrix: image.$getTransform(),
@@ -98,17 +155,28 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number): Moun
   };
 }
 
+/** Loads the crop component ahead of the first crop mode. */
+export function preloadCropEditor(): Promise<unknown> {
+  return import('cropperjs');
+}
+
 /**
  * The crop mode body: a frame locked to the aspect ratio over the picture, between a strip of 16
  * and one of 80, with the crop button. Cropper.js loads with the first editor.
  */
 export function CropEditor(props: CropEditorProps) {
-  const { bytes, aspectRatio, controller } = props;
+  const { bytes, src, engine, aspectRatio, controller, guides } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const [ready, setReady] = useState(false);
   const [layout, setLayout] = useState(0);
+  const [pressed, setPressed] = useState(false);
+  const pressedRef = useRef(false);
+  const relativeFrame = useRef<RelativeFrame | undefined>(undefined);
+
+  // Usually decoded already while the viewer showed the picture; this is a no-op then.
+  useEffect(() => void engine.prepare(bytes).catch(() => {}), [engine, bytes]);
 
   useEffect(() => {
     const area = areaRef.current;
@@ -129,22 +197,28 @@ export function CropEditor(props: CropEditorProps) {
   useEffect(() => {
     const area = areaRef.current;
     if (!area) return;
-    const src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const objectUrl = src === undefined ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : undefined;
     let mounted: MountedCropper | undefined;
     let detach: (() => void) | undefined;
     let disposed = false;
-    import('cropperjs')
+    preloadCropEditor()
+      // Crop mode is drawn in one task and the editor set up in the next: neither blocks for long.
+      .then(() => new Promise((resolve) => setTimeout(resolve)))
       .then(() => {
         if (disposed) return;
-        const cropper = mountCropper(area, src, aspectRatio);
+        const cropper = mountCropper(area, src ?? objectUrl!, aspectRatio, relativeFrame.current, (frame) => (relativeFrame.current = frame));
         mounted = cropper;
+        return cropper.ready.then(() => cropper);
+      })
+      .then((cropper) => {
+        if (disposed || !cropper) return;
         detach = controller.attach(() => {
+          // The frame as it is at the tap; the editor may be gone before the crop is cut.
           const { frame, matrix, natural } = cropper.frame();
           const { onCropped, onCropFailed } = latest.current;
-          cropToPng(bytes, (decoded) => cropRegion(frame, matrix, natural, decoded)).then(onCropped, onCropFailed);
+          engine.crop(bytes, (decoded) => cropRegion(frame, matrix, natural, decoded)).then(onCropped, onCropFailed);
         });
         setReady(true);
-        return cropper.ready;
       })
       .catch((error: unknown) => {
         if (!disposed) latest.current.onCropFailed(error);
@@ -153,18 +227,28 @@ export function CropEditor(props: CropEditorProps) {
       disposed = true;
       detach?.();
       mounted?.destroy();
-      URL.revokeObjectURL(src);
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
       setReady(false);
     };
-  }, [bytes, aspectRatio, controller, layout]);
+  }, [bytes, src, engine, aspectRatio, controller, layout]);
+
+  const press = () => {
+    if (pressedRef.current) return;
+    pressedRef.current = true;
+    setPressed(true);
+    if (!latest.current.onCropPressed()) {
+      pressedRef.current = false;
+      setPressed(false);
+    }
+  };
 
   return (
-    <div class="crop-editor">
+    <div class={`crop-editor${guides ? '' : ' crop-editor--no-guides'}`}>
       <div class="crop-editor__strip" style={{ height: '16px' }} />
       <div class="crop-editor__area" ref={areaRef} />
       <div class="crop-editor__strip" style={{ height: '80px' }} />
       {ready && (
-        <Fab extended class="crop-editor__button" onClick={() => latest.current.onCropPressed()}>
+        <Fab extended class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}`} onClick={press}>
           <Icon codePoint={ViewerIcon.crop} family="MaterialIcons" size={24} />
           <span>Crop and set as wallpaper</span>
         </Fab>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { constrainFrame, cropRegion, imageBounds } from './crop-geometry';
+import { constrainFrame, cropRegion, imageBounds, uprightAspectRatio } from './crop-geometry';
 
 // A 1080x2340 picture contained in a 400x700 canvas: scale 700/2340, centred.
 const natural = { width: 1080, height: 2340 };
@@ -59,5 +59,16 @@ describe('constrainFrame', () => {
 
   it('refuses a frame below the minimum width', () => {
     expect(constrainFrame(current, { x: 100, y: 100, width: 30, height: 60 }, bounds, aspect, 40)).toBeUndefined();
+  });
+});
+
+describe('uprightAspectRatio', () => {
+  it.each([
+    ['an upright phone', { width: 412, height: 915 }, 412 / 915],
+    ['the same phone on its side', { width: 915, height: 412 }, 412 / 915],
+    ['a square window', { width: 600, height: 600 }, 1],
+    ['a window not laid out yet', { width: 0, height: 0 }, 9 / 16],
+  ])('is short side over long side for %s', (_, size, ratio) => {
+    expect(uprightAspectRatio(size)).toBeCloseTo(ratio, 10);
   });
 });

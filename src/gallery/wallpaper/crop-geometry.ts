@@ -52,3 +52,13 @@ export function cropRegion(frame: Rect, matrix: Matrix, natural: Size, decoded: 
   const bottom = clamp((frame.y + frame.height - image.y) * sy, decoded.height);
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
+
+/**
+ * Width over height of the screen held upright: a phone's wallpaper is portrait however the
+ * phone is held while it is chosen.
+ */
+export function uprightAspectRatio(size: Size): number {
+  const short = Math.min(size.width, size.height);
+  const long = Math.max(size.width, size.height);
+  return long > 0 ? short / long : 9 / 16;
+}

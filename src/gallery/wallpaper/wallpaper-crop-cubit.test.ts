@@ -58,11 +58,13 @@ describe('WallpaperCropCubit crop and write', () => {
     await cubit.prepare(picture, assetsAnswering(async () => new Uint8Array([7])));
     cubit.startCrop();
     await cubit.cropped(new Uint8Array([0x89, 0x50, 1, 1, 1]));
+    await cubit.prepare(picture, assetsAnswering(async () => new Uint8Array([7])));
     cubit.startCrop();
     await cubit.cropped(new Uint8Array([0x89, 0x50, 2]));
 
     const done = new CropDone({ path: '/tmp/cropped_image.jpg' });
-    expect(states).toEqual([new CropBusy(), new CropEditing(new Uint8Array([7])), new CropBusy(), done, new CropBusy(), done]);
+    const editing = new CropEditing(new Uint8Array([7]));
+    expect(states).toEqual([new CropBusy(), editing, new CropBusy(), done, new CropBusy(), editing, new CropBusy(), done]);
     expect(await tempDirectory.readFile('/tmp/cropped_image.jpg')).toEqual(new Uint8Array([0x89, 0x50, 2]));
   });
 
@@ -88,17 +90,39 @@ describe('WallpaperCropCubit crop and write', () => {
   ])('reports a crop error when %s, and debug-logs the cause', async (_case, override, logged) => {
     const directory: TempDirectory = { path: async () => '/tmp', writeFile: async () => {}, readFile: async () => new Uint8Array(), ...override };
     const { cubit, states, debugLines } = setUp(directory);
+    await cubit.prepare(picture, assetsAnswering(async () => new Uint8Array([7])));
     cubit.startCrop();
     await cubit.cropped(new Uint8Array([1]));
-    expect(states).toEqual([new CropBusy(), new CropError(GENERAL_TEXT)]);
+    expect(states.slice(2)).toEqual([new CropBusy(), new CropError(GENERAL_TEXT)]);
     expect(debugLines).toEqual([logged]);
   });
 
-  it('reports a crop error when the crop component fails, and debug-logs it', () => {
+  it('reports a crop error when the crop component fails, and debug-logs it', async () => {
     const { cubit, states, debugLines } = setUp();
+    await cubit.prepare(picture, assetsAnswering(async () => new Uint8Array([7])));
     cubit.startCrop();
     cubit.cropFailed(new Error('EncodingError: The source image cannot be decoded.'));
-    expect(states).toEqual([new CropBusy(), new CropError(GENERAL_TEXT)]);
+    expect(states.slice(2)).toEqual([new CropBusy(), new CropError(GENERAL_TEXT)]);
     expect(debugLines).toEqual(['Error: EncodingError: The source image cannot be decoded.']);
+  });
+
+  // Taps on the crop button or "SET AS WALLPAPER" while a step is under way start nothing.
+  it('ignores a crop request unless the editor is open, and a new read while one is under way', async () => {
+    const { cubit, states } = setUp();
+    expect(cubit.startCrop()).toBe(false);
+    let answer!: (bytes: Uint8Array) => void;
+    const loads: string[] = [];
+    const slow = assetsAnswering((path) => (loads.push(path), new Promise((r) => (answer = r))));
+    const first = cubit.prepare(picture, slow);
+    await cubit.prepare(picture, slow);
+    expect(cubit.startCrop()).toBe(false);
+    answer(new Uint8Array([7]));
+    await first;
+    expect(cubit.startCrop()).toBe(true);
+    expect(cubit.startCrop()).toBe(false);
+    await cubit.cropped(new Uint8Array([1]));
+    expect(cubit.startCrop()).toBe(false);
+    expect(loads).toHaveLength(1);
+    expect(states).toEqual([new CropBusy(), new CropEditing(new Uint8Array([7])), new CropBusy(), new CropDone({ path: '/tmp/cropped_image.jpg' })]);
   });
 });

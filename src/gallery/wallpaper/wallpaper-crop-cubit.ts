@@ -5,6 +5,7 @@ import type { LogSink } from '../../platform/log-sink';
 import type { TempDirectory } from '../../platform/temp-directory';
 import { StateHolder } from '../../toolkit/state-holder';
 import {
+  CropBusy,
   CropDone,
   CropEditing,
   cropBusy,
@@ -25,8 +26,9 @@ export class WallpaperCropCubit extends StateHolder<WallpaperCropState> {
     super(cropIdle);
   }
 
-  /** Reads the picture's bytes and opens the crop editor. */
+  /** Reads the picture's bytes and opens the crop editor; ignored while a step is under way. */
   async prepare(picture: Picture, assets: AssetBundle): Promise<void> {
+    if (this.state instanceof CropBusy) return;
     this.publish(cropBusy);
     try {
       const bytes = await assets.load(picture.image);
@@ -37,9 +39,14 @@ export class WallpaperCropCubit extends StateHolder<WallpaperCropState> {
     }
   }
 
-  /** The crop button: busy until the crop component delivers its result. */
-  startCrop(): void {
+  /**
+   * The crop button: busy until the crop component delivers its result. Answers false, changing
+   * nothing, unless the editor is open: a repeated tap must not start a second crop.
+   */
+  startCrop(): boolean {
+    if (!(this.state instanceof CropEditing)) return false;
     this.publish(cropBusy);
+    return true;
   }
 
   /** Writes the crop component's PNG bytes to the cropped file, replacing earlier content. */

@@ -1,0 +1,282 @@
+import type { CDPSession } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
+import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const CROP = 'Crop and set as wallpaper';
+const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');
+const title = (app: OpenApp) => top(app).getByRole('heading', { level: 1 }).textContent();
+const button = (app: OpenApp, name: string) => app.page.getByRole('button', { name, exact: true });
+
+interface Viewer {
+  app: OpenApp;
+  cdp: CDPSession;
+}
+
+/** The viewer opened from the first tile of "Trending" ("021"), its fly-in over. */
+async function withViewer(body: (viewer: Viewer) => Promise<void>, initScript?: string) {
+  const app = await openApp({ initScript });
+  try {
+    await button(app, 'Trending').tap();
+    await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+    await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+    await app.page.waitForFunction(() => {
+      const bg = document.querySelector('.k-route:not([inert]) .pswp__bg');
+      return bg !== null && getComputedStyle(bg).opacity === '1';
+    });
+    await top(app).locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+    await body({ app, cdp: await app.context.newCDPSession(app.page) });
+  } finally {
+    await app.close();
+  }
+}
+
+/** Width over height of the viewer held upright. */
+const uprightRatio = (app: OpenApp) =>
+  top(app).locator('.pv').evaluate((e) => Math.min(e.clientWidth, e.clientHeight) / Math.max(e.clientWidth, e.clientHeight));
+
+/** The frame's size on screen, once the editor has placed it. */
+async function frameSize(app: OpenApp) {
+  await app.page.waitForFunction(() => {
+    const s = document.querySelector('cropper-selection') as (Element & { width: number }) | null;
+    return s !== null && s.width > 0;
+  });
+  return app.page.locator('cropper-selection').evaluate((e) => {
+    const s = e as unknown as { x: number; y: number; width: number; height: number };
+    return { x: s.x, y: s.y, width: s.width, height: s.height };
+  });
+}
+
+/** The image the phone's wallpaper service was given for the home screen: its size and pixels' source. */
+const homeWallpaper = (app: OpenApp) =>
+  app.page.evaluate(async () => {
+    const service = (window as unknown as { korvanaPreview: { wallpapers: { wallpaper(s: string): { bytes: Uint8Array } | undefined } } }).korvanaPreview.wallpapers;
+    const bytes = service.wallpaper('home')!.bytes;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return { png: view.getUint32(0) === 0x89504e47, width: view.getUint32(16), height: view.getUint32(20) };
+  });
+
+async function cropTo(app: OpenApp, row: string) {
+  await button(app, CROP).tap();
+  await app.page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: row }).tap();
+  await expect.poll(() => app.page.getByRole('status').textContent()).toBe('Wallpaper set');
+}
+
+describe('the crop frame is portrait however the phone is held', () => {
+  it('in landscape: the wallpaper set has the proportions of the screen held upright', async () => {
+    await withViewer(async ({ app }) => {
+      await app.page.setViewportSize({ width: 915, height: 412 });
+      await button(app, 'SET AS WALLPAPER').tap();
+      const frame = await frameSize(app);
+      const ratio = await uprightRatio(app);
+      expect(ratio).toBeLessThan(0.5);
+      expect(frame.width / frame.height).toBeCloseTo(ratio, 2);
+      await cropTo(app, 'Home screen');
+      const image = await homeWallpaper(app);
+      expect(image.png).toBe(true);
+      expect(image.width / image.height).toBeCloseTo(ratio, 2);
+    });
+  });
+
+  it('turning the screen during a crop keeps the frame portrait and its place on the picture', async () => {
+    await withViewer(async ({ app, cdp }) => {
+      await button(app, 'SET AS WALLPAPER').tap();
+      const before = await frameSize(app);
+      // Make the frame smaller with its handle, so there is a place to keep.
+      const corner = { x: before.x + before.width, y: before.y + before.height };
+      const origin = await app.page.locator('cropper-canvas').boundingBox();
+      await drag(cdp, origin!.x + corner.x, origin!.y + corner.y, -120, -260);
+      const shrunk = await frameSize(app);
+      expect(shrunk.width).toBeLessThan(before.width - 50);
+      const ratio = await uprightRatio(app);
+
+      await app.page.setViewportSize({ width: 915, height: 412 });
+      await expect.poll(async () => (await frameSize(app)).height).toBeLessThan(shrunk.height * 0.7);
+      const turned = await frameSize(app);
+      expect(turned.width / turned.height).toBeCloseTo(ratio, 2);
+      expect(turned.height).toBeGreaterThan(turned.width);
+
+      await app.page.setViewportSize({ width: 412, height: 915 });
+      await expect.poll(async () => (await frameSize(app)).height).toBeGreaterThan(turned.height * 1.5);
+      const back = await frameSize(app);
+      expect(back.width).toBeCloseTo(shrunk.width, -1);
+      expect(back.x).toBeCloseTo(shrunk.x, -1);
+      // A person's tap comes a moment after the turn (a tap on a page still settling is no click).
+      await app.page.waitForTimeout(500);
+      await cropTo(app, 'Home screen');
+      const image = await homeWallpaper(app);
+      expect(image.width / image.height).toBeCloseTo(ratio, 2);
+      // A region of the picture (2340 high), not the whole of it.
+      expect(image.height).toBeLessThan(2000);
+    });
+  });
+});
+
+/** One finger pressed at (x, y), moved by (dx, dy) and lifted. */
+async function drag(cdp: CDPSession, x: number, y: number, dx: number, dy: number) {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await send('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 10; i++) await send('touchMove', [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }]);
+  await send('touchEnd', []);
+}
+
+describe('the crop handle', () => {
+  it('takes a finger anywhere in the 48 x 48 square around it, not only on the drawn circle', async () => {
+    await withViewer(async ({ app, cdp }) => {
+      await button(app, 'SET AS WALLPAPER').tap();
+      const before = await frameSize(app);
+      const glyph = (await app.page.locator('.crop-editor__handle-glyph').boundingBox())!;
+      expect(glyph.width).toBeCloseTo(26, 0);
+      const cx = glyph.x + glyph.width / 2;
+      const cy = glyph.y + glyph.height / 2;
+      // 20 px left and 20 px up of the centre: outside the circle of radius 13, inside the square.
+      await drag(cdp, cx - 20, cy - 20, -100, -220);
+      await expect.poll(async () => (await frameSize(app)).width).toBeLessThan(before.width - 50);
+      const after = await frameSize(app);
+      expect(after.x).toBeCloseTo(before.x, 0);
+      expect(after.y).toBeCloseTo(before.y, 0);
+    });
+  });
+});
+
+describe('safe-zone guides', () => {
+  it('show over the frame, stay out of the set image, and stay hidden once hidden', async () => {
+    await withViewer(async ({ app }) => {
+      await button(app, 'SET AS WALLPAPER').tap();
+      const zones = app.page.locator('.crop-editor__zone');
+      await expect.poll(() => zones.count()).toBe(3);
+      for (const zone of await zones.all()) expect(await zone.isVisible()).toBe(true);
+      // Inside the frame, and clear of the handle, the strips and the crop button.
+      const frame = (await app.page.locator('cropper-selection').boundingBox())!;
+      const handle = (await app.page.locator('.crop-editor__handle-glyph').boundingBox())!;
+      const crop = (await button(app, CROP).boundingBox())!;
+      for (const zone of await zones.all()) {
+        const box = (await zone.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(frame.y - 0.5);
+        expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+        expect(box.y + box.height).toBeLessThan(handle.y);
+        expect(box.y + box.height).toBeLessThan(crop.y);
+      }
+      expect(await app.page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight - 40)?.closest('button')?.textContent)).toContain(CROP);
+
+      await cropTo(app, 'Home screen');
+      const asset = `/${trendingContent().pictures.find((p) => p.title === '021')!.image}`;
+      const mismatch = await app.page.evaluate(async (src) => {
+        const service = (window as unknown as { korvanaPreview: { wallpapers: { wallpaper(s: string): { bytes: Uint8Array } } } }).korvanaPreview.wallpapers;
+        const set = await createImageBitmap(new Blob([service.wallpaper('home').bytes as Uint8Array<ArrayBuffer>]));
+        const original = await createImageBitmap(await (await fetch(src)).blob(), { imageOrientation: 'from-image' });
+        const pixels = (image: ImageBitmap, x: number, y: number, w: number, h: number) => {
+          const canvas = new OffscreenCanvas(w, h);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, x, y, w, h, 0, 0, w, h);
+          return context.getImageData(0, 0, w, h).data;
+        };
+        const { width, height } = set;
+        const wanted = pixels(set, 0, 0, width, height);
+        // The starting frame is as high as the picture and centred: look around that place.
+        let best = Infinity;
+        const x0 = Math.round((original.width - width) / 2);
+        for (let x = Math.max(0, x0 - 2); x <= Math.min(original.width - width, x0 + 2); x++) {
+          for (let y = 0; y <= original.height - height && y <= 2; y++) {
+            const got = pixels(original, x, y, width, height);
+            let differing = 0;
+            for (let i = 0; i < got.length; i += 4) {
+              if (Math.abs(got[i]! - wanted[i]!) > 8 || Math.abs(got[i + 1]! - wanted[i + 1]!) > 8 || Math.abs(got[i + 2]! - wanted[i + 2]!) > 8) differing++;
+            }
+            best = Math.min(best, differing / (width * height));
+          }
+        }
+        return best;
+      }, asset);
+      expect(mismatch).toBeLessThan(1e-4);
+
+      await button(app, 'SET AS WALLPAPER').tap();
+      const toggle = button(app, 'Safe-zone guides');
+      await toggle.waitFor();
+      expect(await toggle.getAttribute('aria-pressed')).toBe('true');
+      await toggle.tap();
+      expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+      await expect.poll(() => zones.first().isVisible()).toBe(false);
+
+      // The next time the app runs, the choice holds.
+      await app.page.reload();
+      await button(app, 'Trending').tap();
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await button(app, 'SET AS WALLPAPER').tap();
+      await button(app, CROP).waitFor();
+      expect(await button(app, 'Safe-zone guides').getAttribute('aria-pressed')).toBe('false');
+      expect(await zones.first().isVisible()).toBe(false);
+    });
+  });
+});
+
+describe('repeated taps', () => {
+  it('on the crop button make one crop and one pair of channel calls, with no error', async () => {
+    await withViewer(async ({ app, cdp }) => {
+      await button(app, 'SET AS WALLPAPER').tap();
+      const box = (await button(app, CROP).boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      for (const gap of [15, 40, 60, 25]) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await app.page.waitForTimeout(gap);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const dialog = app.page.getByRole('dialog', { name: 'Set wallpaper' });
+      await dialog.waitFor();
+      await app.page.waitForTimeout(400);
+      expect(await app.page.getByRole('status').count()).toBe(0);
+      expect(await app.page.getByRole('dialog').count()).toBe(1);
+      await dialog.getByRole('button', { name: 'Both' }).tap();
+      await expect.poll(() => app.page.getByRole('status').textContent()).toBe('Wallpaper set');
+      await app.page.waitForTimeout(300);
+      const calls = await preview<{ wallpaperLocation: number }[]>(app.page, 'wallpaperCalls');
+      expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
+      expect(await button(app, CROP).count()).toBe(0);
+    });
+  });
+});
+
+describe('keyboard', () => {
+  it('pages with the arrow keys; Escape leaves crop mode first, then closes the viewer', async () => {
+    await withViewer(async ({ app }) => {
+      await app.page.keyboard.press('ArrowRight');
+      await expect.poll(() => title(app)).toBe('020');
+      await app.page.keyboard.press('ArrowLeft');
+      await expect.poll(() => title(app)).toBe('021');
+      await app.page.keyboard.press('ArrowLeft');
+      await app.page.waitForTimeout(400);
+      expect(await title(app)).toBe('021');
+
+      await button(app, 'SET AS WALLPAPER').tap();
+      await button(app, CROP).waitFor();
+      await app.page.keyboard.press('Escape');
+      await button(app, 'SET AS WALLPAPER').waitFor();
+      expect(await button(app, CROP).count()).toBe(0);
+      await app.page.keyboard.press('Escape');
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`);
+      await expect.poll(() => app.page.locator('.pv').count()).toBe(0);
+      expect(await title(app)).toBe('Trending');
+    });
+  });
+
+  it('shows a focus ring of a light and a dark ring on the viewer\u2019s buttons', async () => {
+    await withViewer(async ({ app }) => {
+      await app.page.keyboard.press('Tab');
+      const ring = await app.page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        const style = getComputedStyle(focused);
+        return { inViewer: focused.closest('.pv') !== null, matches: focused.matches(':focus-visible'), outline: `${style.outlineStyle} ${style.outlineColor}`, shadow: style.boxShadow };
+      });
+      expect(ring.inViewer).toBe(true);
+      expect(ring.matches).toBe(true);
+      expect(ring.outline).toBe('solid rgb(255, 255, 255)');
+      expect(ring.shadow).toContain('rgb(17, 17, 17) 0px 0px 0px 2px');
+    });
+  });
+});
