@@ -1,7 +1,17 @@
 import type { ScreenDefinition } from '../definition';
+import { useAppServices } from './app-services';
 
-/** The bottom area: the banner slot's place when the screen shows a banner, nothing otherwise. */
+/**
+ * The banner slot: nothing when the screen shows no banner; otherwise a strip with its top border
+ * and spacing, holding a banner from a source picked at random on every build (empty without one).
+ */
 export function BannerArea({ definition }: { definition: ScreenDefinition }) {
+  const { ads } = useAppServices();
   if (!definition.showBanner) return null;
-  return <div class="k-banner-area" data-banner-for={definition.route} />;
+  const view = ads?.bannerView(definition);
+  return (
+    <div class="k-banner-area" data-banner-for={definition.route}>
+      <div class="k-banner-area__safe">{view}</div>
+    </div>
+  );
 }
