@@ -287,9 +287,9 @@ function previewAudienceNetwork(context: Context): AudienceNetworkPlugin {
         return () => (live = false);
       });
     },
-    nativeView({ placementId, listener, ...colours }) {
+    nativeView({ placementId, listener, adType, width, height, ...colours }) {
       return viewOf((host) => {
-        log.call('nativeLoad', { placementId, colours });
+        log.call('nativeLoad', { placementId, adType, width, height, colours });
         let live = true;
         answerLoad(
           context,
