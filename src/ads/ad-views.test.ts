@@ -10,34 +10,31 @@ function banner(typeName: string): BannerAdSource {
   return { typeName, usesAdMobNetwork: false, usesAppLovinNetwork: false, startNetwork: async () => false, attach: () => {}, buildView: () => `view ${typeName}` };
 }
 
+/** Pearson's chi-squared statistic of `draws` draws against equally likely `outcomes`. */
+function chiSquared(draws: number, outcomes: number, draw: () => string): { chi: number; seen: number } {
+  const counts = new Map<string, number>();
+  for (let i = 0; i < draws; i++) {
+    const outcome = draw();
+    counts.set(outcome, (counts.get(outcome) ?? 0) + 1);
+  }
+  const expected = draws / outcomes;
+  return { chi: [...counts.values()].reduce((sum, n) => sum + (n - expected) ** 2 / expected, 0), seen: counts.size };
+}
+
 describe('shuffle', () => {
-  it('puts each of three items first about a third of the time (chi-squared, 2 degrees of freedom)', () => {
+  // Bounds are the 0.999 quantiles (2 and 5 degrees of freedom): a biased shuffle lands far above.
+  it('puts each of three items first about a third of the time', () => {
     const random = seededRandom(20261220);
-    const counts = new Map<string, number>();
-    const draws = 30000;
-    for (let i = 0; i < draws; i++) {
-      const first = shuffled(['a', 'b', 'c'], random)[0]!;
-      counts.set(first, (counts.get(first) ?? 0) + 1);
-    }
-    const expected = draws / 3;
-    const chi = [...counts.values()].reduce((sum, n) => sum + (n - expected) ** 2 / expected, 0);
-    expect(counts.size).toBe(3);
-    // 13.8 is the 0.999 quantile: a biased shuffle lands far above it.
-    expect(chi).toBeLessThan(13.8);
+    const result = chiSquared(30000, 3, () => shuffled(['a', 'b', 'c'], random)[0]!);
+    expect(result.seen).toBe(3);
+    expect(result.chi).toBeLessThan(13.8);
   });
 
-  it('gives every one of the six orders equally often (chi-squared, 5 degrees of freedom)', () => {
+  it('gives every one of the six orders equally often', () => {
     const random = seededRandom(7);
-    const counts = new Map<string, number>();
-    const draws = 60000;
-    for (let i = 0; i < draws; i++) {
-      const order = shuffled(['a', 'b', 'c'], random).join('');
-      counts.set(order, (counts.get(order) ?? 0) + 1);
-    }
-    const expected = draws / 6;
-    const chi = [...counts.values()].reduce((sum, n) => sum + (n - expected) ** 2 / expected, 0);
-    expect(counts.size).toBe(6);
-    expect(chi).toBeLessThan(20.5);
+    const result = chiSquared(60000, 6, () => shuffled(['a', 'b', 'c'], random).join(''));
+    expect(result.seen).toBe(6);
+    expect(result.chi).toBeLessThan(20.5);
   });
 });
 

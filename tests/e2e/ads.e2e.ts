@@ -192,25 +192,27 @@ describe('banners and native ads', () => {
     });
   });
 
-  it('a banner arriving below the grid does not reload it', async () => {
-    await withAds({ query: 'consent=obtained&adsLoad=1200&ads=fill' }, async (app) => {
+  it('a banner area that grows below the grid does not reload it', async () => {
+    await withAds({ query: 'consent=obtained&adsLoad=800' }, async (app) => {
       await home(app);
       await openGallery(app);
       await top(app).locator('[role="listitem"]').first().waitFor(POLL);
       const before = await top(app).locator('[data-scroll="gallery"]').evaluate((grid) => {
         (grid as unknown as { mark: boolean }).mark = true;
-        const area = document.querySelector('.k-route:not([inert]) .k-banner-area')!;
         const seen = { progress: 0 };
         new MutationObserver(() => {
           if (document.querySelector('.k-route:not([inert]) .k-gallery__progress')) seen.progress += 1;
         }).observe(document.body, { subtree: true, childList: true });
         (window as unknown as { seen: typeof seen }).seen = seen;
-        return area.getBoundingClientRect().height;
+        return grid.getBoundingClientRect().height;
       });
       await top(app).locator('.k-banner-area [data-test-ad]').waitFor(POLL);
-      const after = await top(app).locator('.k-banner-area').evaluate((a) => a.getBoundingClientRect().height);
-      expect(after).toBeGreaterThan(before);
-      expect(await top(app).locator('[data-scroll="gallery"]').evaluate((grid) => (grid as unknown as { mark?: boolean }).mark)).toBe(true);
+      // Whichever network was picked, the area grows further (a taller banner of another network).
+      await top(app).locator('.k-banner-area__safe').evaluate((area) => ((area as HTMLElement).style.minHeight = '120px'));
+      await app.page.waitForTimeout(300);
+      const grid = top(app).locator('[data-scroll="gallery"]');
+      expect(await grid.evaluate((g) => g.getBoundingClientRect().height)).toBeLessThan(before);
+      expect(await grid.evaluate((g) => (g as unknown as { mark?: boolean }).mark)).toBe(true);
       expect(await app.page.evaluate(() => (window as unknown as { seen: { progress: number } }).seen.progress)).toBe(0);
     });
   });

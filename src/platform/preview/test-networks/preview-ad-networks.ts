@@ -75,6 +75,25 @@ function viewOf(draw: (host: HTMLElement) => (() => void) | void): AdPlatformVie
   };
 }
 
+/** A view that starts loading when shown and draws its content once the load answers with a fill. */
+function loadingView(context: Context, network: PreviewNetwork, hooks: { start(): void; content(): HTMLElement; loaded(): void; failed(): void }): AdPlatformView {
+  return viewOf((host) => {
+    hooks.start();
+    let live = true;
+    answerLoad(
+      context,
+      network,
+      () => {
+        if (!live) return;
+        host.appendChild(hooks.content());
+        hooks.loaded();
+      },
+      () => live && hooks.failed(),
+    );
+    return () => (live = false);
+  });
+}
+
 function previewAdMob(context: Context): AdMobPlugin {
   const log = recorder(context, 'admob');
   let serial = 0;
@@ -215,21 +234,11 @@ function previewAppLovin(context: Context): AppLovinPlugin {
       listener?.onAdDisplayed(info(adUnitId));
     },
     bannerView({ adUnitId, listener: bannerListener }) {
-      return viewOf((host) => {
-        log.call('bannerLoad', { adUnitId });
-        let live = true;
-        answerLoad(
-          context,
-          'applovin',
-          () => {
-            if (!live) return;
-            host.appendChild(testBanner(LABELS.applovin));
-            log.event('bannerLoaded');
-            bannerListener.onAdLoaded(info(adUnitId));
-          },
-          () => live && log.event('bannerLoadFailed'),
-        );
-        return () => (live = false);
+      return loadingView(context, 'applovin', {
+        start: () => log.call('bannerLoad', { adUnitId }),
+        content: () => testBanner(LABELS.applovin),
+        loaded: () => (log.event('bannerLoaded'), bannerListener.onAdLoaded(info(adUnitId))),
+        failed: () => log.event('bannerLoadFailed'),
       });
     },
   };
@@ -270,39 +279,19 @@ function previewAudienceNetwork(context: Context): AudienceNetworkPlugin {
       return true;
     },
     bannerView({ placementId, listener }) {
-      return viewOf((host) => {
-        log.call('bannerLoad', { placementId });
-        let live = true;
-        answerLoad(
-          context,
-          'facebook',
-          () => {
-            if (!live) return;
-            host.appendChild(testBanner(LABELS.facebook));
-            log.event('bannerLoaded');
-            listener('loaded', { placement_id: placementId });
-          },
-          () => live && (log.event('bannerError'), listener('error', { placement_id: placementId, error_code: 1001, error_message: 'Preview: no fill' })),
-        );
-        return () => (live = false);
+      return loadingView(context, 'facebook', {
+        start: () => log.call('bannerLoad', { placementId }),
+        content: () => testBanner(LABELS.facebook),
+        loaded: () => (log.event('bannerLoaded'), listener('loaded', { placement_id: placementId })),
+        failed: () => (log.event('bannerError'), listener('error', { placement_id: placementId, error_code: 1001, error_message: 'Preview: no fill' })),
       });
     },
     nativeView({ placementId, listener, adType, width, height, ...colours }) {
-      return viewOf((host) => {
-        log.call('nativeLoad', { placementId, adType, width, height, colours });
-        let live = true;
-        answerLoad(
-          context,
-          'facebook',
-          () => {
-            if (!live) return;
-            host.appendChild(audienceNativeTemplate(colours));
-            log.event('nativeLoaded');
-            listener('loaded', { placement_id: placementId });
-          },
-          () => live && (log.event('nativeError'), listener('error', { placement_id: placementId, error_code: 1001, error_message: 'Preview: no fill' })),
-        );
-        return () => (live = false);
+      return loadingView(context, 'facebook', {
+        start: () => log.call('nativeLoad', { placementId, adType, width, height, colours }),
+        content: () => audienceNativeTemplate(colours),
+        loaded: () => (log.event('nativeLoaded'), listener('loaded', { placement_id: placementId })),
+        failed: () => (log.event('nativeError'), listener('error', { placement_id: placementId, error_code: 1001, error_message: 'Preview: no fill' })),
       });
     },
   };
