@@ -328,6 +328,20 @@ function previewConsent(context: Context): ConsentPlugin {
   };
 }
 
+/** The installed app's name, as the system prompt shows it: the web app manifest's. */
+async function appName(): Promise<string> {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+  try {
+    if (link) {
+      const manifest = (await (await fetch(link.href)).json()) as { short_name?: string; name?: string };
+      if (manifest.short_name || manifest.name) return (manifest.short_name || manifest.name)!;
+    }
+  } catch {
+    // The page's title will do.
+  }
+  return document.title || 'this app';
+}
+
 function previewTracking(context: Context): TrackingPermissionPlugin {
   const log = recorder(context, 'tracking');
   return {
@@ -338,7 +352,7 @@ function previewTracking(context: Context): TrackingPermissionPlugin {
       const answer = await showModal({
         ios: true,
         label: 'Tracking permission',
-        title: `Allow “${document.title || 'this app'}” to track your activity across other companies’ apps and websites?`,
+        title: `Allow “${await appName()}” to track your activity across other companies’ apps and websites?`,
         text: 'Your data will be used to deliver personalised ads to you.',
         buttons: [
           { label: 'Ask App Not to Track', value: 'denied' as const },
