@@ -131,6 +131,14 @@ describe('service start-up', () => {
     expect(s.platform.logs.console.lines()).toEqual(['GDPR dialog value is true', ':::AppLovin initialize timeout:::', ':::Admob initialize timeout:::']);
   });
 
+  it('goes on without ads when the ad plug-ins cannot be loaded', async () => {
+    const s = start(FULL);
+    const failing = { ...s.platform, ads: { available: true, load: () => Promise.reject(new Error('chunk failed')) } };
+    const started = await runServiceStartup({ ...FULL, interstitialDelay: 120000 } as unknown as AppDefinition, failing, { consentTestDeviceId: 'X', startTracker: () => fakeTracker() }, { addListener: () => {}, reportError: () => {} });
+    expect(started.adViews).toBeUndefined();
+    expect(failing.logs.console.lines()).toContain('Ads not started: chunk failed');
+  });
+
   it('a ping reply that sets the interval before registration is replaced by the default', async () => {
     const s = start(FULL, { onTracker: (manager) => manager.setInterval(60000) });
     const started = await s.done;

@@ -44,8 +44,16 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
   }
   const anySource = definition.nativeSources.length + definition.bannerSources.length + definition.interstitialSources.length > 0;
   if (!adsAllowed || !anySource || !platform.ads.available) return { interstitials: manager, adsAllowed, adViews: undefined };
-  // The ad code and plug-ins load only now, off the first screen's own JavaScript.
-  const [{ startAds }, plugins] = await Promise.all([import('../ads/ad-startup'), platform.ads.load()]);
+  // The ad code and plug-ins load only now, off the first screen's own JavaScript. Ad software
+  // that cannot be loaded leaves the app without ads rather than without a UI.
+  let loaded;
+  try {
+    loaded = await Promise.all([import('../ads/ad-startup'), platform.ads.load()]);
+  } catch (error) {
+    platform.logs.console.write(`Ads not started: ${error instanceof Error ? error.message : String(error)}`);
+    return { interstitials: manager, adsAllowed, adViews: undefined };
+  }
+  const [{ startAds }, plugins] = loaded;
   const adViews = await startAds({
     definition,
     plugins,
