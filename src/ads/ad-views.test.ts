@@ -3,7 +3,7 @@ import { screen, scriptedRandom, seededRandom } from './ad-fakes.test-support';
 import { BannerRegistry } from './banner-registry';
 import type { BannerAdSource } from './banner-sources';
 import { colorText, nativeAdStyleOptions } from './native-ad-style';
-import { shuffled } from './shuffle';
+import { shuffled } from '../platform/random';
 import type { ColorScheme } from '../toolkit/theme';
 
 function banner(typeName: string): BannerAdSource {

@@ -1,9 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import type { ScreenDefinition } from '../definition';
-import type { RandomSource } from '../platform/random';
 import type { NavigationListener } from '../shell/navigation-listener';
 import type { BannerAdSource } from './banner-sources';
-import { shuffled } from './shuffle';
+import { shuffled, type RandomSource } from '../platform/random';
 
 /** The app-wide banner sources; a navigation listener that never takes a navigation over. */
 export class BannerRegistry implements NavigationListener {
