@@ -15,9 +15,8 @@ import type { ConsentPlugin } from '../../consent-plugin';
 import type { OsKind } from '../../device-info';
 import type { Timers } from '../../timers';
 import type { TrackingPermissionPlugin } from '../../tracking-permission-plugin';
-import { showModal, showTestInterstitial, testBanner } from './preview-ad-dom';
+import type * as DrawingModule from './preview-ad-drawing';
 import type { PreviewAdEvent, PreviewAdSettings, PreviewNetwork } from './preview-ad-settings';
-import { audienceNativeTemplate, korvanaNativeAdLayout } from './preview-native-layouts';
 
 interface Context {
   readonly os: OsKind;
@@ -63,12 +62,19 @@ function afterStartup<T>(context: Context, network: 'admob' | 'applovin', answer
   });
 }
 
-function viewOf(draw: (host: HTMLElement) => (() => void) | void): AdPlatformView {
+type Drawing = typeof DrawingModule;
+let drawingModule: Promise<Drawing> | undefined;
+/** The drawing code loads on first use, after the first screen. */
+const drawing = () => (drawingModule ??= import('./preview-ad-drawing'));
+
+/** A view drawn by `draw` while it is shown. */
+function viewOf(draw: (host: HTMLElement, d: Drawing) => void): AdPlatformView {
   return {
     mount(host) {
-      const undo = draw(host);
+      let live = true;
+      void drawing().then((d) => live && draw(host, d));
       return () => {
-        undo?.();
+        live = false;
         host.replaceChildren();
       };
     },
@@ -76,22 +82,28 @@ function viewOf(draw: (host: HTMLElement) => (() => void) | void): AdPlatformVie
 }
 
 /** A view that starts loading when shown and draws its content once the load answers with a fill. */
-function loadingView(context: Context, network: PreviewNetwork, hooks: { start(): void; content(): HTMLElement; loaded(): void; failed(): void }): AdPlatformView {
-  return viewOf((host) => {
-    hooks.start();
-    let live = true;
-    answerLoad(
-      context,
-      network,
-      () => {
-        if (!live) return;
-        host.appendChild(hooks.content());
-        hooks.loaded();
-      },
-      () => live && hooks.failed(),
-    );
-    return () => (live = false);
-  });
+function loadingView(context: Context, network: PreviewNetwork, hooks: { start(): void; content(d: Drawing): HTMLElement; loaded(): void; failed(): void }): AdPlatformView {
+  return {
+    mount(host) {
+      hooks.start();
+      let live = true;
+      answerLoad(
+        context,
+        network,
+        () =>
+          void drawing().then((d) => {
+            if (!live) return;
+            host.appendChild(hooks.content(d));
+            hooks.loaded();
+          }),
+        () => live && hooks.failed(),
+      );
+      return () => {
+        live = false;
+        host.replaceChildren();
+      };
+    },
+  };
 }
 
 function previewAdMob(context: Context): AdMobPlugin {
@@ -132,8 +144,8 @@ function previewAdMob(context: Context): AdMobPlugin {
             () => !ad.disposed && (log.event('bannerFailedToLoad'), callbacks.failedToLoad(ad, NO_FILL)),
           );
         },
-        view: viewOf((host) => {
-          host.appendChild(testBanner(LABELS.admob));
+        view: viewOf((host, d) => {
+          host.appendChild(d.testBanner(LABELS.admob));
           if (!impressed) {
             impressed = true;
             log.event('bannerImpression');
@@ -157,7 +169,8 @@ function previewAdMob(context: Context): AdMobPlugin {
             context.timers.setTimeout(() => (log.event('interstitialFailedToShow'), full?.failedToShow(ad, SHOW_FAILED)), 0);
             return;
           }
-          showTestInterstitial(LABELS.admob, () => (log.event('interstitialDismissed'), full?.dismissed(ad)));
+          const d = await drawing();
+          d.showTestInterstitial(LABELS.admob, () => (log.event('interstitialDismissed'), full?.dismissed(ad)));
           log.event('interstitialImpression');
           full?.impression(ad);
         },
@@ -181,9 +194,9 @@ function previewAdMob(context: Context): AdMobPlugin {
             () => !ad.disposed && (log.event('nativeFailedToLoad'), callbacks.failedToLoad(ad, NO_FILL)),
           );
         },
-        view: viewOf((host) => {
+        view: viewOf((host, d) => {
           if (factoryId !== 'korvanaNativeAd') throw new Error(`No native ad factory "${factoryId}" registered`);
-          host.appendChild(korvanaNativeAdLayout(LABELS.admob, customOptions));
+          host.appendChild(d.korvanaNativeAdLayout(LABELS.admob, customOptions));
         }),
       });
       return ad;
@@ -229,14 +242,16 @@ function previewAppLovin(context: Context): AppLovinPlugin {
         context.timers.setTimeout(() => (log.event('interstitialDisplayFailed'), listener?.onAdDisplayFailed(info(adUnitId), { code: -23, message: 'Preview: the ad failed to show' })), 0);
         return;
       }
-      showTestInterstitial(LABELS.applovin, () => (log.event('interstitialHidden'), listener?.onAdHidden(info(adUnitId))));
-      log.event('interstitialDisplayed');
-      listener?.onAdDisplayed(info(adUnitId));
+      void drawing().then((d) => {
+        d.showTestInterstitial(LABELS.applovin, () => (log.event('interstitialHidden'), listener?.onAdHidden(info(adUnitId))));
+        log.event('interstitialDisplayed');
+        listener?.onAdDisplayed(info(adUnitId));
+      });
     },
     bannerView({ adUnitId, listener: bannerListener }) {
       return loadingView(context, 'applovin', {
         start: () => log.call('bannerLoad', { adUnitId }),
-        content: () => testBanner(LABELS.applovin),
+        content: (d) => d.testBanner(LABELS.applovin),
         loaded: () => (log.event('bannerLoaded'), bannerListener.onAdLoaded(info(adUnitId))),
         failed: () => log.event('bannerLoadFailed'),
       });
@@ -273,7 +288,8 @@ function previewAudienceNetwork(context: Context): AudienceNetworkPlugin {
         context.timers.setTimeout(() => emit('error', { placement_id: current.placementId, error_code: 2001, error_message: 'Preview: the ad failed to show' }), 0);
         return true;
       }
-      showTestInterstitial(LABELS.facebook, () => emit('dismissed', { placement_id: current.placementId }));
+      const d = await drawing();
+      d.showTestInterstitial(LABELS.facebook, () => emit('dismissed', { placement_id: current.placementId }));
       emit('displayed', { placement_id: current.placementId });
       emit('loggingImpression', { placement_id: current.placementId });
       return true;
@@ -281,7 +297,7 @@ function previewAudienceNetwork(context: Context): AudienceNetworkPlugin {
     bannerView({ placementId, listener }) {
       return loadingView(context, 'facebook', {
         start: () => log.call('bannerLoad', { placementId }),
-        content: () => testBanner(LABELS.facebook),
+        content: (d) => d.testBanner(LABELS.facebook),
         loaded: () => (log.event('bannerLoaded'), listener('loaded', { placement_id: placementId })),
         failed: () => (log.event('bannerError'), listener('error', { placement_id: placementId, error_code: 1001, error_message: 'Preview: no fill' })),
       });
@@ -289,7 +305,7 @@ function previewAudienceNetwork(context: Context): AudienceNetworkPlugin {
     nativeView({ placementId, listener, adType, width, height, ...colours }) {
       return loadingView(context, 'facebook', {
         start: () => log.call('nativeLoad', { placementId, adType, width, height, colours }),
-        content: () => audienceNativeTemplate(colours),
+        content: (d) => d.audienceNativeTemplate(colours),
         loaded: () => (log.event('nativeLoaded'), listener('loaded', { placement_id: placementId })),
         failed: () => (log.event('nativeError'), listener('error', { placement_id: placementId, error_code: 1001, error_message: 'Preview: no fill' })),
       });
@@ -312,7 +328,7 @@ function previewConsent(context: Context): ConsentPlugin {
       log.call('showForm', { testMode, testDeviceId });
       const now = status();
       if (now !== 'required' && now !== 'unknown') return true;
-      const choice = await showModal({
+      const choice = await (await drawing()).showModal({
         label: 'Privacy consent',
         title: 'This app asks for your consent',
         text: 'The app and its ad partners would like to use your data to show personalised ads. You can choose to consent or not. (Preview device: a stand-in for the consent form.)',
@@ -349,7 +365,7 @@ function previewTracking(context: Context): TrackingPermissionPlugin {
       log.call('requestAuthorization');
       if (context.os !== 'ios') return 'notSupported';
       if (context.settings.tracking !== 'prompt') return context.settings.tracking;
-      const answer = await showModal({
+      const answer = await (await drawing()).showModal({
         ios: true,
         label: 'Tracking permission',
         title: `Allow “${await appName()}” to track your activity across other companies’ apps and websites?`,
