@@ -103,16 +103,26 @@ describe('launch sequence', () => {
 });
 
 describe('interstitials', () => {
+  const showCalls = async (app: OpenApp) => (await events(app)).filter((e) => e.type === 'call' && e.name === 'interstitialShow').length;
+  const shownRuns = async (app: OpenApp) => (await preview<{ event: string }[]>(app.page, 'navigations')).filter((n) => n.event === 'shown').length;
+
+  /** Runs one navigation and waits for its outcome: an interstitial shown for it, or the screen shown. */
+  async function navigation(app: OpenApp, act: () => Promise<void>): Promise<'interstitial' | 'shown'> {
+    const shows = await showCalls(app);
+    const shown = await shownRuns(app);
+    await act();
+    await expect.poll(async () => (await showCalls(app)) > shows || (await shownRuns(app)) > shown, POLL).toBe(true);
+    if ((await showCalls(app)) === shows) return 'shown';
+    await interstitial(app).waitFor(POLL);
+    return 'interstitial';
+  }
+
   /** Navigates between the dashboard and a gallery until a forward tap is held by an interstitial. */
   async function untilHeldTap(app: OpenApp) {
     for (let i = 0; i < 12; i++) {
-      await openGallery(app);
-      await app.page.waitForTimeout(300);
-      if (await interstitial(app).count()) return;
+      if ((await navigation(app, () => openGallery(app))) === 'interstitial') return;
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
-      await top(app).getByRole('button', { name: 'Back' }).tap();
-      await app.page.waitForTimeout(300);
-      if (await interstitial(app).count()) {
+      if ((await navigation(app, () => top(app).getByRole('button', { name: 'Back' }).tap())) === 'interstitial') {
         // Shown on the way back: close it and let the interval pass.
         await app.page.getByRole('button', { name: 'Close ad' }).tap();
         await app.page.clock.fastForward(121_000);
@@ -130,11 +140,10 @@ describe('interstitials', () => {
       expect(await topRoute(app)).toBe(HOME);
       await app.page.getByRole('button', { name: 'Close ad' }).tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
-      await top(app).getByRole('button', { name: 'Back' }).tap();
+      expect(await navigation(app, () => top(app).getByRole('button', { name: 'Back' }).tap())).toBe('shown');
       await home(app);
-      await openGallery(app);
+      expect(await navigation(app, () => openGallery(app))).toBe('shown');
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
-      expect(await interstitial(app).count()).toBe(0);
     });
   });
 
