@@ -21,22 +21,27 @@ const host = ensureBinding();
 const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig, trackingServerBase: buildSettings.trackingServerBase });
 const coordinator = NavigationCoordinator.instance;
 const navigations: { event: string; route: string }[] = [];
+const intervals: number[] = [];
+handle.extend('interstitialIntervals', intervals);
 handle.extend('navigations', navigations);
 coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
 
 const zone = startApp(appDefinition, platform, coordinator, {
+  consentTestDeviceId: buildSettings.consentTestDeviceId,
   startTracker: (definition, interstitials) => {
-    const tracker = UsageTracker.create(definition.usageTracking, interstitials, platform);
+    // Every interval a ping reply hands on is kept for the preview device, then written through.
+    const recorded = { setInterval: (ms: number) => (intervals.push(ms), interstitials.setInterval(ms)) };
+    const tracker = UsageTracker.create(definition.usageTracking, recorded, platform);
     handle.extend('tracker', {
       get isEnabled() {
         return tracker.isEnabled;
       },
     });
+    return tracker;
   },
   analyticsListener: async (app) =>
     new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onError: (e) => zone.report(e), log: platform.logs.developer }),
   runUi: ({ definition, started }) => {
-    handle.extend('interstitialIntervals', started.interstitials.intervals);
     const presenter = new DialogRatePresenter();
     const ratePrompt = RatePrompt.appWide({
       storeReview: platform.storeReview,
@@ -57,6 +62,7 @@ const zone = startApp(appDefinition, platform, coordinator, {
           playerStatus: new PlayerStatus(),
           ratePrompt,
           reportError: (error) => zone.report(error),
+          ads: started.adViews,
         }}
         onCreate={(def, toolkit) => {
           presenter.attach(toolkit.dialogs);

@@ -25,6 +25,7 @@ import type { MethodChannels } from '../method-channel';
 import { createPreviewHandle, type KorvanaPreview } from './preview-handle';
 import { readPreviewParams } from './preview-params';
 import { PreviewTrackingServer } from './preview-tracking-server';
+import { previewAdPlugins } from './test-networks/preview-ad-loader';
 
 declare global {
   interface Window {
@@ -96,6 +97,7 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     tempDirectory,
     channels,
     shareSheet,
+    ads: previewAdPlugins(params, handle, timers),
   };
   return { platform, handle };
 }
