@@ -42,7 +42,7 @@ describe('installable, offline-capable app', () => {
       await app.page.waitForFunction((src) => [...document.querySelectorAll('img')].some((img) => img.currentSrc === src && img.complete && img.naturalWidth > 0), firstCover, { timeout: 15000 });
       expect(await cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       // Any page of the app opens offline, and the app's own files are not taken for pages.
-      await app.page.goto(`${app.url}some/deep/link?platform=android`);
+      await app.page.goto(new URL('some/deep/link?platform=android&ads=off', app.url).href);
       await app.page.waitForSelector(DASHBOARD, { timeout: 15000 });
     } finally {
       await app.context.setOffline(false);

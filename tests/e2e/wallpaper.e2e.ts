@@ -160,7 +160,7 @@ describe('safe-zone guides', () => {
         expect(box.y + box.height).toBeLessThan(handle.y);
         expect(box.y + box.height).toBeLessThan(crop.y);
       }
-      expect(await app.page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight - 40)?.closest('button')?.textContent)).toContain(CROP);
+      expect(await app.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.textContent, [crop.x + crop.width / 2, crop.y + crop.height / 2])).toContain(CROP);
 
       await cropTo(app, 'Home screen');
       const asset = `/${trendingContent().pictures.find((p) => p.title === '021')!.image}`;
