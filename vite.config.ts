@@ -4,11 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { readBuildSettings } from './tools/build-settings.ts';
 import { appDir, appName } from './tools/app-selection.ts';
 import { offlinePlugin } from './tools/offline-plugin.ts';
+import { prerenderPlugin } from './tools/prerender/prerender-plugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  plugins: [preact(), offlinePlugin()],
+  plugins: [preact(), offlinePlugin(), prerenderPlugin()],
   // Checked build settings, so no secret or endpoint is a literal in code.
   define: { __KORVANA_SETTINGS__: JSON.stringify(readBuildSettings(process.env)) },
   // Each app's generated pictures are its public files.

@@ -16,6 +16,7 @@ import { RatePrompt } from '../rating/rate-prompt';
 import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
 import { registerServiceWorker } from '../platform/web/service-worker';
 import { addPostFrameCallback } from '../toolkit/post-frame';
+import { releaseFirstScreen } from '../toolkit/first-screen';
 
 const host = ensureBinding();
 const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig });
@@ -66,6 +67,7 @@ const zone = startApp(appDefinition, platform, coordinator, {
       />,
       host,
     );
+    releaseFirstScreen();
     addPostFrameCallback(() => registerServiceWorker((error) => zone.report(error)));
   },
 });

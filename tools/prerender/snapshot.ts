@@ -1,6 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../../tests/e2e/chromium';
-import { serveFolder } from '../../tests/e2e/static-server';
+import { findChromium } from '../../tests/e2e/chromium.ts';
+import { serveFolder } from '../../tests/e2e/static-server.ts';
 
 /** The phone the first screen is drawn for (the preview device's Android profile). */
 export const FIRST_SCREEN_VIEWPORT = { width: 412, height: 915 } as const;
@@ -55,7 +55,8 @@ function captureInPage(): FirstScreenSnapshot {
   // Walk the original and the clone together: what lies wholly below the fold, and what marks
   // itself as live content (ads), is left out; inline styles become classes.
   const styleClasses = new Map<string, string>();
-  const fontFamilies = new Set<string>();
+  // Family and weight of every face the first screen's text is drawn in.
+  const faces = new Set<string>();
   const walk = (original: Element, copy: Element) => {
     const originals = [...original.children];
     const copies = [...copy.children];
@@ -70,7 +71,10 @@ function captureInPage(): FirstScreenSnapshot {
         copied.replaceChildren();
         return;
       }
-      if (child.textContent?.trim()) fontFamilies.add(getComputedStyle(child).fontFamily);
+      if ([...child.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())) {
+        const style = getComputedStyle(child);
+        for (const family of style.fontFamily.split(',')) faces.add(`${family.trim().replace(/^["']|["']$/g, '')}|${style.fontWeight}`);
+      }
       walk(child, copied);
     });
     const style = (copy as HTMLElement).style;
@@ -87,8 +91,11 @@ function captureInPage(): FirstScreenSnapshot {
   };
   walk(host, clone);
   clone.querySelectorAll('[style]').forEach((element) => element.removeAttribute('style'));
+  // The picture is no live route: what finds the home route by its name or as the top route must
+  // not find the picture.
+  clone.querySelectorAll('[data-route]').forEach((element) => element.removeAttribute('data-route'));
+  clone.querySelectorAll('.k-route').forEach((element) => element.setAttribute('inert', ''));
 
-  const families = [...fontFamilies].flatMap((list) => list.split(',').map((name) => name.trim().replace(/^["']|["']$/g, '')));
   const matches = (selector: string): boolean => {
     const bare = selector
       .replace(/::?(before|after|placeholder|selection|marker|backdrop|-webkit-[\w-]+)/g, '')
@@ -115,7 +122,8 @@ function captureInPage(): FirstScreenSnapshot {
       if (rule instanceof CSSStyleRule) return matches(rule.selectorText) ? [absolute(rule.cssText, base)] : [];
       if (rule instanceof CSSFontFaceRule) {
         const family = rule.style.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '');
-        if (!families.includes(family)) return [];
+        const weight = rule.style.getPropertyValue('font-weight').trim() || '400';
+        if (!faces.has(`${family}|${weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight}`)) return [];
         const text = absolute(rule.cssText, base);
         const woff2 = /url\(["']?([^"')]+\.woff2)/.exec(text);
         const range = rule.style.getPropertyValue('unicode-range');
@@ -129,7 +137,8 @@ function captureInPage(): FirstScreenSnapshot {
       }
       return [];
     });
-  const css = [...document.styleSheets].flatMap((sheet) => {
+  // Only the app's own stylesheets: the page's inline style is replaced by this one.
+  const css = [...document.styleSheets].filter((sheet) => sheet.href).flatMap((sheet) => {
     try {
       return keep(sheet.cssRules, sheet.href ?? location.href);
     } catch {
