@@ -15,7 +15,7 @@ export default defineConfig({
   // Each app's generated pictures are its public files.
   publicDir: `${root}generated/${appName()}/public`,
   resolve: {
-    alias: { '@app-definition': `${root}${appDir()}/index.ts` },
+    alias: { '@app-definition': `${root}${appDir()}/index.ts`, '@app-fonts': `${root}generated/${appName()}/fonts` },
   },
   build: {
     outDir: `${root}dist/${appName()}`,
