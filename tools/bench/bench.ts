@@ -15,6 +15,9 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const app = process.argv[2] ?? 'glimmerdeck';
 const dist = join(root, 'dist', app);
 const RUNS = 3;
+// The bare page and every Lighthouse report, for a closer look.
+const outDir = join(root, 'tools', 'bench', '.out');
+mkdirSync(outDir, { recursive: true });
 
 function run(command: string, args: string[], env: Record<string, string>) {
   const result = spawnSync(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
@@ -65,9 +68,7 @@ async function writeBarePage(): Promise<string> {
 <html lang="en-US"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
 <title>${shot.title}</title><style>html,body{margin:0;height:100%;background:${shot.background}}
 ${shot.css}</style></head><body><div id="app">${shot.html}</div></body></html>`;
-  const dir = join(root, 'tools', 'bench', '.out');
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'bare.html');
+  const file = join(outDir, 'bare.html');
   writeFileSync(file, html);
   return file;
 }
@@ -87,10 +88,11 @@ interface LighthouseResult {
   audits: Record<string, { numericValue?: number; details?: { items?: Record<string, unknown>[] } }>;
 }
 
-async function lighthouseRun(lighthouse: Lighthouse, port: number, url: string): Promise<LighthouseFigures> {
+async function lighthouseRun(lighthouse: Lighthouse, port: number, url: string, report: string): Promise<LighthouseFigures> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  writeFileSync(join(outDir, report), JSON.stringify(lhr));
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const observedLcp = Number(lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity);
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
@@ -204,8 +206,8 @@ const chrome = await launch({
 const figures: Record<'dashboard' | 'bare', LighthouseFigures[]> = { dashboard: [], bare: [] };
 try {
   for (let i = 0; i < RUNS; i++) {
-    figures.dashboard.push(await lighthouseRun(lighthouse, chrome.port, dashboard.url));
-    figures.bare.push(await lighthouseRun(lighthouse, chrome.port, bare.url));
+    figures.dashboard.push(await lighthouseRun(lighthouse, chrome.port, dashboard.url, `dashboard-${i + 1}.json`));
+    figures.bare.push(await lighthouseRun(lighthouse, chrome.port, bare.url, `bare-${i + 1}.json`));
   }
 } finally {
   await chrome.kill();

@@ -1,5 +1,10 @@
 /** Code points an sfnt font (TrueType/OpenType) maps to a real glyph, read from its cmap table. */
 export function mappedCodePoints(font: Uint8Array): Set<number> {
+  return new Set(glyphIds(font).keys());
+}
+
+/** Glyph id of every code point an sfnt font maps to a real glyph. */
+export function glyphIds(font: Uint8Array): Map<number, number> {
   const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
   const tables = view.getUint16(4);
   let cmap = -1;
@@ -8,7 +13,7 @@ export function mappedCodePoints(font: Uint8Array): Set<number> {
     if (String.fromCharCode(...font.subarray(record, record + 4)) === 'cmap') cmap = view.getUint32(record + 8);
   }
   if (cmap < 0) throw new Error('The font has no cmap table');
-  const found = new Set<number>();
+  const found = new Map<number, number>();
   const subtables = view.getUint16(cmap + 2);
   for (let i = 0; i < subtables; i++) {
     const at = cmap + view.getUint32(cmap + 4 + i * 8 + 4);
@@ -20,7 +25,7 @@ export function mappedCodePoints(font: Uint8Array): Set<number> {
         const start = view.getUint32(group);
         const end = view.getUint32(group + 4);
         const glyph = view.getUint32(group + 8);
-        for (let c = start; c <= end; c++) if (glyph + (c - start) !== 0) found.add(c);
+        for (let c = start; c <= end; c++) if (glyph + (c - start) !== 0) found.set(c, glyph + (c - start));
       }
     } else if (format === 4) {
       const segments = view.getUint16(at + 6) / 2;
@@ -40,7 +45,7 @@ export function mappedCodePoints(font: Uint8Array): Set<number> {
             const raw = view.getUint16(rangeOffsets + s * 2 + rangeOffset + (c - start) * 2);
             glyph = raw === 0 ? 0 : (raw + delta) & 0xffff;
           }
-          if (glyph !== 0) found.add(c);
+          if (glyph !== 0) found.set(c, glyph);
         }
       }
     }

@@ -13,7 +13,7 @@ export interface FirstScreenSnapshot {
   readonly title: string;
   readonly themeColor: string | undefined;
   readonly background: string;
-  /** Font files the first screen's text is drawn with (paths on the server). */
+  /** Font files the first screen waits for (icon fonts, paths on the server). */
   readonly fonts: readonly string[];
 }
 
@@ -127,8 +127,9 @@ function captureInPage(): FirstScreenSnapshot {
         const text = absolute(rule.cssText, base);
         const woff2 = /url\(["']?([^"')]+\.woff2)/.exec(text);
         const range = rule.style.getPropertyValue('unicode-range');
-        // Only the Latin faces are fetched for the first screen's text.
-        if (woff2 && (!range || /U\+0-FF|U\+0000-00FF/i.test(range))) fonts.push(woff2[1]!);
+        // Preloaded: the faces text waits for (icons). Swapped text faces draw at once in their
+        // fallback and must not take bandwidth from the covers.
+        if (woff2 && rule.style.getPropertyValue('font-display') === 'block' && (!range || /U\+0-FF|U\+0000-00FF/i.test(range))) fonts.push(woff2[1]!);
         return [text];
       }
       if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
