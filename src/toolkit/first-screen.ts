@@ -1,3 +1,4 @@
+import { render, type ComponentChild } from 'preact';
 import { addPostFrameCallback } from './post-frame';
 
 /** The element the build fills with a picture of the first screen, shown until the UI draws. */
@@ -54,5 +55,17 @@ export function releaseFirstScreen(): void {
       const target = document.elementFromPoint(first.x, first.y);
       if (target instanceof HTMLElement || target instanceof SVGElement) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: first.x, clientY: first.y, view: window }));
     });
+  });
+}
+
+/**
+ * Runs the app's root view in a task of its own once a frame has been drawn, so the pre-rendered
+ * picture (its covers included) is on screen before the view is built, and start-up and the first
+ * render never make one long task; then hands the screen over.
+ */
+export function runAppAfterFrame(root: ComponentChild, host: HTMLElement): void {
+  addPostFrameCallback(() => {
+    render(root, host);
+    releaseFirstScreen();
   });
 }
