@@ -132,3 +132,24 @@ describe('crash reporting off the first screen path', () => {
     }
   });
 });
+
+describe('the first screen offline', () => {
+  it('is the page the service worker serves for a navigation without a network', async () => {
+    const opened = await openApp({ serviceWorkers: 'allow' });
+    const { page, context } = opened;
+    try {
+      await page.waitForSelector('[data-route] .k-card');
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
+      await context.setOffline(true);
+      const response = await page.reload();
+      const html = await response!.text();
+      expect(html).toContain('<div id="k-first-screen"');
+      expect(html).toContain('class="k-cover__image"');
+      await page.waitForSelector('[data-route] .k-card', { timeout: 15000 });
+    } finally {
+      await opened.close();
+    }
+  });
+});

@@ -24,14 +24,20 @@ const shot = (overrides: Partial<FirstScreenSnapshot> = {}): FirstScreenSnapshot
 });
 
 describe('composeFirstScreenPage', () => {
-  const page = composeFirstScreenPage(INDEX, shot(), '/assets/first-tap-1.js');
+  const page = composeFirstScreenPage(INDEX, shot(), '/assets/first-screen-1.js');
 
-  it('paints the picture before the stylesheet and the entry script, which still runs after the stylesheet', () => {
-    const order = ['<div id="k-first-screen"', 'first-tap-1.js', '<div id="app"></div>', 'index-3.css', 'index-1.js'].map((text) => page.indexOf(text));
-    expect(order.every((at) => at > page.indexOf('<body>'))).toBe(true);
+  it('hands the stylesheet, the entry script and the module preloads to the first-screen script, after the picture', () => {
+    const body = page.slice(page.indexOf('<body>'));
+    const order = ['<div id="k-first-screen"', 'first-screen-1.js', '<div id="app"></div>'].map((text) => body.indexOf(text));
+    expect(order.every((at) => at >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
-    // Module preloads stay in the head so the scripts download while the picture paints.
-    expect(page.indexOf('chunk-2.js')).toBeLessThan(page.indexOf('</head>'));
+    const script = /<script src="\/assets\/first-screen-1.js"([^>]*)><\/script>/.exec(page)![1]!;
+    const attribute = (name: string) => JSON.parse(new RegExp(`${name}="([^"]*)"`).exec(script)![1]!.replace(/&quot;/g, '"'));
+    expect(attribute('data-styles')).toEqual(['/assets/index-3.css']);
+    expect(attribute('data-preloads')).toEqual(['/assets/chunk-2.js']);
+    expect(attribute('data-entries')).toEqual(['/assets/index-1.js']);
+    // Nothing else fetches them before the picture is drawn.
+    expect(page.match(/index-3\.css|chunk-2\.js|index-1\.js/g)).toHaveLength(3);
   });
 
   it('has one style element with the page background, and the view host rules apply to the picture too', () => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { composeFirstScreenPage, FIRST_TAP_SCRIPT } from './first-screen-page.ts';
+import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT } from './first-screen-page.ts';
 import { snapshotFirstScreen } from './snapshot.ts';
 
 /**
@@ -12,7 +12,7 @@ import { snapshotFirstScreen } from './snapshot.ts';
  */
 export function prerenderPlugin(): Plugin {
   let outDir = 'dist';
-  let tapScript = '';
+  let screenScript = '';
   return {
     name: 'korvana-first-screen',
     apply: 'build',
@@ -21,15 +21,15 @@ export function prerenderPlugin(): Plugin {
     },
     generateBundle() {
       if (process.env.KORVANA_PRERENDER === 'off') return;
-      const hash = createHash('sha256').update(FIRST_TAP_SCRIPT).digest('hex').slice(0, 8);
-      tapScript = `assets/first-tap-${hash}.js`;
-      this.emitFile({ type: 'asset', fileName: tapScript, source: FIRST_TAP_SCRIPT });
+      const hash = createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('hex').slice(0, 8);
+      screenScript = `assets/first-screen-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName: screenScript, source: FIRST_SCREEN_SCRIPT });
     },
     async closeBundle() {
       if (process.env.KORVANA_PRERENDER === 'off') return;
       const file = join(outDir, 'index.html');
       const shot = await snapshotFirstScreen(outDir);
-      writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, `/${tapScript}`));
+      writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, `/${screenScript}`));
     },
   };
 }

@@ -122,14 +122,19 @@ function captureInPage(): FirstScreenSnapshot {
       if (rule instanceof CSSStyleRule) return matches(rule.selectorText) ? [absolute(rule.cssText, base)] : [];
       if (rule instanceof CSSFontFaceRule) {
         const family = rule.style.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '');
-        const weight = rule.style.getPropertyValue('font-weight').trim() || '400';
-        if (!faces.has(`${family}|${weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight}`)) return [];
+        const weight = rule.style.getPropertyValue('font-weight').trim();
+        const display = rule.style.getPropertyValue('font-display');
+        // Swapped text faces are left to the app's stylesheet: the picture's text draws in the
+        // metric-matched fallback and the font files never compete with the covers.
+        if (display === 'swap') return [];
+        const used = weight ? faces.has(`${family}|${weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight}`) : [...faces].some((face) => face.startsWith(`${family}|`));
+        if (!used) return [];
         const text = absolute(rule.cssText, base);
         const woff2 = /url\(["']?([^"')]+\.woff2)/.exec(text);
         const range = rule.style.getPropertyValue('unicode-range');
         // Preloaded: the faces text waits for (icons). Swapped text faces draw at once in their
         // fallback and must not take bandwidth from the covers.
-        if (woff2 && rule.style.getPropertyValue('font-display') === 'block' && (!range || /U\+0-FF|U\+0000-00FF/i.test(range))) fonts.push(woff2[1]!);
+        if (woff2 && display === 'block' && (!range || /U\+0-FF|U\+0000-00FF/i.test(range))) fonts.push(woff2[1]!);
         return [text];
       }
       if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
