@@ -113,13 +113,15 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-/** The entry script and the scripts it preloads: what the first screen waits on. */
+/** Every script the page loads to start: its own tags, module preloads, and those it hands on to load later. */
 function firstScreenScriptBytes(): number {
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  const handedOn = [...index.matchAll(/data-(?:entries|preloads)="([^"]*)"/g)].flatMap((match) => JSON.parse(match[1]!.replace(/&quot;/g, '"')) as string[]);
   const files = [
-    ...index.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...index.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((match) => match[1]!);
+    ...[...index.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!),
+    ...[...index.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((match) => match[1]!),
+    ...handedOn,
+  ];
   return [...new Set(files)].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
 }
 
