@@ -159,12 +159,13 @@ const PICTURE_DRAWN = `(() => {
   return !!img && img.complete && img.naturalWidth > 0 && !img.closest('.pswp__img--placeholder');
 })()`;
 
-async function interactionTimings(url: string, rate: number): Promise<{ gallery: number; picture: number; iconFontBytes: number }> {
+async function interactionTimings(url: string, rate: number): Promise<{ gallery: number; picture: number; iconFontBytes: number; longestStartTask: number }> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
-    await context.addInitScript('window.__name = (fn) => fn;');
+    await context.addInitScript(`window.__name = (fn) => fn; window.__longTasks = [];
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -172,6 +173,7 @@ async function interactionTimings(url: string, rate: number): Promise<{ gallery:
     const card = page.locator('#app .k-route .k-card button.k-card__surface').first();
     await card.waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
+    const longestStartTask = (await page.evaluate('Math.max(0, ...window.__longTasks)')) as number;
     const fontsBefore = (await page.evaluate(() => performance.getEntriesByType('resource').length)) as number;
     const gallery = await tapToDrawn(page, () => card.tap(), GALLERY_DRAWN);
     const iconFontBytes = (await page.evaluate(
@@ -184,7 +186,7 @@ async function interactionTimings(url: string, rate: number): Promise<{ gallery:
     )) as number;
     const tile = page.locator('.k-route:not([inert]) [role="listitem"]').first().getByRole('button');
     const picture = await tapToDrawn(page, () => tile.tap(), PICTURE_DRAWN);
-    return { gallery, picture, iconFontBytes };
+    return { gallery, picture, iconFontBytes, longestStartTask };
   } finally {
     await browser.close();
   }
@@ -239,7 +241,7 @@ console.log(`first-screen JavaScript: ${kib(firstScreenScriptBytes())} gzip`);
 
 for (const rate of [1, 4]) {
   const timings = await interactionTimings(dashboard.url, rate);
-  console.log(`CPU ${rate}x: tap → gallery first screenful drawn ${timings.gallery.toFixed(0)} ms; tap → full picture drawn ${timings.picture.toFixed(0)} ms; icon font fetched opening a gallery ${kib(timings.iconFontBytes)}`);
+  console.log(`CPU ${rate}x: tap → gallery first screenful drawn ${timings.gallery.toFixed(0)} ms; tap → full picture drawn ${timings.picture.toFixed(0)} ms; icon font fetched opening a gallery ${kib(timings.iconFontBytes)}; longest task during start-up ${timings.longestStartTask > 0 ? `${timings.longestStartTask.toFixed(0)} ms` : 'none over 50 ms'}`);
 }
 dashboard.server.close();
 bare.server.close();
