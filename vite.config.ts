@@ -5,12 +5,14 @@ import { readBuildSettings } from './tools/build-settings.ts';
 import { appDir, appName } from './tools/app-selection.ts';
 import { offlinePlugin } from './tools/offline-plugin.ts';
 import { pagePlugin } from './tools/page-plugin.ts';
+import { prerenderPlugin } from './tools/prerender/prerender-plugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const settings = readBuildSettings(process.env);
 
 export default defineConfig({
-  plugins: [preact(), pagePlugin(), offlinePlugin({
+  // The first screen is drawn into the final page before the policy and the precache are made from it.
+  plugins: [preact(), pagePlugin(), prerenderPlugin(), offlinePlugin({
     trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn, analytics: settings.firebaseConfig !== '',
   })],
   // Checked build settings, so no secret or endpoint is a literal in code.
@@ -18,7 +20,7 @@ export default defineConfig({
   // Each app's generated pictures are its public files.
   publicDir: `${root}generated/${appName()}/public`,
   resolve: {
-    alias: { '@app-definition': `${root}${appDir()}/index.ts` },
+    alias: { '@app-definition': `${root}${appDir()}/index.ts`, '@app-fonts': `${root}generated/${appName()}/fonts` },
   },
   build: {
     outDir: `${root}dist/${appName()}`,

@@ -1,6 +1,4 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/lato/700.css';
-import 'material-icons/iconfont/filled.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
+// Font faces written by the build (npm run assets): text fonts in the weights and scripts this app
+// uses, icon fonts cut to the glyphs it draws.
+import '@app-fonts/text-fonts.css';
+import '@app-fonts/icon-fonts.css';

@@ -1,7 +1,6 @@
 import './fonts';
 import '../toolkit/toolkit.css';
 import '../shell/shell.css';
-import { render } from 'preact';
 import { appDefinition } from '@app-definition';
 import { buildSettings } from './build-settings';
 import { startApp } from './startup';
@@ -16,6 +15,7 @@ import { RatePrompt } from '../rating/rate-prompt';
 import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
 import { registerServiceWorker } from '../platform/web/service-worker';
 import { addPostFrameCallback } from '../toolkit/post-frame';
+import { runAppAfterFrame } from '../toolkit/first-screen';
 
 const host = ensureBinding();
 const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig, trackingServerBase: buildSettings.trackingServerBase });
@@ -52,7 +52,7 @@ const zone = startApp(appDefinition, platform, coordinator, {
       onError: (error) => zone.report(error),
       log: platform.logs.developer,
     });
-    render(
+    runAppAfterFrame(
       <AppRoot
         services={{
           definition,

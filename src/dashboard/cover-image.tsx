@@ -1,5 +1,7 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ImageCandidate, VariantKind } from '../platform/asset-bundle';
 import { useAppServices } from '../shell/app-services';
+import { FIRST_SCREEN_KEY, takeFirstScreenNode } from '../toolkit/first-screen';
 
 export function srcsetOf(candidates: readonly ImageCandidate[]): string {
   return candidates.map((candidate) => `${candidate.url} ${candidate.width}w`).join(', ');
@@ -8,12 +10,23 @@ export function srcsetOf(candidates: readonly ImageCandidate[]): string {
 /**
  * A card's cover scaled to cover its box: the crop variants for the box's shape (AVIF, then WebP),
  * the original as the fallback. The covers of the first screenful load at once, first in line.
+ * A cover the pre-rendered first screen already shows is taken over as it is, not drawn again.
  */
 export function CoverImage({ path, kind, width, eager }: { path: string; kind: VariantKind; width: number; eager: boolean }) {
   const { assets } = useAppServices().platform;
   const sizes = `${Math.ceil(width)}px`;
+  const key = `${path}#${kind}`;
+  const [adopted] = useState(() => takeFirstScreenNode(key));
+  const slot = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (adopted) slot.current!.appendChild(adopted);
+  }, []);
+  useLayoutEffect(() => {
+    adopted?.querySelectorAll('source').forEach((source) => source.setAttribute('sizes', sizes));
+  }, [sizes]);
+  if (adopted) return <span ref={slot} class="k-cover-slot" />;
   return (
-    <picture class="k-cover">
+    <picture class="k-cover" {...{ [FIRST_SCREEN_KEY]: key }}>
       {assets.variants(path, kind).sets.map((set) => (
         <source key={set.type} type={set.type} sizes={sizes} srcset={srcsetOf(set.candidates)} />
       ))}

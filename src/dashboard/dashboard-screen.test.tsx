@@ -54,7 +54,7 @@ describe('dashboard', () => {
     await settle();
     const title = (key: string) => cardOf(app, key).querySelector<HTMLElement>('.k-card__title')!;
     expect(title('left').textContent).toBe('Left  Half');
-    expect([title('left').style.fontFamily, title('left').style.fontSize]).toEqual(['Lato, system-ui, sans-serif', '25px']);
+    expect([title('left').style.fontFamily, title('left').style.fontSize]).toEqual(['Lato, "Lato Fallback", system-ui, sans-serif', '25px']);
     expect(title('link').style.visibility).toBe('hidden');
     expect([title('wide').style.fontSize, title('wide').style.color, title('wide').style.visibility]).toEqual(['20px', 'rgba(0, 0, 0, 1)', '']);
   });

@@ -15,7 +15,8 @@ export function NativeAdCardView({ card, box }: { card: NativeAdCard; box: CardB
   const content = nativeAdCardContent(card, registry, platform.random, removeCard);
   return (
     <CardFrame card={card} box={box}>
-      {content !== undefined && <div class="k-card__ad">{content}</div>}
+      {/* Live ad content is never part of the pre-rendered picture. */}
+      {content !== undefined && <div class="k-card__ad" data-first-screen-skip>{content}</div>}
     </CardFrame>
   );
 }

@@ -146,9 +146,14 @@ export function cssColor(color: Color): string {
   return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
+/** A family with its metric-matched local fallback (declared by the build), so the swap moves no text. */
+export function fontStack(family: string): string {
+  return `"${family}", "${family} Fallback", system-ui, sans-serif`;
+}
+
 export function cssTextStyle(style: TextStyle): Record<string, string> {
   const css: Record<string, string> = {};
-  if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", system-ui, sans-serif`;
+  if (style.fontFamily) css.fontFamily = fontStack(style.fontFamily);
   if (style.fontWeight) css.fontWeight = String(style.fontWeight);
   if (style.fontSize) css.fontSize = `${style.fontSize}px`;
   if (style.color !== undefined) css.color = cssColor(style.color);
@@ -183,7 +188,7 @@ export function themeCssVars(theme: ThemeData): Record<string, string> {
   };
   for (const role of TEXT_ROLES) {
     const style = theme.textTheme[role];
-    if (style.fontFamily) vars[`--font-${role}`] = `"${style.fontFamily}", system-ui, sans-serif`;
+    if (style.fontFamily) vars[`--font-${role}`] = fontStack(style.fontFamily);
     vars[`--size-${role}`] = `${style.fontSize ?? 14}px`;
     vars[`--weight-${role}`] = String(style.fontWeight ?? 400);
   }

@@ -25,6 +25,8 @@ beforeAll(async () => {
     logLevel: 'warn',
     plugins: [preact()],
     define: { __KORVANA_SETTINGS__: JSON.stringify(readBuildSettings(process.env)) },
+    // The app's font faces, as its own build writes them.
+    resolve: { alias: { '@app-fonts': `${root}generated/glimmerdeck/fonts` } },
     build: { outDir: fixtureOut, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0, reportCompressedSize: false },
   });
   // A copy, so a rebuild of the app while this runs cannot take the pictures away.

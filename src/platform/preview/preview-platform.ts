@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { createWebLogs } from '../web/console-log-sinks';
-import { SentryCrashReporting } from '../web/sentry-crash-reporting';
+import { DeferredCrashReporting } from '../deferred-crash-reporting';
+import { afterFirstFrame } from '../web/after-first-frame';
 import { WebClock, WebRandomSource, WebTimers } from '../web/web-basics';
 import { WebFirebase } from '../web/web-firebase';
 import { WebSystemUi } from '../web/web-system-ui';
@@ -82,7 +83,12 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     random: new WebRandomSource(),
     timers,
     uncaughtErrors: new WebUncaughtErrors(),
-    crashReporting: new SentryCrashReporting({ send: (envelope) => handle.crashReports.push(envelope) }),
+    // The client's code loads after the first frame; what is captured before it is buffered.
+    crashReporting: new DeferredCrashReporting({
+      load: async () => new (await import('../web/sentry-crash-reporting')).SentryCrashReporting({ send: (envelope) => handle.crashReports.push(envelope) }),
+      whenFirstFrameDrawn: afterFirstFrame,
+      onLoadFailed: (error) => logs.developer.write(`Crash reporting unavailable: ${error instanceof Error ? error.message : String(error)}`),
+    }),
     firebase: new WebFirebase(options.firebaseConfig),
     systemUi: new WebSystemUi((orientations) => handle.orientationRequests.push([...orientations])),
     deviceInfo: new PreviewDeviceInfo(params.os, params.sdkInt),

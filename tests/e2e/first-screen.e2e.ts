@@ -1,0 +1,155 @@
+import { chromium, type Page, type Route } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { findChromium } from './chromium';
+import { closeBrowser, openApp, preview } from './harness';
+
+afterAll(closeBrowser);
+
+const APPS = [
+  { app: 'glimmerdeck', name: 'Glimmerdeck', title: 'Glimmerview', home: '/dashboard_1669049186_0b85ee7dd5', second: 'Most View', secondRoute: '/photogallery_1669359646_3698a2c175' },
+  { app: 'showcase', name: 'Showcase', title: 'Showcase', home: '/dashboard_1700000000_5ca1ab1e00', second: undefined, secondRoute: undefined },
+] as const;
+
+/** Holds every request matching the pattern until released (a slow network for that file). */
+async function hold(page: Page, pattern: RegExp): Promise<{ release: () => void; held: () => number }> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  await page.route(pattern, async (route: Route) => {
+    count++;
+    await gate;
+    await route.continue();
+  });
+  return { release, held: () => count };
+}
+
+describe.each(APPS)('the first screen of $app', ({ app, name, title, home }) => {
+  it('is in the page itself: title, theme, app bar and the first cards with their covers, with no script run', async () => {
+    const args = ['--disable-gpu', '--no-first-run'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    const browser = await chromium.launch({ executablePath: findChromium(), args });
+    try {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, javaScriptEnabled: false });
+      await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+      const page = await context.newPage();
+      await page.goto(`${inject('appUrls')[app]}/`);
+      expect(await page.title()).toBe(name);
+      expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^rgba?\(/);
+      const picture = page.locator('#k-first-screen');
+      expect(await picture.locator('.k-app-bar__title').textContent()).toBe(title);
+      const covers = picture.locator('.k-card img.k-cover__image');
+      expect(await covers.count()).toBeGreaterThanOrEqual(1);
+      await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#k-first-screen img')].some((img) => img.complete && img.naturalWidth > 0));
+      const box = await covers.first().boundingBox();
+      expect(box!.width).toBeGreaterThan(100);
+      expect(box!.y).toBeLessThan(915);
+      // What a strict style-src allows: one style element and no style attribute anywhere.
+      expect(await page.locator('style').count()).toBe(1);
+      expect(await page.locator('[style]').count()).toBe(0);
+      expect(await page.locator('script:not([src])').count()).toBe(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('is taken over in place: the covers seen before start-up are the same nodes after it', async () => {
+    const opened = await openApp({ app, initScript: 'window.__name = (fn) => fn;' });
+    const { page } = opened;
+    try {
+      // Opened again with the entry script held, so the picture can be seen before the UI exists.
+      const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForSelector('#k-first-screen img.k-cover__image', { state: 'attached' });
+      const before = await page.evaluate(() => {
+        const images = [...document.querySelectorAll<HTMLImageElement>('#k-first-screen img.k-cover__image')];
+        (window as unknown as { __firstImages: HTMLImageElement[] }).__firstImages = images;
+        return images.length;
+      });
+      expect(await page.locator('#app > *').count()).toBe(0);
+      entry.release();
+      await page.waitForSelector(`[data-route="${home}"] .k-card`);
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      const kept = await page.evaluate(() =>
+        (window as unknown as { __firstImages: HTMLImageElement[] }).__firstImages.map((img) => img.isConnected && img.closest('#app .k-card') !== null),
+      );
+      expect(kept).toEqual(Array(before).fill(true));
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
+describe('the inert first screen', () => {
+  it('replays the first tap made on it once the UI has started, through the navigation protocol', async () => {
+    const { second, secondRoute } = APPS[0];
+    const opened = await openApp();
+    const { page } = opened;
+    try {
+      const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      await page.reload({ waitUntil: 'commit' });
+      const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
+      await card.waitFor({ state: 'attached' });
+      const box = (await card.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+      expect(await page.evaluate(() => (window as unknown as { __korvanaFirstTaps: unknown[] }).__korvanaFirstTaps.length)).toBe(1);
+      // Nothing happened yet: the picture is inert until the UI starts.
+      expect(await page.locator('#app > *').count()).toBe(0);
+      entry.release();
+      await page.waitForSelector(`[data-route="${secondRoute}"]`);
+      await expect.poll(() => preview<{ event: string; route: string }[]>(page, 'navigations')).toEqual([
+        { event: 'protocol', route: secondRoute },
+        { event: 'shown', route: secondRoute },
+      ]);
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
+describe('crash reporting off the first screen path', () => {
+  it('an error thrown during start-up, before the client has loaded, still reaches a crash report', async () => {
+    // The client samples errors; this run keeps every one.
+    const opened = await openApp({ initScript: 'Math.random = () => 0.01;' });
+    const { page } = opened;
+    try {
+      const client = await hold(page, /\/assets\/sentry-crash-reporting-[^/]+\.js$/);
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForFunction(() => (window as unknown as { korvanaPreview?: unknown }).korvanaPreview !== undefined);
+      await page.evaluate(() => setTimeout(() => {
+        throw new Error('thrown before the client');
+      }, 0));
+      await expect.poll(() => client.held()).toBe(1);
+      expect(await preview<string[]>(page, 'crashReports')).toEqual([]);
+      client.release();
+      await expect.poll(async () => (await preview<string[]>(page, 'crashReports')).some((envelope) => envelope.includes('thrown before the client')), { timeout: 10_000 }).toBe(true);
+      const report = (await preview<string[]>(page, 'crashReports')).find((envelope) => envelope.includes('thrown before the client'))!;
+      // The scope configured before the client arrived is on the report.
+      expect(report).toContain('"builderVersion"');
+      expect(report).toContain('"release":"com.glimmerdeck');
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
+describe('the first screen offline', () => {
+  it('is the page the service worker serves for a navigation without a network', async () => {
+    const opened = await openApp({ serviceWorkers: 'allow' });
+    const { page, context } = opened;
+    try {
+      await page.waitForSelector('[data-route] .k-card');
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
+      await context.setOffline(true);
+      const response = await page.reload();
+      const html = await response!.text();
+      expect(html).toContain('<div id="k-first-screen"');
+      expect(html).toContain('class="k-cover__image"');
+      await page.waitForSelector('[data-route] .k-card', { timeout: 15000 });
+    } finally {
+      await opened.close();
+    }
+  });
+});

@@ -1,0 +1,111 @@
+import type { FirstScreenSnapshot } from './snapshot';
+
+/** Ids shared with the runtime's toolkit (src/toolkit/first-screen.ts). */
+const SCREEN_ID = 'k-first-screen';
+const TAPS_GLOBAL = '__korvanaFirstTaps';
+
+/** The longest the app's code waits for the first screen's covers before it loads anyway. */
+export const COVER_WAIT_MS = 1000;
+
+/**
+ * A classic script run right after the picture is parsed (not inline, so a strict script-src
+ * allows it). It notes where the inert picture is tapped, so the UI can replay the first tap once
+ * it has started, and it loads the app's stylesheet and code once the picture's covers are drawn
+ * (or after COVER_WAIT_MS), so the first screen's pictures never share the network with the code.
+ * The entry script runs only after the stylesheet has loaded.
+ */
+export const FIRST_SCREEN_SCRIPT = `(function () {
+  var script = document.currentScript;
+  var screen = document.getElementById('${SCREEN_ID}');
+  var taps = (window.${TAPS_GLOBAL} = []);
+  var list = function (name) { return JSON.parse(script.getAttribute(name) || '[]'); };
+  var styles = list('data-styles'), preloads = list('data-preloads'), entries = list('data-entries');
+  if (screen) {
+    document.addEventListener('click', function (event) {
+      if (!screen.isConnected || !window.${TAPS_GLOBAL}) return;
+      var target = event.target;
+      // The picture is inert: its taps land on the page behind it. Taps on anything drawn over it
+      // (a consent form, say) are that thing's own.
+      if (target !== document.body && target !== document.documentElement && target !== document.getElementById('app')) return;
+      taps.push({ x: event.clientX, y: event.clientY });
+    }, true);
+  }
+  var link = function (rel, href, onDone) {
+    var element = document.createElement('link');
+    element.rel = rel;
+    element.href = href;
+    element.crossOrigin = '';
+    if (onDone) element.onload = element.onerror = onDone;
+    document.head.appendChild(element);
+  };
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    entries.concat(preloads).forEach(function (href) { link('modulepreload', href); });
+    Promise.all(styles.map(function (href) { return new Promise(function (done) { link('stylesheet', href, done); }); })).then(function () {
+      entries.forEach(function (src) {
+        var element = document.createElement('script');
+        element.type = 'module';
+        element.crossOrigin = '';
+        element.src = src;
+        document.body.appendChild(element);
+      });
+    });
+  };
+  var covers = screen ? [].slice.call(screen.querySelectorAll('img[fetchpriority="high"]')) : [];
+  Promise.all(covers.map(function (img) { return img.decode ? img.decode().catch(function () {}) : null; })).then(function () {
+    requestAnimationFrame(function () { setTimeout(start, 0); });
+  });
+  setTimeout(start, ${COVER_WAIT_MS});
+})();
+`;
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/**
+ * index.html with the first screen drawn in it: its title, theme colour and background, the one
+ * inlined style element, the inert picture before the view host, the fonts the picture waits for
+ * preloaded, and the app's stylesheet, entry script and module preloads handed to the first-screen
+ * script, which loads them once the picture is drawn.
+ */
+export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnapshot, scriptUrl: string): string {
+  let html = indexHtml;
+  if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> to pre-render into');
+  html = html.replace(/<style>[\s\S]*?<\/style>\s*/g, '');
+  const take = (pattern: RegExp, attribute: string) =>
+    [...html.matchAll(pattern)].map(([tag]) => {
+      html = html.replace(tag, '');
+      const url = new RegExp(`${attribute}="([^"]+)"`).exec(tag)?.[1];
+      if (!url) throw new Error(`No ${attribute} in ${tag.trim()}`);
+      return url;
+    });
+  const styles = take(/<link rel="stylesheet"[^>]*>\s*/g, 'href');
+  const preloads = take(/<link rel="modulepreload"[^>]*>\s*/g, 'href');
+  const entries = take(/<script type="module"[^>]*><\/script>\s*/g, 'src');
+  html = html.replace(/<title>[\s\S]*?<\/title>/, `<title>${escapeHtml(shot.title)}</title>`);
+
+  const css = [
+    `html,body{margin:0;height:100%;background:${shot.background}}`,
+    `#${SCREEN_ID}{position:fixed;inset:0;overflow:hidden}`,
+    shot.css.replace(/#app(?![\w-])/g, `:is(#app,#${SCREEN_ID})`),
+  ].join('\n');
+  if (css.includes('</style')) throw new Error('The first screen\'s CSS would close its style element');
+  const head = [
+    ...(shot.themeColor ? [`<meta name="theme-color" content="${escapeHtml(shot.themeColor)}" />`] : []),
+    ...shot.fonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeHtml(font)}" crossorigin />`),
+    `<style>${css}</style>`,
+  ];
+  html = html.replace('</head>', `    ${head.join('\n    ')}\n  </head>`);
+  html = html.replace(
+    '<div id="app"></div>',
+    [
+      `<div id="${SCREEN_ID}" inert aria-hidden="true">${shot.html}</div>`,
+      `<script src="${escapeHtml(scriptUrl)}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"></script>`,
+      '<div id="app"></div>',
+    ].join('\n    '),
+  );
+  return html;
+}

@@ -1,0 +1,165 @@
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../../tests/e2e/chromium.ts';
+import { serveFolder } from '../../tests/e2e/static-server.ts';
+
+/** The phone the first screen is drawn for (the preview device's Android profile). */
+export const FIRST_SCREEN_VIEWPORT = { width: 412, height: 915 } as const;
+
+export interface FirstScreenSnapshot {
+  /** Markup of the app's view host as drawn on the first screen, with inline styles moved into `css`. */
+  readonly html: string;
+  /** The style rules the first screen uses, in stylesheet order, then the rules of its inline styles. */
+  readonly css: string;
+  readonly title: string;
+  readonly themeColor: string | undefined;
+  readonly background: string;
+  /** Font files the first screen waits for (icon fonts, paths on the server). */
+  readonly fonts: readonly string[];
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), args, headless: true });
+}
+
+/**
+ * Opens the built app folder on a phone profile, waits until its home route is drawn with its
+ * fonts, and captures what the first screen shows. Nothing leaves loopback.
+ */
+export async function snapshotFirstScreen(distDir: string, timeoutMs = 30_000): Promise<FirstScreenSnapshot> {
+  const server = await serveFolder(distDir);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: FIRST_SCREEN_VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' });
+    await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient')));
+    // Bundlers may wrap functions in a naming helper; the page needs it to run captureInPage.
+    await context.addInitScript('window.__name = (fn) => fn;');
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.waitForSelector('#app .k-route', { timeout: timeoutMs });
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
+    return await page.evaluate(captureInPage);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Runs in the page: everything here must be self-contained. */
+function captureInPage(): FirstScreenSnapshot {
+  const host = document.getElementById('app')!;
+  const fold = window.innerHeight;
+  const clone = host.cloneNode(true) as HTMLElement;
+
+  // Walk the original and the clone together: what lies wholly below the fold, and what marks
+  // itself as live content (ads), is left out; inline styles become classes.
+  const styleClasses = new Map<string, string>();
+  // Family and weight of every face the first screen's text is drawn in.
+  const faces = new Set<string>();
+  const walk = (original: Element, copy: Element) => {
+    const originals = [...original.children];
+    const copies = [...copy.children];
+    originals.forEach((child, i) => {
+      const copied = copies[i]!;
+      const rect = child.getBoundingClientRect();
+      if (rect.top >= fold) {
+        copied.remove();
+        return;
+      }
+      if (child.hasAttribute('data-first-screen-skip')) {
+        copied.replaceChildren();
+        return;
+      }
+      if ([...child.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())) {
+        const style = getComputedStyle(child);
+        for (const family of style.fontFamily.split(',')) faces.add(`${family.trim().replace(/^["']|["']$/g, '')}|${style.fontWeight}`);
+      }
+      walk(child, copied);
+    });
+    const style = (copy as HTMLElement).style;
+    if (style && style.length > 0) {
+      const declarations = [...style].map((property) => `${property}:${style.getPropertyValue(property)} !important`).join(';');
+      let name = styleClasses.get(declarations);
+      if (!name) {
+        name = `k-fs${styleClasses.size}`;
+        styleClasses.set(declarations, name);
+      }
+      copy.removeAttribute('style');
+      copy.classList.add(name);
+    }
+  };
+  walk(host, clone);
+  clone.querySelectorAll('[style]').forEach((element) => element.removeAttribute('style'));
+  // The picture is no live route: what finds the home route by its name or as the top route must
+  // not find the picture.
+  clone.querySelectorAll('[data-route]').forEach((element) => element.removeAttribute('data-route'));
+  clone.querySelectorAll('.k-route').forEach((element) => element.setAttribute('inert', ''));
+
+  const matches = (selector: string): boolean => {
+    const bare = selector
+      .replace(/::?(before|after|placeholder|selection|marker|backdrop|-webkit-[\w-]+)/g, '')
+      .replace(/:(hover|active|focus|focus-visible|focus-within|visited|link|target)(?![\w-])/g, '');
+    if (/(^|[\s,>+~(])(html|body|:root)(?![\w-])/.test(bare)) return true;
+    try {
+      return bare.split(',').some((part) => {
+        const one = part.trim() || '*';
+        return clone.matches(one) || clone.querySelector(one) !== null;
+      });
+    } catch {
+      return false;
+    }
+  };
+  const absolute = (css: string, base: string) =>
+    css.replace(/url\((["']?)([^"')]+)\1\)/g, (all, quote: string, url: string) => {
+      if (url.startsWith('data:')) return all;
+      const resolved = new URL(url, base);
+      return `url(${quote}${resolved.pathname}${resolved.search}${quote})`;
+    });
+  const fonts: string[] = [];
+  const keep = (rules: CSSRuleList, base: string): string[] =>
+    [...rules].flatMap((rule): string[] => {
+      if (rule instanceof CSSStyleRule) return matches(rule.selectorText) ? [absolute(rule.cssText, base)] : [];
+      if (rule instanceof CSSFontFaceRule) {
+        const family = rule.style.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '');
+        const weight = rule.style.getPropertyValue('font-weight').trim();
+        const display = rule.style.getPropertyValue('font-display');
+        // Swapped text faces are left to the app's stylesheet: the picture's text draws in the
+        // metric-matched fallback and the font files never compete with the covers.
+        if (display === 'swap') return [];
+        const used = weight ? faces.has(`${family}|${weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight}`) : [...faces].some((face) => face.startsWith(`${family}|`));
+        if (!used) return [];
+        const text = absolute(rule.cssText, base);
+        const woff2 = /url\(["']?([^"')]+\.woff2)/.exec(text);
+        const range = rule.style.getPropertyValue('unicode-range');
+        // Preloaded: the faces text waits for (icons). Swapped text faces draw at once in their
+        // fallback and must not take bandwidth from the covers.
+        if (woff2 && display === 'block' && (!range || /U\+0-FF|U\+0000-00FF/i.test(range))) fonts.push(woff2[1]!);
+        return [text];
+      }
+      if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+        const inner = keep(rule.cssRules, base);
+        return inner.length ? [`@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText}{${inner.join('')}}`] : [];
+      }
+      return [];
+    });
+  // Only the app's own stylesheets: the page's inline style is replaced by this one.
+  const css = [...document.styleSheets].filter((sheet) => sheet.href).flatMap((sheet) => {
+    try {
+      return keep(sheet.cssRules, sheet.href ?? location.href);
+    } catch {
+      return [];
+    }
+  });
+  for (const [declarations, name] of styleClasses) css.push(`.${name}{${declarations}}`);
+
+  const screen = host.querySelector('.k-screen') ?? document.body;
+  return {
+    html: clone.innerHTML,
+    css: css.join('\n'),
+    title: document.title,
+    themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+    background: getComputedStyle(screen).backgroundColor,
+    fonts: [...new Set(fonts)],
+  };
+}
