@@ -36,7 +36,9 @@ export async function snapshotFirstScreen(distDir: string, timeoutMs = 30_000): 
     // Bundlers may wrap functions in a naming helper; the page needs it to run captureInPage.
     await context.addInitScript('window.__name = (fn) => fn;');
     const page = await context.newPage();
-    await page.goto(`${server.url}/`);
+    // The preview device's consent service answers at once, so the UI starts as it does for a user
+    // who has already answered; live ad content is left out of the picture anyway.
+    await page.goto(`${server.url}/?consent=obtained`);
     await page.waitForSelector('#app .k-route', { timeout: timeoutMs });
     await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
     return await page.evaluate(captureInPage);
