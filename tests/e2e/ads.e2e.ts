@@ -55,7 +55,8 @@ describe('launch sequence', () => {
     await withAds({}, async (app) => {
       const form = app.page.getByRole('dialog', { name: 'Privacy consent' });
       await form.waitFor(POLL);
-      expect(await app.page.locator('.k-route').count()).toBe(0);
+      // The pre-rendered first screen is only a picture; no live route exists before consent.
+      expect(await app.page.locator('#app .k-route').count()).toBe(0);
       await form.getByRole('button', { name: 'Consent', exact: true }).tap();
       await home(app);
       const launch = (await calls(app)).filter((c) => !/Load|load|setInterstitialListener/.test(c));

@@ -26,7 +26,9 @@ describe('content security policy', () => {
     try {
       const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
       expect(policy).toContain("script-src 'self';");
-      expect(policy).toContain("style-src 'self';");
+      // Its own stylesheets, and the pre-rendered first screen's one inline style element by its hash.
+      expect(policy).toMatch(/style-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
+      expect(policy).not.toContain('unsafe');
 
       await app.page.waitForSelector('.k-route:not([inert]) .k-card img');
       await button(app, 'Trending').tap();
