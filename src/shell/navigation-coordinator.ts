@@ -42,7 +42,11 @@ export class NavigationCoordinator {
    */
   async runWith(definition: ScreenDefinition, action: () => void): Promise<void> {
     this.tap?.('protocol', definition);
+    let done = false;
+    // Two listeners that both hold and both continue still make one navigation.
     const proceed = () => {
+      if (done) return;
+      done = true;
       this.tap?.('shown', definition);
       for (const listener of this.list) listener.screenShown(definition);
       action();

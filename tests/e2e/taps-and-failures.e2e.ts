@@ -1,0 +1,49 @@
+import type { CDPSession } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const HOME = '/dashboard_1669049186_0b85ee7dd5';
+const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+
+const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');
+
+async function withHome(body: (app: OpenApp) => Promise<void>, options: Parameters<typeof openApp>[0] = {}) {
+  const app = await openApp(options);
+  try {
+    await app.page.waitForSelector(`[data-route="${HOME}"]:not([inert]) .k-card`);
+    await body(app);
+  } finally {
+    await app.close();
+  }
+}
+
+async function tapAt(cdp: CDPSession, x: number, y: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('a burst of taps is one navigation', () => {
+  it.each([0, 120, 250, 450])('a double tap on a card, %i ms apart, opens the gallery once with one history entry', async (gap) => {
+    await withHome(async (app) => {
+      // The gallery's code is there, so the gallery is drawn while it slides in.
+      await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/gallery-screen')));
+      const cdp = await app.context.newCDPSession(app.page);
+      const box = (await top(app).locator('button[aria-label="Trending"]').boundingBox())!;
+      const history = () => app.page.evaluate(() => history.length);
+      const before = await history();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await tapAt(cdp, x, y);
+      if (gap > 0) await app.page.waitForTimeout(gap);
+      await tapAt(cdp, x, y);
+      await app.page.waitForSelector(`[data-route="${TRENDING}"] [role="listitem"]`);
+      await app.page.waitForTimeout(1000);
+      expect(await app.page.locator('.pv').count()).toBe(0);
+      expect(await history()).toBe(before + 1);
+      const shown = (await preview<{ event: string; route: string }[]>(app.page, 'navigations')).filter((n) => n.event === 'shown');
+      expect(shown.map((n) => n.route)).toEqual([TRENDING]);
+    });
+  });
+});
