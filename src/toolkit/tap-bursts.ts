@@ -1,20 +1,31 @@
 /** Longest pause between the taps of one burst (a double tap, a nervous triple tap). */
 export const TAP_BURST_GAP_MS = 600;
+/** Farthest a tap of a burst lands from the one before it (a finger tapping again in place). */
+export const TAP_BURST_SLOP_PX = 100;
+
+export interface TapPoint {
+  readonly x: number;
+  readonly y: number;
+}
 
 /**
- * Groups taps into bursts: a press that comes within TAP_BURST_GAP_MS of the last release
- * continues the burst of that release. A page opened by a tap ignores the rest of its burst, so
- * a double tap on a card does not also tap what lies under the finger on the new page.
+ * Groups taps into bursts: a press that comes within TAP_BURST_GAP_MS of the last release and
+ * within TAP_BURST_SLOP_PX of the last press continues that burst. A page opened by a tap ignores
+ * the rest of its burst, so a double tap on a card does not also tap what lies under the finger
+ * on the new page.
  */
 export class TapBursts {
   private burst = 0;
   private lastUp = Number.NEGATIVE_INFINITY;
+  private lastPoint: TapPoint | undefined;
   private pressed = false;
   private lastDownBurst = 0;
 
-  down(at: number): void {
-    if (!this.pressed && at - this.lastUp > TAP_BURST_GAP_MS) this.burst += 1;
+  down(at: number, point: TapPoint): void {
+    const near = this.lastPoint !== undefined && Math.hypot(point.x - this.lastPoint.x, point.y - this.lastPoint.y) <= TAP_BURST_SLOP_PX;
+    if (!this.pressed && (at - this.lastUp > TAP_BURST_GAP_MS || !near)) this.burst += 1;
     this.pressed = true;
+    this.lastPoint = point;
     this.lastDownBurst = this.burst;
   }
 
@@ -41,9 +52,10 @@ export function documentTapBursts(): TapBursts {
   if (!shared) {
     const bursts = new TapBursts();
     shared = bursts;
-    window.addEventListener('pointerdown', (e) => bursts.down(e.timeStamp), { capture: true, passive: true });
-    window.addEventListener('pointerup', (e) => bursts.up(e.timeStamp), { capture: true, passive: true });
-    window.addEventListener('pointercancel', (e) => bursts.up(e.timeStamp), { capture: true, passive: true });
+    const options = { capture: true, passive: true };
+    window.addEventListener('pointerdown', (e) => e.isPrimary && bursts.down(e.timeStamp, { x: e.clientX, y: e.clientY }), options);
+    window.addEventListener('pointerup', (e) => e.isPrimary && bursts.up(e.timeStamp), options);
+    window.addEventListener('pointercancel', (e) => e.isPrimary && bursts.up(e.timeStamp), options);
   }
   return shared;
 }

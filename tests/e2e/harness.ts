@@ -43,6 +43,8 @@ export interface OpenAppOptions {
   initScript?: string;
   /** Service workers are blocked (they would answer requests past the interception) unless allowed. */
   serviceWorkers?: 'allow' | 'block';
+  /** Runs before the page opens, after the interception is in place (its routes are asked first). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenApp {
@@ -73,6 +75,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     await route.abort('blockedbyclient').catch(() => {});
   });
   if (options.initScript) await context.addInitScript(options.initScript);
+  await options.prepare?.(context);
   const page = await context.newPage();
   const query = [options.profile === 'iphone' ? 'platform=ios' : '', options.query ?? ''].filter(Boolean).join('&');
   const url = `${base}/${query ? `?${query}` : ''}`;

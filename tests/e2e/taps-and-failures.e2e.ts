@@ -47,3 +47,44 @@ describe('a burst of taps is one navigation', () => {
     });
   });
 });
+
+describe('a screen whose code cannot be loaded', () => {
+  it('shows its frame with back and a message; "Try again" opens it once the code is reachable', async () => {
+    let blocked = true;
+    const blockedRequests: string[] = [];
+    await withHome(
+      async (app) => {
+        await top(app).locator('button[aria-label="Trending"]').tap();
+        const gallery = app.page.locator(`[data-route="${TRENDING}"]`);
+        await gallery.getByRole('alert').waitFor();
+        expect(await gallery.getByRole('heading', { level: 1 }).textContent()).toBe('Trending');
+        expect(await gallery.getByRole('alert').textContent()).toContain('This screen could not be loaded');
+        expect(await gallery.getByRole('button', { name: 'Back' }).count()).toBe(1);
+        const developer = await preview<string[]>(app.page, 'logs.developer');
+        expect(developer.filter((line) => line.startsWith(`Could not load the screen ${TRENDING}`))).toHaveLength(1);
+        // Crash reports are sampled: the error is either sent or counted as dropped by sampling.
+        await expect
+          .poll(async () => JSON.stringify(await preview(app.page, 'crashReports')))
+          .toMatch(/gallery-screen|\\"reason\\":\\"sample_rate\\",\\"category\\":\\"error\\"/);
+        expect(blockedRequests.length).toBeGreaterThan(0);
+
+        blocked = false;
+        await gallery.getByRole('button', { name: 'Try again' }).tap();
+        await gallery.locator('[role="listitem"]').first().waitFor();
+        expect(await gallery.getByRole('alert').count()).toBe(0);
+
+        await app.page.goBack();
+        await app.page.waitForSelector(`[data-route="${HOME}"]:not([inert]) .k-card`);
+      },
+      {
+        prepare: async (context) => {
+          await context.route(/\/assets\/gallery-screen-[^/]*\.(js|css)$/, (route) => {
+            if (!blocked) return route.fallback();
+            blockedRequests.push(route.request().url());
+            return route.abort('internetdisconnected');
+          });
+        },
+      },
+    );
+  });
+});

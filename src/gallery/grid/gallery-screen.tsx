@@ -98,7 +98,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
             pictures={body.pictures}
             definition={definition}
             scroll={scroll}
-            onScroll={(offset, max) => pagination.onScroll(offset, max)}
+            onScroll={(offset, max, byUser) => pagination.onScroll(offset, max, byUser)}
             onRefresh={() => cubit.refresh()}
             onOpen={open}
           />

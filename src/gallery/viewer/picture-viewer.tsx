@@ -293,7 +293,7 @@ export function PictureViewer(props: PictureViewerProps) {
                 <IconButton label="Close" class="pv-crop-close" onClick={() => cropCubit.cancel()}>
                   <Icon codePoint={ViewerIcon.clear} family="MaterialIcons" size={24} />
                 </IconButton>
-                <h1 class="k-app-bar__title" style={{ marginLeft: '12px' }}>
+                <h1 class="k-app-bar__title k-title-text" style={{ marginLeft: '12px' }}>
                   {title}
                 </h1>
               </div>
