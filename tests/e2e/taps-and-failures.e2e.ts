@@ -6,6 +6,9 @@ afterAll(closeBrowser);
 
 const HOME = '/dashboard_1669049186_0b85ee7dd5';
 const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const WORLD_HITS = '/photogallery_1669360088_f6349fe3cd';
+// The last three pictures of "World Hits", in order.
+const WORLD_HITS_LAST = ['008', '004', '001'];
 
 const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');
 
@@ -86,5 +89,33 @@ describe('a screen whose code cannot be loaded', () => {
         },
       },
     );
+  });
+});
+
+describe('pagination counts only the user scroll', () => {
+  it('paging the viewer to the last picture of "World Hits" scrolls the grid to its end without "onPaginationTriggered"', async () => {
+    await withHome(async (app) => {
+      const cdp = await app.context.newCDPSession(app.page);
+      await top(app).locator('button[aria-label="World Hits"]').tap();
+      const grid = `[data-route="${WORLD_HITS}"] [data-scroll="gallery"]`;
+      await app.page.waitForSelector(`[data-route="${WORLD_HITS}"]:not([inert]) [role="listitem"]`);
+      // Well short of the end: the third-last tile at the top of the grid.
+      await app.page.locator(grid).evaluate((e) => (e.scrollTop = e.scrollHeight - e.clientHeight - 900));
+      await app.page.waitForTimeout(300);
+      await app.page.locator(`[data-route="${WORLD_HITS}"] button[aria-label="${WORLD_HITS_LAST[0]}"]`).tap();
+      await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+      const shown = () => app.page.locator('.pv-app-bar').getByRole('heading', { level: 1 }).textContent();
+      for (const title of WORLD_HITS_LAST.slice(1)) {
+        await app.page.waitForTimeout(800);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y: 450 }] });
+        for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - (270 * i) / 8, y: 450 + i }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await expect.poll(shown).toBe(title);
+      }
+      await app.page.waitForTimeout(500);
+      const atEnd = await app.page.locator(grid).evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop);
+      expect(atEnd).toBeLessThan(1);
+      expect(await preview<string[]>(app.page, 'logs.developer')).not.toContain('onPaginationTriggered');
+    });
   });
 });
