@@ -1,5 +1,6 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
 import { closeBrowser, openApp, preview, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
@@ -117,5 +118,78 @@ describe('pagination counts only the user scroll', () => {
       expect(atEnd).toBeLessThan(1);
       expect(await preview<string[]>(app.page, 'logs.developer')).not.toContain('onPaginationTriggered');
     });
+  });
+});
+
+describe('a picture that stalls', () => {
+  it('shows progress over its tile at once, then the error state with back; "Try again" shows it once it comes', async () => {
+    const first = trendingContent().pictures[0]!;
+    let stalled = true;
+    const held: Route[] = [];
+    await withHome(
+      async (app) => {
+        await top(app).locator('button[aria-label="Trending"]').tap();
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+        await app.page.waitForTimeout(700);
+        const tile = top(app).locator('[role="listitem"]').first();
+        const tileBox = (await tile.boundingBox())!;
+        await tile.getByRole('button').tap();
+        const progress = app.page.getByRole('progressbar', { name: 'Loading the picture' });
+        await progress.waitFor({ timeout: 1000 });
+        const box = (await progress.boundingBox())!;
+        // Over the tile the picture flies from.
+        expect(Math.abs(box.x + box.width / 2 - (tileBox.x + tileBox.width / 2))).toBeLessThan(2);
+        expect(Math.abs(box.y + box.height / 2 - (tileBox.y + tileBox.height / 2))).toBeLessThan(2);
+        expect(held.length).toBeGreaterThan(0);
+
+        const alert = app.page.getByRole('alert');
+        await alert.waitFor({ timeout: 15_000 });
+        expect(await alert.textContent()).toContain('The picture could not be loaded');
+        expect(await progress.count()).toBe(0);
+        const failure = app.page.locator('.pv-failure');
+        expect(await failure.getByRole('button', { name: 'Back' }).count()).toBe(1);
+        // Readable: the theme's on-background colour on its background.
+        const colours = await alert.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+        expect(colours[0]).not.toBe(colours[1]);
+
+        stalled = false;
+        for (const route of held.splice(0)) await route.fallback().catch(() => {});
+        await failure.getByRole('button', { name: 'Try again' }).tap();
+        await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+        expect(await app.page.locator('.pv-app-bar').first().getByRole('heading', { level: 1 }).textContent()).toBe(first.title);
+
+        await app.page.goBack();
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+        expect(await app.page.locator('.pv').count()).toBe(0);
+      },
+      {
+        prepare: async (context) => {
+          await context.route(
+            (url) => url.pathname.endsWith(`/${first.image}`),
+            (route) => {
+              if (!stalled) return route.fallback();
+              held.push(route);
+            },
+          );
+        },
+      },
+    );
+  }, 40_000);
+
+  it('can be left with back while it loads', async () => {
+    const first = trendingContent().pictures[0]!;
+    await withHome(
+      async (app) => {
+        await top(app).locator('button[aria-label="Trending"]').tap();
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+        await app.page.waitForTimeout(700);
+        await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+        await app.page.getByRole('progressbar', { name: 'Loading the picture' }).waitFor({ timeout: 1000 });
+        await app.page.goBack();
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+        expect(await app.page.locator('.pv').count()).toBe(0);
+      },
+      { prepare: (context) => context.route((url) => url.pathname.endsWith(`/${first.image}`), () => {}).then(() => {}) },
+    );
   });
 });
