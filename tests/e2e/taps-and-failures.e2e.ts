@@ -145,6 +145,8 @@ describe('a picture that stalls', () => {
         const alert = app.page.getByRole('alert');
         await alert.waitFor({ timeout: 15_000 });
         expect(await alert.textContent()).toContain('The picture could not be loaded');
+        // The theme's title role: weight 300.
+        expect(await alert.locator('h2').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('300');
         expect(await progress.count()).toBe(0);
         const failure = app.page.locator('.pv-failure');
         expect(await failure.getByRole('button', { name: 'Back' }).count()).toBe(1);
@@ -191,5 +193,61 @@ describe('a picture that stalls', () => {
       },
       { prepare: (context) => context.route((url) => url.pathname.endsWith(`/${first.image}`), () => {}).then(() => {}) },
     );
+  });
+});
+
+/** WCAG contrast ratio of two computed "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = colour.match(/[\d.]+/g)!.slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('text drawn as the theme says', () => {
+  it("draws the viewer's error text for an undecodable picture readably (WCAG AA)", async () => {
+    const app = await openApp({ app: 'showcase' });
+    try {
+      await top(app).locator('button[aria-label="Birds"]').tap();
+      await app.page.waitForSelector('[data-route="/photogallery_1700000060_0b1a2c3d4e"]:not([inert]) [role="listitem"]');
+      await app.page.waitForTimeout(700);
+      const broken = top(app).locator('button[aria-label="003"]');
+      await broken.scrollIntoViewIfNeeded();
+      await broken.tap();
+      const message = app.page.locator('.pv-pager .pswp__error-msg:visible').first();
+      await message.waitFor();
+      await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+      await app.page.waitForTimeout(300);
+      const text = await message.evaluate((e) => getComputedStyle(e).color);
+      const background = await app.page.locator('.pv-pager .pswp__bg').evaluate((e) => getComputedStyle(e).backgroundColor);
+      expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('gives the app-bar title and a dialog title the weight and size of the theme', async () => {
+    const app = await openApp();
+    try {
+      await app.page.waitForSelector(`[data-route="${HOME}"]:not([inert]) .k-card`);
+      await top(app).locator('button[aria-label="Trending"]').tap();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      const font = (selector: string) => app.page.locator(selector).first().evaluate((e) => [getComputedStyle(e).fontWeight, getComputedStyle(e).fontSize]);
+      expect(await font(`[data-route="${TRENDING}"] .k-app-bar__title`)).toEqual(['300', '20px']);
+      await app.page.waitForTimeout(700);
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+      await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await app.page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await app.page.getByRole('dialog').waitFor();
+      expect(await font('.k-dialog h2')).toEqual(['300', '20px']);
+    } finally {
+      await app.close();
+    }
   });
 });
