@@ -308,7 +308,9 @@ export function PictureViewer(props: PictureViewerProps) {
         />
         {!opened && !failure && !closing && (
           <div class="pv-waiting" style={waitingAt ? { left: `${waitingAt.left}px`, top: `${waitingAt.top}px`, width: `${waitingAt.width}px`, height: `${waitingAt.height}px` } : { inset: 0 }}>
-            <CircularProgress strokeWidth={4} label="Loading the picture" />
+            <span class="pv-waiting__disc">
+              <CircularProgress strokeWidth={4} label="Loading the picture" />
+            </span>
           </div>
         )}
         {failure && !closing && (
