@@ -155,7 +155,7 @@ describe('a picture that stalls', () => {
         expect(colours[0]).not.toBe(colours[1]);
 
         stalled = false;
-        for (const route of held.splice(0)) await route.fallback().catch(() => {});
+        // The stalled request stays stalled; a new one is answered.
         await failure.getByRole('button', { name: 'Try again' }).tap();
         await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
         expect(await app.page.locator('.pv-app-bar').first().getByRole('heading', { level: 1 }).textContent()).toBe(first.title);
@@ -222,10 +222,15 @@ describe('text drawn as the theme says', () => {
       const message = app.page.locator('.pv-pager .pswp__error-msg:visible').first();
       await message.waitFor();
       await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
-      await app.page.waitForTimeout(300);
-      const text = await message.evaluate((e) => getComputedStyle(e).color);
-      const background = await app.page.locator('.pv-pager .pswp__bg').evaluate((e) => getComputedStyle(e).backgroundColor);
-      expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+      // Once the background has faded to the theme's.
+      await expect
+        .poll(() =>
+          message.evaluate((e) => {
+            const background = e.closest('.pswp')?.querySelector('.pswp__bg');
+            return [getComputedStyle(e).color, background ? getComputedStyle(background).backgroundColor : ''];
+          }).then(([text, background]) => (/\d/.test(background!) ? contrast(text!, background!) : 0)),
+        )
+        .toBeGreaterThanOrEqual(4.5);
     } finally {
       await app.close();
     }

@@ -126,6 +126,7 @@ export function PictureViewer(props: PictureViewerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const pagerHostRef = useRef<HTMLDivElement>(null);
   const pager = useRef<PhotoPager | undefined>(undefined);
+  const currentProbe = useRef<ImageProbe | undefined>(undefined);
   const onScreen = useRef(true);
   const closingRef = useRef(false);
   const removeViewerBack = useRef<(() => void) | undefined>(undefined);
@@ -185,6 +186,7 @@ export function PictureViewer(props: PictureViewerProps) {
     if (!container) return;
     let disposed = false;
     const probe = attempt === 0 ? firstProbe : probeFirst();
+    currentProbe.current = probe;
     // The pager waits for the first picture's size; a stalled picture must not leave nothing shown.
     const bound = services.timers.setTimeout(() => {
       if (!disposed && !pager.current) setFailure('picture');
@@ -233,6 +235,8 @@ export function PictureViewer(props: PictureViewerProps) {
   }, [attempt]);
 
   const retry = () => {
+    // Dropped now, a frame before the new try, so the new request cannot join the stalled one.
+    currentProbe.current?.cancel();
     setFailure(undefined);
     setAttempt((n) => n + 1);
   };
