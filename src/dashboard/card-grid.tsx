@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import type { CardActions, DashboardCard, GalleryDefinition } from '../definition';
 import { useAppServices } from '../shell/app-services';
 import { launchLink } from '../shell/links/launch-link';
+import { NavigationGate } from '../shell/navigation-gate';
 import { useHolderState } from '../toolkit/hooks';
 import { useToolkit } from '../toolkit/toolkit-context';
 import { DashboardGridModel } from './dashboard-grid-model';
@@ -26,17 +27,11 @@ export function CardGrid({ cards, columns, width, viewportHeight }: CardGridProp
   const [model] = useState(() => new DashboardGridModel(cards));
   const state = useHolderState(model);
   const layout = useMemo(() => dashboardLayout(state.cards, columns, width, viewportHeight), [state, columns, width, viewportHeight]);
-  // A second tap while a navigation is under way would push the gallery twice.
-  const navigating = useRef(false);
+  const [gate] = useState(() => new NavigationGate(app.coordinator, app.platform.timers));
 
   const actions: CardActions = {
     navigate(gallery: GalleryDefinition) {
-      if (navigating.current) return;
-      navigating.current = true;
-      app.coordinator
-        .navigate(gallery, navigator)
-        .catch(app.reportError)
-        .finally(() => (navigating.current = false));
+      gate.run(gallery, () => navigator.pushNamed(gallery.route), app.reportError);
     },
     launchLink(link: string) {
       launchLink(app.platform.links, link).catch(app.reportError);

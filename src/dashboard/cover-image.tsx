@@ -11,19 +11,30 @@ export function srcsetOf(candidates: readonly ImageCandidate[]): string {
  * A card's cover scaled to cover its box: the crop variants for the box's shape (AVIF, then WebP),
  * the original as the fallback. The covers of the first screenful load at once, first in line.
  * A cover the pre-rendered first screen already shows is taken over as it is, not drawn again.
+ * A cover that cannot be loaded leaves the card's own colour (and title strip), not a broken image.
  */
 export function CoverImage({ path, kind, width, eager }: { path: string; kind: VariantKind; width: number; eager: boolean }) {
   const { assets } = useAppServices().platform;
   const sizes = `${Math.ceil(width)}px`;
   const key = `${path}#${kind}`;
   const [adopted] = useState(() => takeFirstScreenNode(key));
+  const [failed, setFailed] = useState(false);
   const slot = useRef<HTMLSpanElement>(null);
+  const image = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
+    const element = adopted ? adopted.querySelector('img') : image.current;
     if (adopted) slot.current!.appendChild(adopted);
+    // A cover may have failed before this view took the page over.
+    if (element?.complete && element.currentSrc && element.naturalWidth === 0) setFailed(true);
+    if (!adopted || !element) return;
+    const fail = () => setFailed(true);
+    element.addEventListener('error', fail);
+    return () => element.removeEventListener('error', fail);
   }, []);
   useLayoutEffect(() => {
     adopted?.querySelectorAll('source').forEach((source) => source.setAttribute('sizes', sizes));
   }, [sizes]);
+  if (failed) return null;
   if (adopted) return <span ref={slot} class="k-cover-slot" />;
   return (
     <picture class="k-cover" {...{ [FIRST_SCREEN_KEY]: key }}>
@@ -38,6 +49,8 @@ export function CoverImage({ path, kind, width, eager }: { path: string; kind: V
         decoding={eager ? 'auto' : 'async'}
         alt=""
         draggable={false}
+        ref={image}
+        onError={() => setFailed(true)}
         src={assets.url(path)}
       />
     </picture>

@@ -8,8 +8,15 @@ import { NativeAdRegistryContext } from './native-ad-registry-context';
 import { RecordingLauncher, mountApp, phoneSizedElements, settle, testApp, topRoute, type MountedApp } from './test-app.test-support';
 
 let restore: () => void;
-beforeAll(() => (restore = phoneSizedElements()));
-afterAll(() => restore());
+beforeAll(() => {
+  restore = phoneSizedElements();
+  // happy-dom holds every image complete (and empty); a browser's is not until its bytes are in.
+  Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => false });
+});
+afterAll(() => {
+  restore();
+  delete (HTMLImageElement.prototype as { complete?: boolean }).complete;
+});
 afterEach(cleanup);
 
 const cardOf = (app: MountedApp, key: string) => app.container.querySelector<HTMLElement>(`[data-card="${key}"]`)!;
@@ -57,6 +64,18 @@ describe('dashboard', () => {
     expect([title('left').style.fontFamily, title('left').style.fontSize]).toEqual(['Lato, "Lato Fallback", system-ui, sans-serif', '25px']);
     expect(title('link').style.visibility).toBe('hidden');
     expect([title('wide').style.fontSize, title('wide').style.color, title('wide').style.visibility]).toEqual(['20px', 'rgba(0, 0, 0, 1)', '']);
+  });
+
+  it('leaves a cover that fails to load out, showing the card in its colour with its title', async () => {
+    const app = mountApp(testApp().definition);
+    await settle();
+    fireEvent.error(cardOf(app, 'wide').querySelector('img')!);
+    await settle();
+    const wide = cardOf(app, 'wide');
+    expect(wide.querySelector('img, picture')).toBeNull();
+    expect(wide.style.background).not.toBe('');
+    expect(wide.querySelector('.k-card__title')!.textContent).toBe('Wide');
+    expect(cardOf(app, 'left').querySelector('img')).not.toBeNull();
   });
 
   it('navigates to a gallery through the coordinator once, even for a double tap', async () => {

@@ -192,9 +192,9 @@ export function mountApp(definition: AppDefinition, options: { platform?: Partia
   return { container: container as HTMLElement, navigator, toolkit, coordinator, platform, errors, rateChecks };
 }
 
-/** The visible route's element. */
+/** The visible route's element (also while it is still sliding in). */
 export function topRoute(app: MountedApp): HTMLElement {
-  const routes = [...app.container.querySelectorAll<HTMLElement>('.k-route')].filter((r) => !r.hasAttribute('inert'));
+  const routes = [...app.container.querySelectorAll<HTMLElement>('.k-route')].filter((r) => r.getAttribute('aria-hidden') !== 'true');
   return routes.at(-1)!;
 }
 

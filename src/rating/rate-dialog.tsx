@@ -28,7 +28,7 @@ export function RateDialog({ title, message, onChoice }: RateDialogProps) {
         padding: '24px 24px 8px',
       }}
     >
-      <h2 id={titleId} style={{ margin: '0 0 20px', fontSize: 'var(--size-titleLarge, 20px)', fontWeight: 500 }}>
+      <h2 id={titleId} class="k-title-text" style={{ margin: '0 0 20px' }}>
         {title}
       </h2>
       <p id={messageId} style={{ margin: 0, whiteSpace: 'pre-line', fontSize: 'var(--size-bodyMedium, 16px)', lineHeight: 1.5 }}>

@@ -47,7 +47,7 @@ export function AppBar(props: AppBarProps) {
             <Icon codePoint={LEADING[leading].codePoint} size={24} />
           </IconButton>
         )}
-        <h1 class="k-app-bar__title" style={{ marginLeft: `${leading ? titleSpacing + 4 : titleSpacing - 4}px` }}>
+        <h1 class="k-app-bar__title k-title-text" style={{ marginLeft: `${leading ? titleSpacing + 4 : titleSpacing - 4}px` }}>
           {title}
         </h1>
         <div class="k-app-bar__actions">

@@ -7,11 +7,21 @@ export interface LazyView<P> {
   preload(): Promise<unknown>;
 }
 
+export interface LazyViewOptions<P> {
+  /** Drawn while the code loads. */
+  loading?: (props: P) => VNode | null;
+  /** Drawn when the code could not be loaded; `retry` loads it again. */
+  failed?: (props: P, retry: () => void, error: unknown) => VNode | null;
+  /** Sees each failed load. */
+  onError?: (error: unknown) => void;
+}
+
 /**
  * A view whose code loads on first use (or on `preload`), keeping it out of the first screen's
- * JavaScript. Draws `fallback` until the code is there; a failed load is retried on next use.
+ * JavaScript. A failed load is not kept: the next use, or the failed view's retry, loads again.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, fallback: () => VNode | null = () => null, onError: (error: unknown) => void = () => {}): LazyView<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): LazyView<P> {
+  const { loading = () => null, failed, onError = () => {} } = options;
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () => {
@@ -25,11 +35,22 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     return pending;
   };
   function Lazy(props: P): VNode | null {
-    const [, setReady] = useState(false);
+    const [status, setStatus] = useState<{ kind: 'loading' | 'ready' } | { kind: 'failed'; error: unknown }>({ kind: 'loading' });
+    const attempt = () => {
+      setStatus({ kind: 'loading' });
+      preload().then(
+        () => setStatus({ kind: 'ready' }),
+        (error: unknown) => {
+          onError(error);
+          setStatus({ kind: 'failed', error });
+        },
+      );
+    };
     useEffect(() => {
-      if (!loaded) preload().then(() => setReady(true), onError);
+      if (!loaded) attempt();
     }, []);
-    return loaded ? (h(loaded as ComponentType<object>, props) as VNode) : fallback();
+    if (loaded) return h(loaded as ComponentType<object>, props) as VNode;
+    return status.kind === 'failed' && failed ? failed(props, attempt, status.error) : loading(props);
   }
   return Object.assign(Lazy, { preload });
 }

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
+import { documentTapBursts } from './tap-bursts';
 
 const TRANSITION_MS = 280;
 
@@ -13,6 +14,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<Shown[]>(navigator.routes.map((route) => ({ route, exiting: false })));
   const initialIds = useRef(new Set(navigator.routes.map((r) => r.id)));
+  // Watched from the start, so the tap that opens the first page is seen.
+  useLayoutEffect(() => void documentTapBursts(), []);
 
   useLayoutEffect(
     () =>
@@ -66,6 +69,35 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exiting: boolean; animateIn: boolean; onExited: () => void }) {
   const { route, top, hidden, exiting, animateIn, onExited } = props;
   const ref = useRef<HTMLDivElement>(null);
+  // A page sliding in takes no taps until it is in place, like the one sliding out: a second tap
+  // of the one that opened it would otherwise land on whatever lies under the finger.
+  const [entering, setEntering] = useState(route.transition === 'page' && animateIn);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !entering) return;
+    const done = () => setEntering(false);
+    const onEnd = (event: AnimationEvent) => event.target === el && done();
+    el.addEventListener('animationend', onEnd);
+    const timer = setTimeout(done, TRANSITION_MS);
+    return () => {
+      el.removeEventListener('animationend', onEnd);
+      clearTimeout(timer);
+    };
+  }, []);
+  // The rest of the tap burst that opened this page is not meant for it.
+  const [openingBurst] = useState(() => (animateIn ? documentTapBursts().current(performance.now()) : undefined));
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || openingBurst === undefined) return;
+    const bursts = documentTapBursts();
+    const swallow = (event: MouseEvent) => {
+      if (bursts.latestPress !== openingBurst) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    el.addEventListener('click', swallow, { capture: true });
+    return () => el.removeEventListener('click', swallow, { capture: true });
+  }, []);
   useEffect(() => {
     const el = ref.current;
     if (!el || !exiting) return;
@@ -82,7 +114,7 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
   if (route.transition === 'none') classes.push('k-route--overlay');
   if (hidden) classes.push('k-route--covered');
   return (
-    <div ref={ref} class={classes.join(' ')} data-route={route.name ?? ''} inert={!top || exiting} aria-hidden={!top || exiting}>
+    <div ref={ref} class={classes.join(' ')} data-route={route.name ?? ''} inert={!top || exiting || entering} aria-hidden={!top || exiting}>
       {route.build()}
     </div>
   );

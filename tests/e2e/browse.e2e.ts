@@ -188,6 +188,8 @@ describe('showcase', () => {
       const box = (await button.boundingBox())!;
       const area = (await about.boundingBox())!;
       expect(box.y + box.height / 2).toBeLessThan(area.y + area.height / 2);
+      // A tap at once, near the one that opened the page, would count as that tap's double.
+      await app.page.waitForTimeout(700);
       await button.click();
       await app.page.waitForFunction(() => ((window as unknown as { korvanaPreview: { launchedLinks: unknown[] } }).korvanaPreview.launchedLinks.length > 0));
       expect(await preview(app.page, 'launchedLinks')).toEqual([{ link: settings.storeDeveloperPage, inAppBrowser: true }]);

@@ -98,6 +98,8 @@ async function withViewer(options: { profile?: DeviceProfile; query?: string }, 
     await app.page.waitForSelector('.k-route:not([inert]) .k-card');
     await button(app, 'Trending').tap();
     await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+    // The first tile lies under the card just tapped: a tap there at once would be that tap's double.
+    await app.page.waitForTimeout(700);
     await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
     await viewerSettled(app);
     await body({ app, touch: fingers(await app.context.newCDPSession(app.page)) });

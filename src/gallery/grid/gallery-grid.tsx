@@ -17,8 +17,8 @@ export interface GalleryGridProps {
   pictures: readonly Picture[];
   definition: GalleryDefinition;
   scroll: GridScrollController;
-  /** Every scroll change, with the offset and its maximum (the pagination listener). */
-  onScroll: (offset: number, maxExtent: number) => void;
+  /** Every scroll change, with the offset, its maximum and whether the user made it (the pagination listener). */
+  onScroll: (offset: number, maxExtent: number, byUser: boolean) => void;
   /** Pull-to-refresh: the spinner stays until the answer settles. */
   onRefresh: () => Promise<void>;
   onOpen: (index: number) => void;
@@ -61,7 +61,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
       const top = element.scrollTop;
       scroll.scrolled(top);
       updateRange(top);
-      latest.current.onScroll(top, maxExtent.current);
+      latest.current.onScroll(top, maxExtent.current, !scroll.takeAppScroll(element, top));
     };
     element.addEventListener('scroll', onScrollEvent, { passive: true });
     return () => {
@@ -74,7 +74,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     const element = scroller.current!;
     if (!geometry) return;
     // The saved offset is reachable only once the tiles give the grid its height.
-    if (element.scrollTop !== scroll.offset) element.scrollTop = scroll.offset;
+    if (element.scrollTop !== scroll.offset) scroll.scrollTarget(element, scroll.offset);
     firstScreen.current ??= windowOf(element.scrollTop, 0);
     updateRange(element.scrollTop);
     maxExtent.current = Math.max(0, element.scrollHeight - element.clientHeight);
@@ -86,7 +86,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     scroll.setRevealer((index) => {
       const offset = revealOffset(geometry, index, count, element.scrollTop, viewport.height);
       if (offset === undefined) return;
-      element.scrollTop = offset;
+      scroll.scrollTarget(element, offset);
       scroll.scrolled(offset);
       updateRange(offset);
     });

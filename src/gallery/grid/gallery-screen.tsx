@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { GalleryDefinition } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
+import { NavigationGate } from '../../shell/navigation-gate';
 import { ScreenFrame } from '../../shell/screen-frame';
 import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
 import { useScreenMetricsChange } from '../../toolkit/screen-metrics';
@@ -45,7 +46,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   );
   const [pagination] = useState(() => new PaginationListener(platform.logs.developer, () => cubit.loadMore()));
   const state = useHolderState(cubit);
-  const opening = useRef(false);
+  const [gate] = useState(() => new NavigationGate(app.coordinator, platform.timers));
 
   useHolderReaction(cubit, (published) => {
     const reaction = galleryReaction(published);
@@ -68,14 +69,8 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   useScreenMetricsChange(() => void cubit.load());
 
   const open = (index: number) => {
-    // A second tap during the protocol would open the viewer twice.
-    if (opening.current) return;
-    opening.current = true;
     const pictures = picturesOf(cubit.state);
-    app.coordinator
-      .runWith(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown)))
-      .catch(app.reportError)
-      .finally(() => (opening.current = false));
+    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown)), app.reportError);
   };
 
   const body = galleryBody(state);
@@ -93,7 +88,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
             pictures={body.pictures}
             definition={definition}
             scroll={scroll}
-            onScroll={(offset, max) => pagination.onScroll(offset, max)}
+            onScroll={(offset, max, byUser) => pagination.onScroll(offset, max, byUser)}
             onRefresh={() => cubit.refresh()}
             onOpen={open}
           />

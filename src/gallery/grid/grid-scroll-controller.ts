@@ -10,6 +10,8 @@ export interface ScrollTarget {
 export class GridScrollController {
   private readonly targets = new Set<ScrollTarget>();
   private lastOffset = 0;
+  // Offsets the app scrolled a view to itself, so its scroll event is not taken for the user's.
+  private readonly appScrolls = new WeakMap<ScrollTarget, number>();
 
   get offset(): number {
     return this.lastOffset;
@@ -17,7 +19,23 @@ export class GridScrollController {
 
   attach(target: ScrollTarget): void {
     this.targets.add(target);
-    target.scrollTop = this.lastOffset;
+    this.scrollTarget(target, this.lastOffset);
+  }
+
+  /** Scrolls a view by the app's own doing (not the user's). */
+  scrollTarget(target: ScrollTarget, offset: number): void {
+    const before = target.scrollTop;
+    target.scrollTop = offset;
+    // Read back: the view clamps what it cannot reach.
+    const after = target.scrollTop;
+    if (after !== before) this.appScrolls.set(target, after);
+  }
+
+  /** Whether a view's scroll to `offset` is one the app made; each one is answered once. */
+  takeAppScroll(target: ScrollTarget, offset: number): boolean {
+    const expected = this.appScrolls.get(target);
+    this.appScrolls.delete(target);
+    return expected !== undefined && Math.abs(expected - offset) < 1;
   }
 
   detach(target: ScrollTarget): void {
@@ -44,6 +62,6 @@ export class GridScrollController {
   /** Moves every attached view to `offset` at once. */
   jumpTo(offset: number): void {
     this.lastOffset = offset;
-    for (const target of this.targets) target.scrollTop = offset;
+    for (const target of this.targets) this.scrollTarget(target, offset);
   }
 }

@@ -38,4 +38,18 @@ describe('PaginationListener', () => {
     listener.onScroll(1000, 1000);
     expect(log.lines()).toEqual([]);
   });
+
+  it("ignores the app's own scroll to the end, and counts the user's next move from there", () => {
+    const log = new RingLogSink();
+    const listener = new PaginationListener(log, async () => {});
+    listener.onScroll(0, 1000);
+    listener.onScroll(1000, 1000, false);
+    expect(log.lines()).toEqual([]);
+    // Already at the end: a user's report there is no move towards it.
+    listener.onScroll(1000, 1000);
+    expect(log.lines()).toEqual([]);
+    listener.onScroll(900, 1000);
+    listener.onScroll(1000, 1000);
+    expect(log.lines()).toEqual(['onPaginationTriggered']);
+  });
 });

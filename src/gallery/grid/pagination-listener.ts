@@ -20,10 +20,14 @@ export class PaginationListener {
     private readonly loadMore: () => Promise<void>,
   ) {}
 
-  /** Called on every scroll change with the offset and its maximum. */
-  onScroll(offset: number, maxExtent: number): void {
+  /**
+   * Called on every scroll change with the offset and its maximum. A scroll the app makes itself
+   * (keeping the viewer's picture in view) only moves the reference point.
+   */
+  onScroll(offset: number, maxExtent: number, byUser = true): void {
     const last = this.lastOffset;
     this.lastOffset = offset;
+    if (!byUser) return;
     const direction: ScrollDirection = last === undefined || offset === last ? 'idle' : offset > last ? 'towardsEnd' : 'towardsStart';
     if (!shouldTriggerPagination(offset, maxExtent, direction)) return;
     this.developerLog.write('onPaginationTriggered');

@@ -4,7 +4,7 @@ import { CircularProgress } from '../../toolkit/progress';
 export function SharingDialog() {
   return (
     <div style={{ padding: '24px 24px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>
-      <h2 style={{ margin: 0, fontSize: '20px', fontWeight: 500, textAlign: 'center' }}>Sharing</h2>
+      <h2 class="k-title-text" style={{ margin: 0, textAlign: 'center' }}>Sharing</h2>
       <CircularProgress strokeWidth={4} label="Sharing" />
     </div>
   );

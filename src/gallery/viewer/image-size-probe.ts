@@ -3,6 +3,8 @@ import type { Size } from './zoom-levels';
 export interface ImageProbe {
   readonly size: Promise<Size>;
   readonly decoded: Promise<void>;
+  /** Gives the picture up (a stalled request is dropped, so a new probe asks afresh). */
+  cancel(): void;
 }
 
 /**
@@ -26,5 +28,11 @@ export function probeImageSize(src: string): ImageProbe {
     });
     check();
   });
-  return { size, decoded: decoded.catch(() => {}) };
+  return {
+    size,
+    decoded: decoded.catch(() => {}),
+    cancel: () => {
+      if (!image.complete) image.removeAttribute('src');
+    },
+  };
 }

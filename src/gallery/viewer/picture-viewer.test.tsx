@@ -13,7 +13,9 @@ import { MemoryTempDirectory } from '../../platform/web/memory-temp-directory';
 import { Navigator } from '../../toolkit/navigator';
 import { DialogHost } from '../../toolkit/overlay-hosts';
 import { DialogController, SnackbarController } from '../../toolkit/overlays';
+import { ThemeScope } from '../../toolkit/theme-scope';
 import { ToolkitContext } from '../../toolkit/toolkit-context';
+import { theme } from '../../dashboard/test-app.test-support';
 import type { CropEditorProps } from '../wallpaper/crop-editor';
 import type { PhotoPagerOptions } from './photo-pager';
 import { PictureViewer, type ViewerServices } from './picture-viewer';
@@ -123,16 +125,18 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
   const onClose = vi.fn();
   render(
     <ToolkitContext.Provider value={{ navigator, dialogs, snackbars }}>
-      <PictureViewer
-        pictures={pictures}
-        initialIndex={options.initialIndex ?? 1}
-        definition={definition}
-        services={services}
-        os={options.os ?? 'android'}
-        onClose={onClose}
-        heroFrom={() => undefined}
-        registerBack={registerBack}
-      />
+      <ThemeScope theme={theme}>
+        <PictureViewer
+          pictures={pictures}
+          initialIndex={options.initialIndex ?? 1}
+          definition={definition}
+          services={services}
+          os={options.os ?? 'android'}
+          onClose={onClose}
+          heroFrom={() => undefined}
+          registerBack={registerBack}
+        />
+      </ThemeScope>
       <DialogHost controller={dialogs} />
     </ToolkitContext.Provider>,
   );
@@ -142,7 +146,7 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
   }
   // As the navigator does: system back takes the newest entry off and runs it.
   const back = () => act(() => backEntries.pop()?.());
-  return { wallpaper, temp, loads, shares, channelNames, snackbars, onClose, back, backEntries, dialogs, debug: services.logs.debug };
+  return { wallpaper, temp, loads, shares, channelNames, snackbars, onClose, back, backEntries, dialogs, debug: services.logs.debug, developer: services.logs.developer };
 }
 
 // Hidden controls stay laid out (to fade), hidden from everyone.
@@ -197,20 +201,33 @@ describe('PictureViewer pages and controls', () => {
 });
 
 describe('PictureViewer opening', () => {
-  it.each([
-    ['starts its fly-in', () => {}],
-    ['fails to load', () => Promise.reject(new Error('chunk failed'))],
-  ])('shows the controls only once the pager %s', async (_, settle) => {
+  it('shows the controls only once the pager starts its fly-in, and progress until then', async () => {
     let release!: () => void;
-    fakes.gate = new Promise<void>((resolve) => (release = resolve)).then(settle);
+    fakes.gate = new Promise<void>((resolve) => (release = resolve));
     await setUp({ opened: false });
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
     expect(title()).toBeUndefined();
+    expect(screen.getByRole('progressbar', { name: 'Loading the picture' })).toBeDefined();
     release();
-    // A pager that never comes still leaves the way back.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).toBeDefined());
     expect(title()).toBe('p1');
+    expect(screen.queryByRole('progressbar', { name: 'Loading the picture' })).toBeNull();
+  });
+
+  it("says so when the pager's code fails to load, with back, and its retry opens the pager", async () => {
+    fakes.gate = Promise.reject(new Error('chunk failed'));
+    const { developer, onClose } = await setUp({ opened: false });
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('The picture could not be loaded');
+    expect(screen.queryByRole('progressbar', { name: 'Loading the picture' })).toBeNull();
+    expect(developer.lines()).toEqual(['Could not load the picture viewer: Error: chunk failed']);
+    fakes.gate = undefined;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(title()).toBe('p1'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    tap('Back');
+    expect(onClose).toHaveBeenCalled();
   });
 });
 

@@ -10,6 +10,7 @@ import { Fab, IconButton } from '../../toolkit/buttons';
 import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icon';
 import type { BackRegistrar } from '../../toolkit/overlays';
+import { ErrorPanel } from '../../toolkit/error-panel';
 import { CircularProgress } from '../../toolkit/progress';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { useToolkit } from '../../toolkit/toolkit-context';
@@ -59,7 +60,15 @@ export interface PictureViewerProps {
   banner?: ComponentChildren;
   /** Each picture shown, by index (the grid keeps its tile in view for the fly-out). */
   onPageShown?: (index: number) => void;
+  /** The pager's code could not be loaded (for crash reporting). */
+  onLoadError?: (error: unknown) => void;
 }
+
+// Longest wait for the first picture before the viewer says it cannot be loaded.
+export const FIRST_PICTURE_WAIT_MS = 10_000;
+export const PICTURE_FAILED_TITLE = 'The picture could not be loaded';
+export const PICTURE_FAILED_MESSAGE = 'Check your connection and try again.';
+export const PICTURE_FAILED_RETRY = 'Try again';
 
 const SNACKBAR_MS = 4000;
 // A one-line snackbar with its margins: the action column moves up by this while one shows.
@@ -116,18 +125,25 @@ export function PictureViewer(props: PictureViewerProps) {
   const [opened, setOpened] = useState(false);
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
   // The first picture downloads and decodes while the pager's code loads.
-  const [firstProbe] = useState<ImageProbe | undefined>(() => {
+  const probeFirst = (): ImageProbe | undefined => {
     const first = pictures[props.initialIndex];
     if (!first) return undefined;
     const probe = probeImageSize(services.assets.url(first.image));
     probe.size.catch(() => {});
     return probe;
-  });
+  };
+  const [firstProbe] = useState(probeFirst);
+  // Each try of opening the pager: the first at once, another from the failure's retry.
+  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<'picture' | 'code' | undefined>(undefined);
+  // Where the picture will fly from: the progress shows there until it does.
+  const [waitingAt, setWaitingAt] = useState<{ left: number; top: number; width: number; height: number } | undefined>(undefined);
   const [aspectRatio, setAspectRatio] = useState(9 / 16);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const pagerHostRef = useRef<HTMLDivElement>(null);
   const pager = useRef<PhotoPager | undefined>(undefined);
+  const currentProbe = useRef<ImageProbe | undefined>(undefined);
   const onScreen = useRef(true);
   const closingRef = useRef(false);
   const removeViewerBack = useRef<(() => void) | undefined>(undefined);
@@ -175,17 +191,31 @@ export function PictureViewer(props: PictureViewerProps) {
     return () => observer.disconnect();
   }, []);
 
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const tile = latest.current.heroFrom(props.initialIndex);
+    if (!root || !tile) return;
+    const origin = root.getBoundingClientRect();
+    setWaitingAt({ left: tile.left - origin.left, top: tile.top - origin.top, width: tile.width, height: tile.height });
+  }, []);
+
   useEffect(() => {
     const container = pagerHostRef.current;
     if (!container) return;
     let disposed = false;
+    const probe = attempt === 0 ? firstProbe : probeFirst();
+    currentProbe.current = probe;
+    // The pager waits for the first picture's size; a stalled picture must not leave nothing shown.
+    const bound = services.timers.setTimeout(() => {
+      if (!disposed && !pager.current) setFailure('picture');
+    }, FIRST_PICTURE_WAIT_MS);
     import('./photo-pager')
       .then(({ PhotoPager }) =>
         PhotoPager.open({
           container,
           slides: pictures.map((p) => ({ src: services.assets.url(p.image), alt: p.title })),
           index: props.initialIndex,
-          firstProbe,
+          firstProbe: probe,
           heroFrom: (i) => latest.current.heroFrom(i),
           timers: services.timers,
           onTap: () => model.tapped(),
@@ -198,20 +228,36 @@ export function PictureViewer(props: PictureViewerProps) {
       )
       .then(
         (opened) => {
+          bound.cancel();
           if (disposed || closingRef.current) opened.destroy();
-          else pager.current = opened;
+          else {
+            pager.current = opened;
+            setFailure(undefined);
+          }
         },
         (error: unknown) => {
-          services.logs.debug.write(String(error));
-          if (!disposed) setOpened(true);
+          bound.cancel();
+          if (disposed) return;
+          services.logs.developer.write(`Could not load the picture viewer: ${String(error)}`);
+          latest.current.onLoadError?.(error);
+          setFailure('code');
         },
       );
     return () => {
       disposed = true;
+      bound.cancel();
+      probe?.cancel();
       pager.current?.destroy();
       pager.current = undefined;
     };
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    // Dropped now, a frame before the new try, so the new request cannot join the stalled one.
+    currentProbe.current?.cancel();
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
+  };
 
   // Read and decode the shown picture ahead of "SET AS WALLPAPER", off the main thread.
   useEffect(() => {
@@ -320,7 +366,24 @@ export function PictureViewer(props: PictureViewerProps) {
   const body = (
     <div ref={rootRef} class="pv">
       <div class="pv-body">
-        <div ref={pagerHostRef} class="pv-pager" style={{ '--pv-bg': controlsVisible ? 'var(--background)' : '#000' }} />
+        <div
+          ref={pagerHostRef}
+          class="pv-pager"
+          style={{ '--pv-bg': controlsVisible ? 'var(--background)' : '#000', '--pv-fg': controlsVisible ? 'var(--on-background)' : '#fff' }}
+        />
+        {!opened && !failure && !closing && (
+          <div class="pv-waiting" style={waitingAt ? { left: `${waitingAt.left}px`, top: `${waitingAt.top}px`, width: `${waitingAt.width}px`, height: `${waitingAt.height}px` } : { inset: 0 }}>
+            <span class="pv-waiting__disc">
+              <CircularProgress strokeWidth={4} label="Loading the picture" />
+            </span>
+          </div>
+        )}
+        {failure && !closing && (
+          <div class="pv-failure">
+            <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />
+            <ErrorPanel title={PICTURE_FAILED_TITLE} message={PICTURE_FAILED_MESSAGE} actionLabel={PICTURE_FAILED_RETRY} onAction={retry} />
+          </div>
+        )}
         <div class={`pv-controls ${showControls ? '' : 'pv-controls--hidden'}`} aria-hidden={!showControls} inert={!showControls}>
           <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />
           <div class="pv-actions" style={{ transform: snackbarShown ? `translateY(-${SNACKBAR_LIFT_PX}px)` : undefined }}>
@@ -358,7 +421,7 @@ export function PictureViewer(props: PictureViewerProps) {
                 <IconButton label="Close" class="pv-crop-close" onClick={() => cropCubit.cancel()}>
                   <Icon codePoint={ViewerIcon.clear} family="MaterialIcons" size={24} />
                 </IconButton>
-                <h1 class="k-app-bar__title" style={{ marginLeft: '12px' }}>
+                <h1 class="k-app-bar__title k-title-text" style={{ marginLeft: '12px' }}>
                   {title}
                 </h1>
                 <button

@@ -13,7 +13,7 @@ const ROWS: readonly { title: string; icon: number; location: WallpaperLocation 
 export function WallpaperLocationDialog({ onSelected }: { onSelected: (location: WallpaperLocation) => void }) {
   return (
     <div class="wallpaper-location-dialog" style={{ paddingBottom: '12px' }}>
-      <h2 style={{ margin: 0, padding: '24px 24px 20px', fontSize: '20px', fontWeight: 500 }}>Set wallpaper</h2>
+      <h2 class="k-title-text" style={{ margin: 0, padding: '24px 24px 20px' }}>Set wallpaper</h2>
       {ROWS.map((row) => (
         // ListRow pads by 16; 8 more makes the 24 at the sides.
         <div key={row.title} style={{ padding: '0 8px' }}>

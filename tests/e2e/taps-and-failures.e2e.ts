@@ -1,0 +1,258 @@
+import type { CDPSession, Route } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
+import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const HOME = '/dashboard_1669049186_0b85ee7dd5';
+const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const WORLD_HITS = '/photogallery_1669360088_f6349fe3cd';
+// The last three pictures of "World Hits", in order.
+const WORLD_HITS_LAST = ['008', '004', '001'];
+
+const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');
+
+async function withHome(body: (app: OpenApp) => Promise<void>, options: Parameters<typeof openApp>[0] = {}) {
+  const app = await openApp(options);
+  try {
+    await app.page.waitForSelector(`[data-route="${HOME}"]:not([inert]) .k-card`);
+    await body(app);
+  } finally {
+    await app.close();
+  }
+}
+
+async function tapAt(cdp: CDPSession, x: number, y: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('a burst of taps is one navigation', () => {
+  it.each([0, 120, 250, 450])('a double tap on a card, %i ms apart, opens the gallery once with one history entry', async (gap) => {
+    await withHome(async (app) => {
+      // The gallery's code is there, so the gallery is drawn while it slides in.
+      await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/gallery-screen')));
+      const cdp = await app.context.newCDPSession(app.page);
+      const box = (await top(app).locator('button[aria-label="Trending"]').boundingBox())!;
+      const history = () => app.page.evaluate(() => history.length);
+      const before = await history();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await tapAt(cdp, x, y);
+      if (gap > 0) await app.page.waitForTimeout(gap);
+      await tapAt(cdp, x, y);
+      await app.page.waitForSelector(`[data-route="${TRENDING}"] [role="listitem"]`);
+      await app.page.waitForTimeout(1000);
+      expect(await app.page.locator('.pv').count()).toBe(0);
+      expect(await history()).toBe(before + 1);
+      const shown = (await preview<{ event: string; route: string }[]>(app.page, 'navigations')).filter((n) => n.event === 'shown');
+      expect(shown.map((n) => n.route)).toEqual([TRENDING]);
+    });
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  it('shows its frame with back and a message; "Try again" opens it once the code is reachable', async () => {
+    let blocked = true;
+    const blockedRequests: string[] = [];
+    await withHome(
+      async (app) => {
+        await top(app).locator('button[aria-label="Trending"]').tap();
+        const gallery = app.page.locator(`[data-route="${TRENDING}"]`);
+        await gallery.getByRole('alert').waitFor();
+        expect(await gallery.getByRole('heading', { level: 1 }).textContent()).toBe('Trending');
+        expect(await gallery.getByRole('alert').textContent()).toContain('This screen could not be loaded');
+        expect(await gallery.getByRole('button', { name: 'Back' }).count()).toBe(1);
+        const developer = await preview<string[]>(app.page, 'logs.developer');
+        expect(developer.filter((line) => line.startsWith(`Could not load the screen ${TRENDING}`))).toHaveLength(1);
+        // Crash reports are sampled: the error is either sent or counted as dropped by sampling.
+        await expect
+          .poll(async () => JSON.stringify(await preview(app.page, 'crashReports')))
+          .toMatch(/gallery-screen|\\"reason\\":\\"sample_rate\\",\\"category\\":\\"error\\"/);
+        expect(blockedRequests.length).toBeGreaterThan(0);
+
+        blocked = false;
+        await gallery.getByRole('button', { name: 'Try again' }).tap();
+        await gallery.locator('[role="listitem"]').first().waitFor();
+        expect(await gallery.getByRole('alert').count()).toBe(0);
+
+        await app.page.goBack();
+        await app.page.waitForSelector(`[data-route="${HOME}"]:not([inert]) .k-card`);
+      },
+      {
+        setup: async (context) => {
+          await context.route(/\/assets\/gallery-screen-[^/]*\.(js|css)$/, (route) => {
+            if (!blocked) return route.fallback();
+            blockedRequests.push(route.request().url());
+            return route.abort('internetdisconnected');
+          });
+        },
+      },
+    );
+  });
+});
+
+describe('pagination counts only the user scroll', () => {
+  it('paging the viewer to the last picture of "World Hits" scrolls the grid to its end without "onPaginationTriggered"', async () => {
+    await withHome(async (app) => {
+      const cdp = await app.context.newCDPSession(app.page);
+      await top(app).locator('button[aria-label="World Hits"]').tap();
+      const grid = `[data-route="${WORLD_HITS}"] [data-scroll="gallery"]`;
+      await app.page.waitForSelector(`[data-route="${WORLD_HITS}"]:not([inert]) [role="listitem"]`);
+      // Well short of the end: the third-last tile at the top of the grid.
+      await app.page.locator(grid).evaluate((e) => (e.scrollTop = e.scrollHeight - e.clientHeight - 900));
+      await app.page.waitForTimeout(300);
+      await app.page.locator(`[data-route="${WORLD_HITS}"] button[aria-label="${WORLD_HITS_LAST[0]}"]`).tap();
+      await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+      const shown = () => app.page.locator('.pv-app-bar').getByRole('heading', { level: 1 }).textContent();
+      for (const title of WORLD_HITS_LAST.slice(1)) {
+        await app.page.waitForTimeout(800);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y: 450 }] });
+        for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - (270 * i) / 8, y: 450 + i }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await expect.poll(shown).toBe(title);
+      }
+      await app.page.waitForTimeout(500);
+      const atEnd = await app.page.locator(grid).evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop);
+      expect(atEnd).toBeLessThan(1);
+      expect(await preview<string[]>(app.page, 'logs.developer')).not.toContain('onPaginationTriggered');
+    });
+  });
+});
+
+describe('a picture that stalls', () => {
+  it('shows progress over its tile at once, then the error state with back; "Try again" shows it once it comes', async () => {
+    const first = trendingContent().pictures[0]!;
+    let stalled = true;
+    const held: Route[] = [];
+    await withHome(
+      async (app) => {
+        await top(app).locator('button[aria-label="Trending"]').tap();
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+        await app.page.waitForTimeout(700);
+        const tile = top(app).locator('[role="listitem"]').first();
+        const tileBox = (await tile.boundingBox())!;
+        await tile.getByRole('button').tap();
+        const progress = app.page.getByRole('progressbar', { name: 'Loading the picture' });
+        await progress.waitFor({ timeout: 1000 });
+        const box = (await progress.boundingBox())!;
+        // Over the tile the picture flies from.
+        expect(Math.abs(box.x + box.width / 2 - (tileBox.x + tileBox.width / 2))).toBeLessThan(2);
+        expect(Math.abs(box.y + box.height / 2 - (tileBox.y + tileBox.height / 2))).toBeLessThan(2);
+        expect(held.length).toBeGreaterThan(0);
+
+        const alert = app.page.getByRole('alert');
+        await alert.waitFor({ timeout: 15_000 });
+        expect(await alert.textContent()).toContain('The picture could not be loaded');
+        // The theme's title role: weight 300.
+        expect(await alert.locator('h2').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('300');
+        expect(await progress.count()).toBe(0);
+        const failure = app.page.locator('.pv-failure');
+        expect(await failure.getByRole('button', { name: 'Back' }).count()).toBe(1);
+        // Readable: the theme's on-background colour on its background.
+        const colours = await alert.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+        expect(colours[0]).not.toBe(colours[1]);
+
+        stalled = false;
+        // The stalled request stays stalled; a new one is answered.
+        await failure.getByRole('button', { name: 'Try again' }).tap();
+        await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+        expect(await app.page.locator('.pv-app-bar').first().getByRole('heading', { level: 1 }).textContent()).toBe(first.title);
+
+        await app.page.goBack();
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+        expect(await app.page.locator('.pv').count()).toBe(0);
+      },
+      {
+        setup: async (context) => {
+          await context.route(
+            (url) => url.pathname.endsWith(`/${first.image}`),
+            (route) => {
+              if (!stalled) return route.fallback();
+              held.push(route);
+            },
+          );
+        },
+      },
+    );
+  }, 40_000);
+
+  it('can be left with back while it loads', async () => {
+    const first = trendingContent().pictures[0]!;
+    await withHome(
+      async (app) => {
+        await top(app).locator('button[aria-label="Trending"]').tap();
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+        await app.page.waitForTimeout(700);
+        await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+        await app.page.getByRole('progressbar', { name: 'Loading the picture' }).waitFor({ timeout: 1000 });
+        await app.page.goBack();
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+        expect(await app.page.locator('.pv').count()).toBe(0);
+      },
+      { setup: (context) => context.route((url) => url.pathname.endsWith(`/${first.image}`), () => {}).then(() => {}) },
+    );
+  });
+});
+
+/** WCAG contrast ratio of two computed "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = colour.match(/[\d.]+/g)!.slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('text drawn as the theme says', () => {
+  it("draws the viewer's error text for an undecodable picture readably (WCAG AA)", async () => {
+    const app = await openApp({ app: 'showcase' });
+    try {
+      await top(app).locator('button[aria-label="Birds"]').tap();
+      await app.page.waitForSelector('[data-route="/photogallery_1700000060_0b1a2c3d4e"]:not([inert]) [role="listitem"]');
+      await app.page.waitForTimeout(700);
+      const broken = top(app).locator('button[aria-label="003"]');
+      await broken.scrollIntoViewIfNeeded();
+      await broken.tap();
+      const message = app.page.locator('.pv-pager .pswp__error-msg:visible').first();
+      await message.waitFor();
+      await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+      // Once the background has faded to the theme's.
+      await expect
+        .poll(() =>
+          message.evaluate((e) => {
+            const background = e.closest('.pswp')?.querySelector('.pswp__bg');
+            return [getComputedStyle(e).color, background ? getComputedStyle(background).backgroundColor : ''];
+          }).then(([text, background]) => (/\d/.test(background!) ? contrast(text!, background!) : 0)),
+        )
+        .toBeGreaterThanOrEqual(4.5);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('gives the app-bar title and a dialog title the weight and size of the theme', async () => {
+    const app = await openApp();
+    try {
+      await app.page.waitForSelector(`[data-route="${HOME}"]:not([inert]) .k-card`);
+      await top(app).locator('button[aria-label="Trending"]').tap();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      const font = (selector: string) => app.page.locator(selector).first().evaluate((e) => [getComputedStyle(e).fontWeight, getComputedStyle(e).fontSize]);
+      expect(await font(`[data-route="${TRENDING}"] .k-app-bar__title`)).toEqual(['300', '20px']);
+      await app.page.waitForTimeout(700);
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+      await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await app.page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await app.page.getByRole('dialog').waitFor();
+      expect(await font('.k-dialog h2')).toEqual(['300', '20px']);
+    } finally {
+      await app.close();
+    }
+  });
+});
