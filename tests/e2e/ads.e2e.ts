@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../tools/build-settings';
-import { closeBrowser, openApp, preview, type OpenApp, type OpenAppOptions } from './harness';
+import { closeBrowser, openApp, preview, type OpenApp, type OpenAppOptions, afterTapBurst } from './harness';
 
 afterAll(closeBrowser);
 
@@ -189,6 +189,7 @@ describe('banners and native ads', () => {
         await openGallery(app, title);
         await top(app).locator('.k-banner-area [data-test-ad]').waitFor(POLL);
         if (title === 'Trending') {
+          await afterTapBurst(app.page);
           await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
           await top(app).locator('.pv-pager').waitFor(POLL);
           await top(app).locator('.k-banner-area [data-test-ad]').waitFor(POLL);

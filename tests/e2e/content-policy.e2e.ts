@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+import { closeBrowser, openApp, preview, type OpenApp, afterTapBurst } from './harness';
 
 afterAll(closeBrowser);
 
@@ -33,6 +33,7 @@ describe('content security policy', () => {
       await app.page.waitForSelector('.k-route:not([inert]) .k-card img');
       await button(app, 'Trending').tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await top(app).locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
 

@@ -100,3 +100,11 @@ export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
 }
+
+/**
+ * Waits out the tap burst of the last tap: the app takes a tap near the one just made, within
+ * 600 ms of it, for that tap's double and gives it to no newly opened page.
+ */
+export function afterTapBurst(page: Page): Promise<void> {
+  return page.waitForTimeout(700);
+}

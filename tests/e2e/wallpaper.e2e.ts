@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
-import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+import { closeBrowser, openApp, preview, type OpenApp, afterTapBurst } from './harness';
 
 afterAll(closeBrowser);
 
@@ -22,6 +22,7 @@ async function withViewer(body: (viewer: Viewer) => Promise<void>, initScript?: 
   try {
     await button(app, 'Trending').tap();
     await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+    await afterTapBurst(app.page);
     await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
     await app.page.waitForFunction(() => {
       const bg = document.querySelector('.k-route:not([inert]) .pswp__bg');
@@ -204,6 +205,8 @@ describe('safe-zone guides', () => {
       // The next time the app runs, the choice holds.
       await app.page.reload();
       await button(app, 'Trending').tap();
+      await top(app).locator('[role="listitem"]').first().waitFor();
+      await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await button(app, 'SET AS WALLPAPER').tap();
       await button(app, CROP).waitFor();
