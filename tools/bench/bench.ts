@@ -185,6 +185,8 @@ async function interactionTimings(url: string, rate: number): Promise<{ gallery:
       fontsBefore,
     )) as number;
     const tile = page.locator('.k-route:not([inert]) [role="listitem"]').first().getByRole('button');
+    // A tap where the card was, within its burst, is taken for the card tap's double.
+    await page.waitForTimeout(700);
     const picture = await tapToDrawn(page, () => tile.tap(), PICTURE_DRAWN);
     return { gallery, picture, iconFontBytes, longestStartTask };
   } finally {
@@ -198,6 +200,8 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
 const barePage = await writeBarePage();
 const dashboard = await serve(join(dist, 'index.html'));
 const bare = await serve(barePage);
+// A returning user: the preview device's consent is already answered, so the UI and the ads start.
+const appUrl = `${dashboard.url}?consent=obtained`;
 
 const { default: lighthouse } = (await import('lighthouse' as string)) as { default: Lighthouse };
 const { launch } = (await import('chrome-launcher' as string)) as {
@@ -210,7 +214,7 @@ const chrome = await launch({
 const figures: Record<'dashboard' | 'bare', LighthouseFigures[]> = { dashboard: [], bare: [] };
 try {
   for (let i = 0; i < RUNS; i++) {
-    figures.dashboard.push(await lighthouseRun(lighthouse, chrome.port, dashboard.url, `dashboard-${i + 1}.json`));
+    figures.dashboard.push(await lighthouseRun(lighthouse, chrome.port, appUrl, `dashboard-${i + 1}.json`));
     figures.bare.push(await lighthouseRun(lighthouse, chrome.port, bare.url, `bare-${i + 1}.json`));
   }
 } finally {
@@ -240,7 +244,7 @@ console.log(`LCP ratio dashboard/bare: ${(d.lcp / b.lcp).toFixed(2)}x`);
 console.log(`first-screen JavaScript: ${kib(firstScreenScriptBytes())} gzip`);
 
 for (const rate of [1, 4]) {
-  const timings = await interactionTimings(dashboard.url, rate);
+  const timings = await interactionTimings(appUrl, rate);
   console.log(`CPU ${rate}x: tap → gallery first screenful drawn ${timings.gallery.toFixed(0)} ms; tap → full picture drawn ${timings.picture.toFixed(0)} ms; icon font fetched opening a gallery ${kib(timings.iconFontBytes)}; longest task during start-up ${timings.longestStartTask > 0 ? `${timings.longestStartTask.toFixed(0)} ms` : 'none over 50 ms'}`);
 }
 dashboard.server.close();
