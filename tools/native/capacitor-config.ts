@@ -1,0 +1,27 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import type { AppDefinition } from '../../src/definition';
+
+/** "#rrggbb" of an ARGB colour (alpha dropped: native launch screens and bars are opaque). */
+export function hexColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * The native shell's configuration: identity from the definition, web folder of the app's build,
+ * launch screen kept up until the app hides it.
+ */
+export function capacitorConfig(definition: AppDefinition, app: string): CapacitorConfig {
+  const background = hexColor(definition.theme.colorScheme.background);
+  return {
+    appId: definition.packageId,
+    appName: definition.name,
+    webDir: `dist/${app}`,
+    loggingBehavior: 'debug',
+    android: { allowMixedContent: false, captureInput: false, webContentsDebuggingEnabled: false },
+    ios: { contentInset: 'never', limitsNavigationsToAppBoundDomains: false },
+    plugins: {
+      SplashScreen: { launchAutoHide: false, backgroundColor: background, showSpinner: false, androidScaleType: 'CENTER_CROP', splashFullScreen: false, splashImmersive: false },
+      StatusBar: { overlaysWebView: false, backgroundColor: hexColor(definition.theme.colorScheme.primary) },
+    },
+  };
+}
