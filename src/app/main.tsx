@@ -16,56 +16,78 @@ import { RatePrompt } from '../rating/rate-prompt';
 import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
 import { registerServiceWorker } from '../platform/web/service-worker';
 import { addPostFrameCallback } from '../toolkit/post-frame';
+import { isNativeShell } from '../platform/native/native-detect';
+import { isDark } from '../toolkit/theme';
+import { hexColor } from '../platform/native/hex-color';
+import type { NativeDevice } from '../platform/native/native-platform';
+import type { Platform } from '../platform/platform';
 
 const host = ensureBinding();
-const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig });
-const coordinator = NavigationCoordinator.instance;
-const navigations: { event: string; route: string }[] = [];
-handle.extend('navigations', navigations);
-coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
+if (isNativeShell()) {
+  // Inside the native shell the phone's services come from its plug-ins, loaded only there.
+  void import('../platform/native/native-platform')
+    .then((m) => m.createNativeDevice({ appStoreId: buildSettings.appStoreId }))
+    .then((native) => launch(native.platform, { extend: () => {} }, native));
+} else {
+  const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig });
+  launch(platform, handle, undefined);
+}
 
-const zone = startApp(appDefinition, platform, coordinator, {
-  startTracker: (definition, interstitials) => {
-    const tracker = UsageTracker.create(definition.usageTracking, interstitials, platform);
-    handle.extend('tracker', {
-      get isEnabled() {
-        return tracker.isEnabled;
-      },
-    });
-  },
-  analyticsListener: async (app) =>
-    new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onError: (e) => zone.report(e), log: platform.logs.developer }),
-  runUi: ({ definition, started }) => {
-    handle.extend('interstitialIntervals', started.interstitials.intervals);
-    const presenter = new DialogRatePresenter();
-    const ratePrompt = RatePrompt.appWide({
-      storeReview: platform.storeReview,
-      preferences: platform.preferences,
-      clock: platform.clock,
-      os: platform.deviceInfo.os,
-      presenter,
-      onError: (error) => zone.report(error),
-      log: platform.logs.developer,
-    });
-    render(
-      <AppRoot
-        services={{
-          definition,
-          platform,
-          os: platform.deviceInfo.os,
-          coordinator,
-          playerStatus: new PlayerStatus(),
-          ratePrompt,
-          reportError: (error) => zone.report(error),
-        }}
-        onCreate={(def, toolkit) => {
-          presenter.attach(toolkit.dialogs);
-          ratePrompt.init(def);
-        }}
-        onDispose={() => UsageTracker.instance.close()}
-      />,
-      host,
-    );
-    addPostFrameCallback(() => registerServiceWorker((error) => zone.report(error)));
-  },
-});
+function launch(platform: Platform, handle: { extend(key: string, value: unknown): void }, native: NativeDevice | undefined): void {
+  const coordinator = NavigationCoordinator.instance;
+  const navigations: { event: string; route: string }[] = [];
+  handle.extend('navigations', navigations);
+  coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
+
+  const zone = startApp(appDefinition, platform, coordinator, {
+    startTracker: (definition, interstitials) => {
+      const tracker = UsageTracker.create(definition.usageTracking, interstitials, platform);
+      handle.extend('tracker', {
+        get isEnabled() {
+          return tracker.isEnabled;
+        },
+      });
+    },
+    analyticsListener: async (app) =>
+      new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onError: (e) => zone.report(e), log: platform.logs.developer }),
+    runUi: ({ definition, started }) => {
+      handle.extend('interstitialIntervals', started.interstitials.intervals);
+      const presenter = new DialogRatePresenter();
+      const ratePrompt = RatePrompt.appWide({
+        storeReview: platform.storeReview,
+        preferences: platform.preferences,
+        clock: platform.clock,
+        os: platform.deviceInfo.os,
+        presenter,
+        onError: (error) => zone.report(error),
+        log: platform.logs.developer,
+      });
+      render(
+        <AppRoot
+          services={{
+            definition,
+            platform,
+            os: platform.deviceInfo.os,
+            coordinator,
+            playerStatus: new PlayerStatus(),
+            ratePrompt,
+            reportError: (error) => zone.report(error),
+          }}
+          onCreate={(def, toolkit) => {
+            presenter.attach(toolkit.dialogs);
+            ratePrompt.init(def);
+          }}
+          onDispose={() => UsageTracker.instance.close()}
+        />,
+        host,
+      );
+      if (native) {
+        const primary = definition.theme.colorScheme.primary;
+        addPostFrameCallback(() => void native.shell.showUi({ color: hexColor(primary), darkBackground: isDark(primary) }));
+      } else {
+        addPostFrameCallback(() => registerServiceWorker((error) => zone.report(error)));
+      }
+    },
+  });
+  native?.errors.attach((error) => zone.report(error));
+}

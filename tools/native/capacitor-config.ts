@@ -1,10 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { AppDefinition } from '../../src/definition';
+import { hexColor } from '../../src/platform/native/hex-color';
 
-/** "#rrggbb" of an ARGB colour (alpha dropped: native launch screens and bars are opaque). */
-export function hexColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 /**
  * The native shell's configuration: identity from the definition, web folder of the app's build,
