@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { capacitorConfig } from './capacitor-config';
+import { gradleProjectName, nativeProjectProblems, pluginImports, type NativeProjectFiles } from './native-projects';
+import { loadDefinition } from '../load-definition';
+
+const COMPLETE: NativeProjectFiles = {
+  androidSettings: "include ':capacitor-share'\ninclude ':capacitor-community-in-app-review'\n",
+  androidAppBuild: "implementation project(':capacitor-share')\nimplementation project(':capacitor-community-in-app-review')\n",
+  androidPluginsJson: JSON.stringify([{ pkg: '@capacitor/share' }, { pkg: '@capacitor-community/in-app-review' }]),
+  podfile: "pod 'CapacitorShare', :path => '../../node_modules/@capacitor/share'\npod 'X', :path => '../../node_modules/@capacitor-community/in-app-review'\n",
+  mainActivity: 'registerPlugin(WallpaperPlugin.class);',
+  ownAndroidPlugins: { 'WallpaperPlugin.java': '@CapacitorPlugin(name = "Wallpaper")\npublic class WallpaperPlugin' },
+};
+const PLUGINS = ['@capacitor/share', '@capacitor-community/in-app-review'];
+
+describe('native project check', () => {
+  it('finds the plug-in packages a binding imports, not the runtime', () => {
+    const source = "import { Capacitor } from '@capacitor/core';\nimport type { SharePlugin } from '@capacitor/share';\nimport { FirebaseAnalytics } from \"@capacitor-firebase/analytics\";";
+    expect(pluginImports(source)).toEqual(['@capacitor/share', '@capacitor-firebase/analytics']);
+    expect(gradleProjectName('@capacitor-community/in-app-review')).toBe('capacitor-community-in-app-review');
+  });
+
+  it('passes complete projects', () => {
+    expect(nativeProjectProblems(PLUGINS, ['Wallpaper'], COMPLETE)).toEqual([]);
+  });
+
+  it.each<[string, Partial<NativeProjectFiles>, string]>([
+    ['a plug-in missing from the Gradle settings', { androidSettings: "include ':capacitor-share'" }, 'android: @capacitor-community/in-app-review is not in capacitor.settings.gradle'],
+    ['a plug-in missing from the app dependencies', { androidAppBuild: "implementation project(':capacitor-community-in-app-review')" }, 'android: @capacitor/share is not a dependency in app/capacitor.build.gradle'],
+    ['a plug-in the bridge does not load', { androidPluginsJson: '[]' }, 'android: @capacitor-community/in-app-review is not in capacitor.plugins.json'],
+    ['a plug-in missing from the Podfile', { podfile: '' }, 'ios: @capacitor-community/in-app-review is not in the Podfile'],
+    ['an own plug-in not registered', { mainActivity: 'super.onCreate(savedInstanceState);' }, 'android: MainActivity does not register WallpaperPlugin'],
+    ['an own plug-in under another name', { ownAndroidPlugins: { 'WallpaperPlugin.java': '@CapacitorPlugin(name = "Wallpapers")' } }, 'android: no plug-in class declares @CapacitorPlugin(name = "Wallpaper")'],
+  ])('reports %s', (_name, change, problem) => {
+    expect(nativeProjectProblems(PLUGINS, ['Wallpaper'], { ...COMPLETE, ...change })).toContain(problem);
+  });
+});
+
+describe('Capacitor configuration', () => {
+  it("takes the app's identity from its definition and keeps the launch screen up until the app is drawn", async () => {
+    const definition = await loadDefinition('glimmerdeck');
+    const config = capacitorConfig(definition, 'glimmerdeck');
+    expect(config).toMatchObject({ appId: 'com.glimmerdeck.app', appName: 'Glimmerdeck', webDir: 'dist/glimmerdeck' });
+    expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false, showSpinner: false });
+  });
+});
