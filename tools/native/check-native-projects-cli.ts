@@ -1,13 +1,14 @@
 // Runs `cap sync` (no Gradle, no Xcode) and checks the native projects: every plug-in the native
 // bindings import is wired into Android and iOS, the app's own plug-ins are registered, and the
-// committed generated files are what `cap sync` writes.
+// committed generated files are what `cap sync` writes, and the store builds carry the app's id and version.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appName } from '../app-selection';
 import { WALLPAPER_PLUGIN_NAME } from '../../src/platform/native/wallpaper-plugin';
-import { nativeProjectProblems, pluginImports } from './native-projects';
+import { loadDefinition } from '../load-definition';
+import { identityProblems, nativeProjectProblems, pluginImports } from './native-projects';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const read = (path: string) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : '');
@@ -41,6 +42,7 @@ const problems = nativeProjectProblems(plugins, [WALLPAPER_PLUGIN_NAME], {
   mainActivity: mainActivity ? read(join('android/app/src/main/java', mainActivity)) : '',
   ownAndroidPlugins,
 });
+problems.push(...identityProblems(await loadDefinition(), read('android/app/build.gradle'), read('ios/App/App.xcodeproj/project.pbxproj')));
 GENERATED.forEach((path, i) => {
   if (read(path) !== before[i]) problems.push(`${path} changed on cap sync: commit the synced native projects`);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorConfig } from './capacitor-config';
-import { gradleProjectName, nativeProjectProblems, pluginImports, type NativeProjectFiles } from './native-projects';
+import { gradleProjectName, identityProblems, nativeProjectProblems, pluginImports, type NativeProjectFiles } from './native-projects';
 import { loadDefinition } from '../load-definition';
 
 const COMPLETE: NativeProjectFiles = {
@@ -42,5 +42,23 @@ describe('Capacitor configuration', () => {
     const config = capacitorConfig(definition, 'glimmerdeck');
     expect(config).toMatchObject({ appId: 'com.glimmerdeck.app', appName: 'Glimmerdeck', webDir: 'dist/glimmerdeck' });
     expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false, showSpinner: false });
+  });
+});
+
+describe('store build identity', () => {
+  const app = { packageId: 'com.example.app', version: '1.2.0', versionCode: 1203 };
+  const gradle = '        applicationId "com.example.app"\n        versionCode 1203\n        versionName "1.2.0"\n';
+  const xcode = 'CURRENT_PROJECT_VERSION = 1203;\nMARKETING_VERSION = 1.2.0;\nPRODUCT_BUNDLE_IDENTIFIER = com.example.app;\n';
+
+  it('passes projects that carry the definition\u2019s id and version', () => {
+    expect(identityProblems(app, gradle, xcode + xcode)).toEqual([]);
+  });
+
+  it.each([
+    ['an Android version code left at the template\u2019s', gradle.replace('1203', '1'), xcode, 'android: versionCode is 1, the definition says 1203'],
+    ['one iOS configuration with another version', gradle, xcode + xcode.replace('MARKETING_VERSION = 1.2.0', 'MARKETING_VERSION = 1.0'), 'ios: MARKETING_VERSION is 1.0, the definition says 1.2.0'],
+    ['no bundle id', gradle, 'MARKETING_VERSION = 1.2.0;', 'ios: PRODUCT_BUNDLE_IDENTIFIER is missing, the definition says com.example.app'],
+  ])('reports %s', (_name, g, x, problem) => {
+    expect(identityProblems(app, g, x)).toContain(problem);
   });
 });

@@ -51,3 +51,31 @@ export function nativeProjectProblems(plugins: readonly string[], ownPlugins: re
   }
   return problems;
 }
+
+export interface AppIdentity {
+  readonly packageId: string;
+  readonly version: string;
+  readonly versionCode: number;
+}
+
+/**
+ * The store builds must carry the definition's identity and version, which crash reports and the
+ * store page name: Android's applicationId, versionName and versionCode, iOS's bundle id,
+ * MARKETING_VERSION and CURRENT_PROJECT_VERSION (every build configuration).
+ */
+export function identityProblems(app: AppIdentity, androidAppGradle: string, xcodeProject: string): string[] {
+  const problems: string[] = [];
+  const gradle = (name: string) => androidAppGradle.match(new RegExp(`^\\s*${name}\\s+"?([^"\\s]+)"?\\s*$`, 'm'))?.[1];
+  const expectAndroid: [string, string][] = [['applicationId', app.packageId], ['versionName', app.version], ['versionCode', String(app.versionCode)]];
+  for (const [name, value] of expectAndroid) {
+    const found = gradle(name);
+    if (found !== value) problems.push(`android: ${name} is ${found ?? 'missing'}, the definition says ${value}`);
+  }
+  const expectIos: [string, string][] = [['PRODUCT_BUNDLE_IDENTIFIER', app.packageId], ['MARKETING_VERSION', app.version], ['CURRENT_PROJECT_VERSION', String(app.versionCode)]];
+  for (const [name, value] of expectIos) {
+    const found = [...xcodeProject.matchAll(new RegExp(`\\b${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]!);
+    if (found.length === 0) problems.push(`ios: ${name} is missing, the definition says ${value}`);
+    for (const other of new Set(found.filter((f) => f !== value))) problems.push(`ios: ${name} is ${other}, the definition says ${value}`);
+  }
+  return problems;
+}
