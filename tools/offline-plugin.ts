@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
 
 /** The service worker: app shell precached, pictures cached on first use, pages network-first. */
 function serviceWorkerSource(version: string, precache: readonly string[]): string {
@@ -52,6 +54,24 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
+const NATIVE_PLATFORM = '/src/platform/native/';
+
+/**
+ * The chunks a browser can load: those reached from an entry, not through the native platform,
+ * which only the native shell loads (it has its files locally and no service worker).
+ */
+export function webChunks(bundle: OutputBundle): Set<string> {
+  const reached = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk' || reached.has(file) || chunk.facadeModuleId?.includes(NATIVE_PLATFORM)) return;
+    reached.add(file);
+    for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+  };
+  for (const [file, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
+  return reached;
+}
+
 /**
  * Emits sw.js with the built app shell (index.html, scripts, styles, woff2 fonts) to precache, so the
  * installed app starts offline; pictures are cached as they are first shown.
@@ -64,8 +84,10 @@ export function offlinePlugin(): Plugin {
     // or the worker's install fails.
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
+      const web = webChunks(bundle);
       const shell = Object.keys(bundle)
         .filter((file) => /\.(js|css|woff2)$/.test(file) && existsSync(join(dir, file)))
+        .filter((file) => bundle[file]!.type !== 'chunk' || web.has(file))
         .sort();
       const precache = ['index.html', 'manifest.webmanifest', ...shell].filter((file) => existsSync(join(dir, file)));
       const version = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12);
