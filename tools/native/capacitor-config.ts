@@ -13,9 +13,6 @@ export function capacitorConfig(definition: AppDefinition, app: string): Capacit
     appId: definition.packageId,
     appName: definition.name,
     webDir: `dist/${app}`,
-    loggingBehavior: 'debug',
-    android: { allowMixedContent: false, captureInput: false, webContentsDebuggingEnabled: false },
-    ios: { contentInset: 'never', limitsNavigationsToAppBoundDomains: false },
     plugins: {
       SplashScreen: { launchAutoHide: false, backgroundColor: background, showSpinner: false, androidScaleType: 'CENTER_CROP', splashFullScreen: false, splashImmersive: false },
       StatusBar: { overlaysWebView: false, backgroundColor: hexColor(definition.theme.colorScheme.primary) },
