@@ -2,7 +2,6 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import type { AppDefinition } from '../../src/definition';
 import { hexColor } from '../../src/platform/native/hex-color';
 
-
 /**
  * The native shell's configuration: identity from the definition, web folder of the app's build,
  * launch screen kept up until the app hides it.
