@@ -9,11 +9,12 @@ export class NativeAppLifecycle implements AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
     // The app is in front while it runs its start-up; only changes are reported.
     let state: AppLifecycleState = 'resumed';
-    return listenTo(
+    let active = true;
+    const stop = listenTo(
       () =>
         this.app.addListener('appStateChange', (change) => {
           const isActive = (change as { isActive?: unknown } | undefined)?.isActive;
-          if (typeof isActive !== 'boolean') return;
+          if (!active || typeof isActive !== 'boolean') return;
           const next: AppLifecycleState = isActive ? 'resumed' : 'paused';
           if (next === state) return;
           state = next;
@@ -21,5 +22,9 @@ export class NativeAppLifecycle implements AppLifecycle {
         }),
       this.onError,
     );
+    return () => {
+      active = false;
+      stop();
+    };
   }
 }

@@ -6,7 +6,7 @@ import type { AppLifecycleState } from '../app-lifecycle';
 import { NativeAppLifecycle } from './native-app-lifecycle';
 import { NativeConnectivity, connectivityOfStatus } from './native-connectivity';
 import { listenTo } from './plugin-listener';
-import { FakeBridge, resolves } from './testing/fake-bridge';
+import { FakeBridge, resolves, type Answer } from './testing/fake-bridge';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -72,5 +72,27 @@ describe('NativeAppLifecycle', () => {
     await flush();
     for (const change of [{ isActive: true }, { isActive: false }, { isActive: false }, {}, { isActive: true }]) bridge.emit('App', 'appStateChange', change);
     expect(seen).toEqual(['paused', 'resumed']);
+  });
+});
+
+describe('listeners the plug-in cannot add', () => {
+  const outcomes: [string, Answer, number][] = [
+    ['throws', { kind: 'throw', error: new Error('bridge is gone') }, 1],
+    ['rejects', { kind: 'reject', error: new Error('no such event') }, 1],
+    ['never answers', { kind: 'never' }, 0],
+    ['answers no handle', resolves('handle'), 1],
+  ];
+
+  it.each(outcomes)('addListener %s: reported (when it ends), unsubscribing is safe and ends the events', async (_name, answer, reports) => {
+    const bridge = new FakeBridge().answer('App.addListener', answer);
+    const errors: unknown[] = [];
+    const seen: AppLifecycleState[] = [];
+    const stop = new NativeAppLifecycle(bridge.plugin<AppPlugin>('App'), (e) => errors.push(e)).subscribe((s) => seen.push(s));
+    await flush();
+    expect(() => stop()).not.toThrow();
+    bridge.emit('App', 'appStateChange', { isActive: false });
+    await flush();
+    expect(errors).toHaveLength(reports);
+    expect(seen).toEqual([]);
   });
 });
