@@ -34,10 +34,12 @@ export class PluginBackedStorage extends MemoryStorage {
   static async open(plugin: PreferencesPlugin, timers: Timers, onError: (error: unknown) => void): Promise<PluginBackedStorage> {
     const storage = new PluginBackedStorage(plugin, timers, onError);
     const keys = await callPlugin('Preferences.keys', () => plugin.keys(), stringArray, timers, PLUGIN_TIMEOUTS.quick);
-    for (const key of keys) {
-      const value = await callPlugin('Preferences.get', () => plugin.get({ key }), storedValue, timers, PLUGIN_TIMEOUTS.quick);
+    // Read at once: each is a round trip over the bridge, and the app waits for all of them.
+    const values = await Promise.all(keys.map((key) => callPlugin('Preferences.get', () => plugin.get({ key }), storedValue, timers, PLUGIN_TIMEOUTS.quick)));
+    keys.forEach((key, i) => {
+      const value = values[i]!;
       if (value !== null) storage.seed(key, value);
-    }
+    });
     return storage;
   }
 
