@@ -22,12 +22,12 @@ const PLUGINS: Record<string, string[]> = {
 export const FAKE_CACHE_DIR = '/data/user/0/com.glimmerdeck.app/cache';
 
 /**
- * A page script that plays the Android side of Capacitor: it declares the plug-ins as the native
- * shell does (plug-in headers, window.androidBridge), then runs Capacitor's own native bridge, so
+ * A page script that plays the native side of Capacitor: it declares the plug-ins as the native
+ * shell does (plug-in headers, window.androidBridge or the iOS message handler), then runs Capacitor's own native bridge, so
  * the app's plug-in calls travel the real message protocol. Calls are recorded in
  * window.fakeNative.calls; `fakeNative.emit(plugin, event, data)` sends a native event.
  */
-export function fakeAndroidSide(): string {
+export function fakeNativeSide(platform: 'android' | 'ios' = 'android'): string {
   const bridge = readFileSync(fileURLToPath(new URL('../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', import.meta.url)), 'utf8');
   const headers = Object.entries(PLUGINS).map(([name, methods]) => ({
     name,
@@ -35,10 +35,11 @@ export function fakeAndroidSide(): string {
   }));
   const side = `
 (() => {
+  const PLATFORM = ${JSON.stringify(platform)};
   const fake = { calls: [], listeners: {}, prefs: {}, files: {}, wallpapers: [] };
   window.fakeNative = fake;
   const impl = {
-    'Device.getInfo': () => ({ platform: 'android', operatingSystem: 'android', osVersion: '14', androidSDKVersion: 34, model: 'Pixel 7', manufacturer: 'Google', isVirtual: false, webViewVersion: '156' }),
+    'Device.getInfo': () => (PLATFORM === 'android' ? { platform: 'android', operatingSystem: 'android', osVersion: '14', androidSDKVersion: 34, model: 'Pixel 7', manufacturer: 'Google', isVirtual: false, webViewVersion: '156' } : { platform: 'ios', operatingSystem: 'ios', osVersion: '18.0', model: 'iPhone', manufacturer: 'Apple', isVirtual: false, webViewVersion: '18.0' }),
     'Preferences.keys': () => ({ keys: Object.keys(fake.prefs) }),
     'Preferences.get': (o) => ({ value: o.key in fake.prefs ? fake.prefs[o.key] : null }),
     'Preferences.set': (o) => { fake.prefs[o.key] = o.value; },
@@ -66,9 +67,7 @@ export function fakeAndroidSide(): string {
     'AppLauncher.openUrl': () => ({ completed: true }),
   };
   const reply = (call, result) => setTimeout(() => window.Capacitor.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...result }), 0);
-  window.androidBridge = {
-    postMessage(json) {
-      const call = JSON.parse(json);
+  const receive = (call) => {
       if (call.pluginId === 'Console' || call.type === 'js.error') return;
       fake.calls.push({ plugin: call.pluginId, method: call.methodName, options: call.options });
       if (call.methodName === 'addListener') {
@@ -87,8 +86,9 @@ export function fakeAndroidSide(): string {
       } catch (error) {
         reply(call, { success: false, error });
       }
-    },
   };
+  if (PLATFORM === 'android') window.androidBridge = { postMessage: (json) => receive(JSON.parse(json)) };
+  else window.webkit = { messageHandlers: { bridge: { postMessage: (data) => receive(JSON.parse(JSON.stringify(data))) } } };
   fake.emit = (plugin, event, data) => {
     for (const id of fake.listeners[plugin + ':' + event] ?? []) window.Capacitor.fromNative({ callbackId: id, pluginId: plugin, methodName: 'addListener', success: true, data, save: true });
   };

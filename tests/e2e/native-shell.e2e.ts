@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, type OpenApp } from './harness';
-import { FAKE_CACHE_DIR, fakeAndroidSide } from './fake-native-side';
+import { FAKE_CACHE_DIR, fakeNativeSide } from './fake-native-side';
 
 afterAll(closeBrowser);
 
@@ -27,8 +27,8 @@ const pressBack = (app: OpenApp) =>
     (window as unknown as { fakeNative: { emit(p: string, e: string, d: unknown): void } }).fakeNative.emit('App', 'backButton', { canGoBack });
   });
 
-async function inShell(body: (app: OpenApp) => Promise<void>) {
-  const app = await openApp({ initScript: fakeAndroidSide() });
+async function inShell(body: (app: OpenApp) => Promise<void>, platform: 'android' | 'ios' = 'android') {
+  const app = await openApp({ initScript: fakeNativeSide(platform), profile: platform === 'ios' ? 'iphone' : 'android' });
   try {
     await app.page.waitForSelector('.k-route:not([inert]) .k-card');
     await body(app);
@@ -37,7 +37,7 @@ async function inShell(body: (app: OpenApp) => Promise<void>) {
   }
 }
 
-describe('inside the native shell (a fake Android side behind Capacitor\u2019s own bridge)', () => {
+describe('inside the native shell (a fake native side behind Capacitor\u2019s own bridge)', () => {
   it('starts on the plug-ins, not on the preview device, and takes the launch screen down once the dashboard is drawn', async () => {
     await inShell(async (app) => {
       expect(await app.page.evaluate(() => 'korvanaPreview' in window)).toBe(false);
@@ -95,5 +95,22 @@ describe('inside the native shell (a fake Android side behind Capacitor\u2019s o
       expect(share!.options).toEqual({ files: [expect.stringMatching(new RegExp(`^file://${FAKE_CACHE_DIR}/file_\\d+\\.jpg$`))] });
       await expect.poll(() => app.page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0);
     });
+  });
+
+  it('on iOS: no wallpaper button, no back-button listener, only the status bar\u2019s text colour; sharing through the plug-in', async () => {
+    await inShell(async (app) => {
+      await expect.poll(async () => (await calls(app, 'SplashScreen.hide')).length).toBe(1);
+      expect(await calls(app, 'StatusBar.setBackgroundColor')).toEqual([]);
+      expect((await calls(app, 'StatusBar.setStyle'))[0]!.options).toEqual({ style: 'DARK' });
+      expect((await calls(app, 'App.addListener')).map((c) => c.options.eventName)).not.toContain('backButton');
+      await button(app, 'Trending').tap();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await button(app, 'Share').waitFor();
+      expect(await button(app, 'SET AS WALLPAPER').count()).toBe(0);
+      await button(app, 'Share').tap();
+      await expect.poll(async () => (await calls(app, 'Share.share')).length).toBe(1);
+      await expect.poll(() => app.page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0);
+    }, 'ios');
   });
 });
