@@ -10,6 +10,7 @@ export interface BuildSettings {
   firebaseConfig: string;
   consentPublisherId: string;
   consentPrivacyPolicyLink: string;
+  consentTestDeviceId: string;
   storeDeveloperPage: string;
   storeDeveloperPageEn: string;
   appStoreId: string;
@@ -43,6 +44,7 @@ const SPECS: Record<keyof BuildSettings, SettingSpec> = {
   firebaseConfig: { env: 'KORVANA_FIREBASE_CONFIG', fallback: '', form: /^(|\{.*\})$/s, formText: 'empty, or a Firebase web config as JSON' },
   consentPublisherId: { env: 'KORVANA_CONSENT_PUBLISHER_ID', fallback: 'pub-3940256099942544', form: /^.{4}\d{16}$/, formText: 'a 4-character prefix and 16 digits' },
   consentPrivacyPolicyLink: { env: 'KORVANA_PRIVACY_POLICY_LINK', fallback: 'https://docs.example.com/privacy-policy', form: /^https?:\/\//, formText: 'an http(s) URL' },
+  consentTestDeviceId: { env: 'KORVANA_CONSENT_TEST_DEVICE_ID', fallback: '33BE2250B43518CCDA7DE426D04EE231', form: /^[0-9A-F]{32}$/, formText: '32 upper-case hexadecimal characters' },
   storeDeveloperPage: { env: 'KORVANA_STORE_DEVELOPER_PAGE', fallback: 'https://play.google.com/store/apps/developer?id=Glimmerdeck+Studio', form: /^[a-z][a-z0-9+.-]*:/i, formText: 'a URL' },
   storeDeveloperPageEn: { env: 'KORVANA_STORE_DEVELOPER_PAGE_EN', fallback: 'https://play.google.com/store/apps/developer?id=Glimmerdeck+Studio&hl=en', form: /^[a-z][a-z0-9+.-]*:/i, formText: 'a URL' },
   appStoreId: { env: 'KORVANA_APP_STORE_ID', fallback: '1234567890', form: /^\d+$/, formText: 'the numeric App Store id' },

@@ -36,22 +36,27 @@ if (isNativeShell()) {
 function launch(platform: Platform, handle: { extend(key: string, value: unknown): void }, native: NativeDevice | undefined): void {
   const coordinator = NavigationCoordinator.instance;
   const navigations: { event: string; route: string }[] = [];
+  const intervals: number[] = [];
+  handle.extend('interstitialIntervals', intervals);
   handle.extend('navigations', navigations);
   coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
 
   const zone = startApp(appDefinition, platform, coordinator, {
+    consentTestDeviceId: buildSettings.consentTestDeviceId,
     startTracker: (definition, interstitials) => {
-      const tracker = UsageTracker.create(definition.usageTracking, interstitials, platform);
+      // Every interval a ping reply hands on is kept for the preview device, then written through.
+      const recorded = { setInterval: (ms: number) => (intervals.push(ms), interstitials.setInterval(ms)) };
+      const tracker = UsageTracker.create(definition.usageTracking, recorded, platform);
       handle.extend('tracker', {
         get isEnabled() {
           return tracker.isEnabled;
         },
       });
+      return tracker;
     },
     analyticsListener: async (app) =>
       new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onError: (e) => zone.report(e), log: platform.logs.developer }),
     runUi: ({ definition, started }) => {
-      handle.extend('interstitialIntervals', started.interstitials.intervals);
       const presenter = new DialogRatePresenter();
       const ratePrompt = RatePrompt.appWide({
         storeReview: platform.storeReview,
@@ -72,6 +77,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
             playerStatus: new PlayerStatus(),
             ratePrompt,
             reportError: (error) => zone.report(error),
+            ads: started.adViews,
           }}
           onCreate={(def, toolkit) => {
             presenter.attach(toolkit.dialogs);

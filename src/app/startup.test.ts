@@ -10,6 +10,7 @@ const definition = {
   name: 'Tiny', version: '1.2.3', versionCode: 45, packageId: 'com.example.tiny', builderVersion: '9.8.7',
   crashReporting: { buildId: '1234567', endpoint: 'https://0123456789abcdef0123456789abcdef@crash.example.com/1' },
   usageTracking: { serverBase: 'https://t.example.com', appKey: '3f2c9a1e-7b4d-4e8a-9c61-2d5f0b7a8e13', eventSigningKey: '5e1d2c7a', enabled: true },
+  nativeSources: [], bannerSources: [], interstitialSources: [], interstitialDelay: 120000,
 } as unknown as AppDefinition;
 
 async function settle() {
@@ -22,7 +23,8 @@ function run(overrides: Partial<Platform> = {}, hookOverrides: Partial<StartupHo
   const coordinator = new NavigationCoordinator();
   const order: string[] = [];
   const hooks: StartupHooks = {
-    startTracker: () => order.push('tracker'),
+    startTracker: () => (order.push('tracker'), { isEnabled: true, networkSwitches: new Map(), reportEvent: async () => {} }),
+    consentTestDeviceId: '0123456789ABCDEF0123456789ABCDEF',
     analyticsListener: async () => ({ intercept: async () => false, screenShown: () => {} }),
     runUi: () => order.push('ui'),
     ...hookOverrides,

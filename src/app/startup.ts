@@ -38,7 +38,9 @@ export function startApp(buildDefinition: () => AppDefinition, platform: Platfor
 
   const appRunner = () => {
     // Returns at once; the UI starts only when the service start-up succeeded.
-    zone.guard(runServiceStartup(definition, platform, hooks).then(startUi));
+    zone.guard(
+      runServiceStartup(definition, platform, hooks, { addListener: (listener) => coordinator.addListener(listener), reportError: (error) => zone.report(error) }).then(startUi),
+    );
   };
 
   zone.run(platform.uncaughtErrors, async () => {

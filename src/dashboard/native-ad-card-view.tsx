@@ -8,9 +8,10 @@ import { CardRemovalContext, NativeAdRegistryContext } from './native-ad-registr
 
 /** The native-ad card: its frame around the view of a source picked on every build, or empty. */
 export function NativeAdCardView({ card, box }: { card: NativeAdCard; box: CardBox }) {
-  const registry = useContext(NativeAdRegistryContext);
+  const provided = useContext(NativeAdRegistryContext);
   const removeCard = useContext(CardRemovalContext);
-  const { platform } = useAppServices();
+  const { platform, ads } = useAppServices();
+  const registry = provided ?? ads?.nativeAdRegistry;
   const content = nativeAdCardContent(card, registry, platform.random, removeCard);
   return (
     <CardFrame card={card} box={box}>

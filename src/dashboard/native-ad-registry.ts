@@ -1,5 +1,5 @@
 import type { NativeAdCard } from '../definition';
-import type { RandomSource } from '../platform/random';
+import { shuffled, type RandomSource } from '../platform/random';
 
 /** What the dashboard knows of a registered native-ad source. */
 export interface NativeAdSourceRef {
@@ -26,13 +26,7 @@ export function pickNativeAdSource(
   if (!nativeAdTypes || nativeAdTypes.length === 0 || sources.length === 0) return undefined;
   const candidates = sources.filter((source) => nativeAdTypes.includes(source.typeName));
   if (candidates.length === 0) return undefined;
-  const generator = random.create();
-  for (let n = candidates.length; n > 1; ) {
-    const pick = generator.nextInt(n);
-    n -= 1;
-    [candidates[n], candidates[pick]] = [candidates[pick]!, candidates[n]!];
-  }
-  return candidates[0];
+  return shuffled(candidates, random)[0];
 }
 
 /**

@@ -24,6 +24,7 @@ import type { AssetBundle } from '../platform/asset-bundle';
 import { variantSets } from '../platform/asset-variants';
 import type { LaunchOptions, LinkLauncher } from '../platform/link-launcher';
 import type { Platform } from '../platform/platform';
+import type { AdViews } from '../shell/ad-views';
 import { AppServicesProvider, type AppServices } from '../shell/app-services';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { PlayerStatus } from '../shell/player-status';
@@ -160,7 +161,7 @@ export interface MountedApp {
 }
 
 /** Mounts the app's screens on fakes; `home` replaces the home route's view when given. */
-export function mountApp(definition: AppDefinition, options: { platform?: Partial<Platform>; home?: () => VNode } = {}): MountedApp {
+export function mountApp(definition: AppDefinition, options: { platform?: Partial<Platform>; home?: () => VNode; ads?: AdViews } = {}): MountedApp {
   const platform = fakePlatform({ assets: testAssets, links: new RecordingLauncher(), ...options.platform });
   const coordinator = new NavigationCoordinator();
   const errors: unknown[] = [];
@@ -174,6 +175,7 @@ export function mountApp(definition: AppDefinition, options: { platform?: Partia
     definition, platform, os: 'android', coordinator, playerStatus: new PlayerStatus(),
     ratePrompt: { check: ({ screen }) => void rateChecks.push(screen.route) },
     reportError: (error) => void errors.push(error),
+    ...(options.ads ? { ads: options.ads } : {}),
   };
   navigator.pushNamed(definition.homeRoute);
   const { container } = render(

@@ -1,3 +1,4 @@
+import type { AdPluginLoader } from './ad-plugins';
 import type { AppLifecycle } from './app-lifecycle';
 import type { AssetBundle } from './asset-bundle';
 import type { Clock } from './clock';
@@ -40,4 +41,6 @@ export interface Platform {
   readonly tempDirectory: TempDirectory;
   readonly channels: MethodChannels;
   readonly shareSheet: ShareSheet;
+  /** Ad networks, consent and tracking permission (loaded on demand). */
+  readonly ads: AdPluginLoader;
 }

@@ -3,6 +3,7 @@ import type { OsKind } from '../platform/device-info';
 import type { Platform } from '../platform/platform';
 import { createProvider } from '../toolkit/toolkit-context';
 import type { ToolkitServices } from '../toolkit/toolkit-context';
+import type { AdViews } from './ad-views';
 import type { NavigationCoordinator } from './navigation-coordinator';
 import type { PlayerStatus } from './player-status';
 
@@ -27,6 +28,8 @@ export interface AppServices {
   readonly ratePrompt: RatePromptCheck;
   /** Hands an escaped error to the guarded zone (crash reporting). */
   readonly reportError: (error: unknown) => void;
+  /** The banner and native-ad views, once ads started; absent on a device without ads. */
+  readonly ads?: AdViews;
 }
 
 const services = createProvider<AppServices>('AppServices');

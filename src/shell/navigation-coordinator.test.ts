@@ -50,6 +50,20 @@ describe('NavigationCoordinator intercept protocol', () => {
     expect(log.slice(2)).toEqual(['a.screenShown Trending', 'b.screenShown Trending', 'action']);
   });
 
+  it('runs a navigation held by two listeners once, whichever proceeds first', async () => {
+    const log: string[] = [];
+    const first: { proceed?: () => void } = {};
+    const second: { proceed?: () => void } = {};
+    const coordinator = new NavigationCoordinator();
+    coordinator.addListener(recorder(log, 'a', true, first));
+    coordinator.addListener(recorder(log, 'b', true, second));
+    await coordinator.runWith(gallery, () => log.push('action'));
+    second.proceed!();
+    first.proceed!();
+    expect(log.filter((line) => line === 'action')).toHaveLength(1);
+    expect(log.filter((line) => line.endsWith('screenShown Trending'))).toHaveLength(2);
+  });
+
   it('stops the protocol when an intercept fails, and the failure reaches the caller', async () => {
     const log: string[] = [];
     const coordinator = new NavigationCoordinator();

@@ -42,7 +42,11 @@ export class NavigationCoordinator {
    */
   async runWith(definition: ScreenDefinition, action: () => void): Promise<void> {
     this.tap?.('protocol', definition);
+    let proceeded = false;
+    // Two listeners may both hold the navigation; it still goes on only once.
     const proceed = () => {
+      if (proceeded) return;
+      proceeded = true;
       this.tap?.('shown', definition);
       for (const listener of this.list) listener.screenShown(definition);
       action();

@@ -81,6 +81,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, time = new FakeT
     tempDirectory: unavailable('tempDirectory'),
     channels: unavailable('channels'),
     shareSheet: unavailable('shareSheet'),
+    ads: { available: false, load: () => Promise.reject(new Error('fake ads not set up')) },
     ...overrides,
   };
 }

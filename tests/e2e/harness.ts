@@ -41,6 +41,8 @@ export interface OpenAppOptions {
   outside?: OutsideHandler;
   /** Runs in the page before the app (clock changes, storage). */
   initScript?: string;
+  /** Runs the preview device's test ad networks; without it the page gets `ads=off`. */
+  ads?: boolean;
   /** Service workers are blocked (they would answer requests past the interception) unless allowed. */
   serviceWorkers?: 'allow' | 'block';
 }
@@ -74,7 +76,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
-  const query = [options.profile === 'iphone' ? 'platform=ios' : '', options.query ?? ''].filter(Boolean).join('&');
+  const query = [options.profile === 'iphone' ? 'platform=ios' : '', options.ads ? '' : 'ads=off', options.query ?? ''].filter(Boolean).join('&');
   const url = `${base}/${query ? `?${query}` : ''}`;
   await page.goto(url);
   return { page, context, url, outsideRequests, close: () => context.close() };

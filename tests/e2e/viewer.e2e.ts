@@ -228,9 +228,12 @@ describe('picture viewer controls', () => {
     ['a pinch', (touch: Viewer['touch']) => touch.pinch(206, 450, 300, 200)],
   ])('zooms to cover with the zoom button, hiding the controls; zooming out with %s shows them', async (_, zoomOut) => {
     await withViewer({}, async ({ app, touch }) => {
+      // A shorter screen than the picture's proportions (the banner strip below takes its share too).
+      await app.page.setViewportSize({ width: 412, height: 780 });
+      await app.page.waitForTimeout(400);
       const initial = await pagerState(app);
-      // A picture of these proportions is contained with bands above and below.
-      expect(initial.image.height).toBeLessThan(initial.pager.height - 10);
+      // The picture is contained, leaving bands on two sides (which two depends on the pager's proportions).
+      expect(initial.image.height < initial.pager.height - 10 || initial.image.width < initial.pager.width - 10).toBe(true);
       await button(app, 'Zoom').tap();
       await controlsShown(app, false);
       await expect

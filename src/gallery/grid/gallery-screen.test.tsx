@@ -251,21 +251,36 @@ describe('gallery screen rebuilds', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('loads again when its size changes, drawing the grid anew where it was scrolled to', async () => {
+  it('loads again when the screen size changes, drawing the grid anew where it was scrolled to', async () => {
     const source = new ScriptedSource([async () => pictures(20)]);
     const app = mountGallery(gallery('/g', 'G', []), source);
     await settle();
     scrollTo(app, 2000);
     await settle();
-    // Same size: no rebuild.
-    observers.forEach((o) => o.callback());
+    // Same screen size: no rebuild.
+    window.dispatchEvent(new Event('resize'));
     expect(source.calls).toBe(1);
     restore();
     restore = phoneSizedElements(800, 412);
-    observers.forEach((o) => o.callback());
+    vi.stubGlobal('innerWidth', 800);
+    vi.stubGlobal('innerHeight', 412);
+    window.dispatchEvent(new Event('resize'));
     await settle();
     expect(source.calls).toBe(2);
     expect(scroller(app).scrollTop).toBe(2000);
+  });
+
+  it('keeps its grid when only its box changes (a banner arriving below it)', async () => {
+    const source = new ScriptedSource([async () => pictures(20)]);
+    const app = mountGallery(gallery('/g', 'G', []), source);
+    await settle();
+    const grid = scroller(app);
+    restore();
+    restore = phoneSizedElements(412, 600);
+    observers.forEach((o) => o.callback());
+    await settle();
+    expect(source.calls).toBe(1);
+    expect(scroller(app)).toBe(grid);
   });
 
   it('closes its cubit when it goes away: the connectivity watch ends', async () => {

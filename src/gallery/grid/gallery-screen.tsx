@@ -3,6 +3,7 @@ import type { GalleryDefinition } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { ScreenFrame } from '../../shell/screen-frame';
 import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
+import { useScreenMetricsChange } from '../../toolkit/screen-metrics';
 import { CircularProgress } from '../../toolkit/progress';
 import { useToolkit } from '../../toolkit/toolkit-context';
 import { AssetContentSource } from '../content/asset-content-source';
@@ -26,8 +27,8 @@ export interface GalleryScreenProps {
 
 /**
  * One gallery: its pictures as a grid of square tiles in the screen frame. Owns its cubit and its
- * scroll position for as long as it is shown, and loads again on every build, which a change of
- * size or orientation causes.
+ * scroll position for as long as it is shown, and loads again when the screen's size or
+ * orientation changes.
  */
 export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   const app = useAppServices();
@@ -44,7 +45,6 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   );
   const [pagination] = useState(() => new PaginationListener(platform.logs.developer, () => cubit.loadMore()));
   const state = useHolderState(cubit);
-  const host = useRef<HTMLDivElement>(null);
   const opening = useRef(false);
 
   useHolderReaction(cubit, (published) => {
@@ -61,21 +61,11 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
 
   useEffect(() => {
     void cubit.load();
-    const element = host.current;
-    if (!element || typeof ResizeObserver === 'undefined') return () => cubit.close();
-    let last = { width: element.clientWidth, height: element.clientHeight };
-    const observer = new ResizeObserver(() => {
-      const size = { width: element.clientWidth, height: element.clientHeight };
-      if (size.width === last.width && size.height === last.height) return;
-      last = size;
-      void cubit.load();
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      cubit.close();
-    };
+    return () => cubit.close();
   }, []);
+  // A new screen size or orientation builds the screen anew; a change of the box alone (a banner
+  // arriving below the grid) must not restart loading.
+  useScreenMetricsChange(() => void cubit.load());
 
   const open = (index: number) => {
     // A second tap during the protocol would open the viewer twice.
@@ -91,7 +81,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   const body = galleryBody(state);
   return (
     <ScreenFrame definition={definition}>
-      <div ref={host} class="k-gallery">
+      <div class="k-gallery">
         {body.kind === 'progress' && (
           <div class="k-gallery__progress">
             <CircularProgress strokeWidth={4} />

@@ -24,6 +24,7 @@ import { mountPreviewChrome } from './preview-chrome';
 import type { MethodChannels } from '../method-channel';
 import { createPreviewHandle, type KorvanaPreview } from './preview-handle';
 import { readPreviewParams } from './preview-params';
+import { previewAdPlugins } from './test-networks/preview-ad-loader';
 
 declare global {
   interface Window {
@@ -91,6 +92,7 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     tempDirectory,
     channels,
     shareSheet,
+    ads: previewAdPlugins(params, handle, timers),
   };
   return { platform, handle };
 }

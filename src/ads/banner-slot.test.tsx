@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { cleanup } from '@testing-library/preact';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { GalleryDefinition } from '../definition';
+import { gallery, mountApp, phoneSizedElements, pictures, settle, testApp, topRoute } from '../dashboard/test-app.test-support';
+import { GalleryScreen } from '../gallery/grid/gallery-screen';
+import type { AdViews } from '../shell/ad-views';
+
+let restore: () => void;
+beforeAll(() => (restore = phoneSizedElements()));
+afterAll(() => restore());
+afterEach(cleanup);
+
+describe('banner slot in a gallery frame', () => {
+  it('picks its banner once for the shown screen while the pictures load and the frame redraws', async () => {
+    const definition = new GalleryDefinition({ ...gallery('/g', 'G', pictures(6)), showBanner: true, bannerTypes: ['adMobBanner'] });
+    let picks = 0;
+    const ads: AdViews = {
+      bannerView: () => <span data-testid="banner">banner {++picks}</span>,
+      nativeAdRegistry: undefined,
+    };
+    const app = mountApp(testApp().definition, { ads, home: () => <GalleryScreen definition={definition} /> });
+    await settle();
+    expect(topRoute(app).querySelectorAll('[role="listitem"]').length).toBeGreaterThan(0);
+    expect(picks).toBe(1);
+    expect(topRoute(app).querySelector('.k-banner-area')!.textContent).toBe('banner 1');
+  });
+});

@@ -1,0 +1,8 @@
+/**
+ * A plug-in's view drawn inside a box of the app's layout. The plug-in owns what is drawn there
+ * (a native shell lays its platform view over the box's place).
+ */
+export interface AdPlatformView {
+  /** Starts drawing inside `host`; the returned function stops drawing and frees the view. */
+  mount(host: HTMLElement): () => void;
+}

@@ -1,0 +1,33 @@
+import { useEffect } from 'preact/hooks';
+
+interface ScreenMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly orientation: string;
+}
+
+function currentMetrics(): ScreenMetrics {
+  return { width: window.innerWidth, height: window.innerHeight, orientation: screen.orientation?.type ?? '' };
+}
+
+/**
+ * Calls `onChange` after the screen's size or orientation changed (not on the first render).
+ * A change inside the page's layout, such as a banner growing below a box, is not one.
+ */
+export function useScreenMetricsChange(onChange: () => void): void {
+  useEffect(() => {
+    let last = currentMetrics();
+    const check = () => {
+      const now = currentMetrics();
+      if (now.width === last.width && now.height === last.height && now.orientation === last.orientation) return;
+      last = now;
+      onChange();
+    };
+    window.addEventListener('resize', check);
+    screen.orientation?.addEventListener('change', check);
+    return () => {
+      window.removeEventListener('resize', check);
+      screen.orientation?.removeEventListener('change', check);
+    };
+  }, []);
+}

@@ -1,0 +1,254 @@
+import type { Route } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { readBuildSettings } from '../../tools/build-settings';
+import { closeBrowser, openApp, preview, type OpenApp, type OpenAppOptions } from './harness';
+
+afterAll(closeBrowser);
+
+const POLL = { timeout: 10_000 };
+const HOME = '/dashboard_1669049186_0b85ee7dd5';
+const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const GALLERIES = ['Trending', 'Most View', 'Best Choice', 'Top  Rated', 'Popular', 'New', 'World Hits'];
+const settings = readBuildSettings(process.env);
+const TRACKING_HOST = new URL(settings.trackingServerBase).hostname;
+
+interface AdEvent {
+  plugin: string;
+  type: 'call' | 'event';
+  name: string;
+}
+
+async function withAds(options: OpenAppOptions, body: (app: OpenApp) => Promise<void>) {
+  const app = await openApp({ ads: true, ...options });
+  try {
+    await body(app);
+  } finally {
+    await app.close();
+  }
+}
+
+const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');
+const topRoute = (app: OpenApp) => top(app).getAttribute('data-route');
+const interstitial = (app: OpenApp) => app.page.locator('[data-test-interstitial]');
+const events = (app: OpenApp) => preview<AdEvent[]>(app.page, 'ads.events');
+const calls = async (app: OpenApp) => (await events(app)).filter((e) => e.type === 'call').map((e) => `${e.plugin}.${e.name}`);
+
+async function home(app: OpenApp) {
+  await app.page.waitForSelector(`[data-route="${HOME}"]:not([inert]) .k-card`, POLL);
+}
+
+async function openGallery(app: OpenApp, title = 'Trending') {
+  await top(app).locator(`button[aria-label="${title}"]`).tap();
+}
+
+/** Answers every ping with `body`. */
+function pingReply(body: string) {
+  return async (route: Route, url: URL) => {
+    if (url.hostname !== TRACKING_HOST || !url.pathname.startsWith('/v3/ping/')) return false;
+    await route.fulfill({ status: 200, contentType: 'application/json', body, headers: { 'access-control-allow-origin': '*' } });
+    return true;
+  };
+}
+
+describe('launch sequence', () => {
+  it('Android: consent form, then AppLovin then AdMob start-up, before the first screen', async () => {
+    await withAds({}, async (app) => {
+      const form = app.page.getByRole('dialog', { name: 'Privacy consent' });
+      await form.waitFor(POLL);
+      expect(await app.page.locator('.k-route').count()).toBe(0);
+      await form.getByRole('button', { name: 'Consent', exact: true }).tap();
+      await home(app);
+      const launch = (await calls(app)).filter((c) => !/Load|load|setInterstitialListener/.test(c));
+      expect(launch).toEqual(['consent.showForm', 'applovin.initialize', 'admob.initialize']);
+      const lines = await preview<string[]>(app.page, 'logs.console');
+      expect(lines).toContain('GDPR dialog value is true');
+      expect(lines.indexOf(':::AppLovin adapters:::')).toBeLessThan(lines.indexOf(':::Admob adapters:::'));
+    });
+  });
+
+  it('iOS: the tracking prompt comes before consent', async () => {
+    await withAds({ profile: 'iphone' }, async (app) => {
+      const prompt = app.page.getByRole('dialog', { name: 'Tracking permission' });
+      await prompt.waitFor(POLL);
+      await prompt.getByRole('button', { name: 'Ask App Not to Track' }).tap();
+      await app.page.getByRole('dialog', { name: 'Privacy consent' }).getByRole('button', { name: 'Do not consent' }).tap();
+      await home(app);
+      const launch = (await calls(app)).filter((c) => !/Load|load|setInterstitialListener/.test(c));
+      expect(launch).toEqual(['tracking.requestAuthorization', 'consent.getStatus', 'consent.showForm', 'applovin.initialize', 'admob.initialize']);
+    });
+  });
+
+  it('a network that never answers delays the start by its 3-second limit, then the app starts', async () => {
+    await withAds({ query: 'consent=obtained&admobStartup=never' }, async (app) => {
+      await home(app);
+      const lines = await preview<string[]>(app.page, 'logs.console');
+      expect(lines).toContain(':::Admob initialize timeout:::');
+      expect(lines).not.toContain(':::AppLovin initialize timeout:::');
+    });
+  });
+
+  it('sdk=19 shows no ad at all and still pings', async () => {
+    await withAds({ query: 'sdk=19' }, async (app) => {
+      await home(app);
+      await openGallery(app);
+      await top(app).locator('[role="listitem"]').first().waitFor(POLL);
+      await app.page.waitForTimeout(500);
+      expect(await events(app)).toEqual([]);
+      expect(await app.page.locator('[data-test-ad], [role="dialog"]').count()).toBe(0);
+      expect(app.outsideRequests.some((u) => u.pathname.startsWith('/v3/ping/'))).toBe(true);
+      // The slot keeps its place: the empty strip below the grid.
+      expect(await top(app).locator('.k-banner-area').count()).toBe(1);
+    });
+  });
+});
+
+describe('interstitials', () => {
+  const showCalls = async (app: OpenApp) => (await events(app)).filter((e) => e.type === 'call' && e.name === 'interstitialShow').length;
+  const shownRuns = async (app: OpenApp) => (await preview<{ event: string }[]>(app.page, 'navigations')).filter((n) => n.event === 'shown').length;
+
+  /** Runs one navigation and waits for its outcome: an interstitial shown for it, or the screen shown. */
+  async function navigation(app: OpenApp, act: () => Promise<void>): Promise<'interstitial' | 'shown'> {
+    const shows = await showCalls(app);
+    const shown = await shownRuns(app);
+    await act();
+    await expect.poll(async () => (await showCalls(app)) > shows || (await shownRuns(app)) > shown, POLL).toBe(true);
+    if ((await showCalls(app)) === shows) return 'shown';
+    await interstitial(app).waitFor(POLL);
+    return 'interstitial';
+  }
+
+  /** Navigates between the dashboard and a gallery until a forward tap is held by an interstitial. */
+  async function untilHeldTap(app: OpenApp) {
+    for (let i = 0; i < 12; i++) {
+      if ((await navigation(app, () => openGallery(app))) === 'interstitial') return;
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+      if ((await navigation(app, () => top(app).getByRole('button', { name: 'Back' }).tap())) === 'interstitial') {
+        // Shown on the way back: close it and let the interval pass.
+        await app.page.getByRole('button', { name: 'Close ad' }).tap();
+        await app.page.clock.fastForward(121_000);
+      }
+      await home(app);
+    }
+    throw new Error('no interstitial held a tap');
+  }
+
+  it('with every network filling, a due tap waits for the ad to be closed; the next inside the interval shows none', async () => {
+    await withAds({ query: 'consent=obtained' }, async (app) => {
+      await app.page.clock.install();
+      await home(app);
+      await untilHeldTap(app);
+      expect(await topRoute(app)).toBe(HOME);
+      await app.page.getByRole('button', { name: 'Close ad' }).tap();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+      expect(await navigation(app, () => top(app).getByRole('button', { name: 'Back' }).tap())).toBe('shown');
+      await home(app);
+      expect(await navigation(app, () => openGallery(app))).toBe('shown');
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+    });
+  });
+
+  it('a network failing to show never loses the tap', async () => {
+    await withAds({ query: 'consent=obtained&ads=failShow' }, async (app) => {
+      await home(app);
+      for (let i = 0; i < 6; i++) {
+        await openGallery(app);
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+        await top(app).getByRole('button', { name: 'Back' }).tap();
+        await home(app);
+      }
+      const shown = (await events(app)).filter((e) => e.name === 'interstitialShow');
+      expect(shown.length).toBeGreaterThan(0);
+      expect(await interstitial(app).count()).toBe(0);
+    });
+  });
+
+  it('a ping reply {"isEnabled":false} stops interstitials', async () => {
+    await withAds({ query: 'consent=obtained', outside: pingReply('{"isEnabled":false}') }, async (app) => {
+      await home(app);
+      await expect.poll(() => preview(app.page, 'tracker.isEnabled'), POLL).toBe(false);
+      for (let i = 0; i < 6; i++) {
+        await openGallery(app);
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+        await top(app).getByRole('button', { name: 'Back' }).tap();
+        await home(app);
+      }
+      expect((await events(app)).filter((e) => e.name === 'interstitialShow')).toEqual([]);
+    });
+  });
+});
+
+describe('banners and native ads', () => {
+  it('a banner under every gallery and in the viewer, none on the dashboard', async () => {
+    // Interstitials switched off remotely, so the walk is not interrupted.
+    await withAds({ query: 'consent=obtained', outside: pingReply('{"isEnabled":false}') }, async (app) => {
+      await home(app);
+      await expect.poll(() => preview(app.page, 'tracker.isEnabled'), POLL).toBe(false);
+      expect(await top(app).locator('.k-banner-area').count()).toBe(0);
+      for (const title of GALLERIES) {
+        await openGallery(app, title);
+        await top(app).locator('.k-banner-area [data-test-ad]').waitFor(POLL);
+        if (title === 'Trending') {
+          await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+          await top(app).locator('.pv-pager').waitFor(POLL);
+          await top(app).locator('.k-banner-area [data-test-ad]').waitFor(POLL);
+          await app.page.goBack();
+          await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+        }
+        await app.page.goBack();
+        await home(app);
+      }
+      expect(await top(app).locator('.k-banner-area').count()).toBe(0);
+    });
+  });
+
+  it('a banner area that grows below the grid does not reload it', async () => {
+    await withAds({ query: 'consent=obtained&adsLoad=800' }, async (app) => {
+      await home(app);
+      await openGallery(app);
+      await top(app).locator('[role="listitem"]').first().waitFor(POLL);
+      const before = await top(app).locator('[data-scroll="gallery"]').evaluate((grid) => {
+        (grid as unknown as { mark: boolean }).mark = true;
+        const seen = { progress: 0 };
+        new MutationObserver(() => {
+          if (document.querySelector('.k-route:not([inert]) .k-gallery__progress')) seen.progress += 1;
+        }).observe(document.body, { subtree: true, childList: true });
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        return grid.getBoundingClientRect().height;
+      });
+      await top(app).locator('.k-banner-area [data-test-ad]').waitFor(POLL);
+      // Whichever network was picked, the area grows further (a taller banner of another network).
+      await top(app).locator('.k-banner-area__safe').evaluate((area) => ((area as HTMLElement).style.minHeight = '120px'));
+      await app.page.waitForTimeout(300);
+      const grid = top(app).locator('[data-scroll="gallery"]');
+      expect(await grid.evaluate((g) => g.getBoundingClientRect().height)).toBeLessThan(before);
+      expect(await grid.evaluate((g) => (g as unknown as { mark?: boolean }).mark)).toBe(true);
+      expect(await app.page.evaluate(() => (window as unknown as { seen: { progress: number } }).seen.progress)).toBe(0);
+    });
+  });
+
+  it('a failing native network removes the card and the cards below move up', async () => {
+    await withAds({ query: 'consent=obtained&admob=failLoad&facebook=failLoad&adsLoad=600' }, async (app) => {
+      await home(app);
+      const ad = top(app).locator('.k-native-ad');
+      await ad.waitFor(POLL);
+      const cards = () =>
+        top(app).locator('[data-card]').evaluateAll((list) => list.map((c) => ({ key: c.getAttribute('data-card'), top: (c as HTMLElement).offsetTop, left: (c as HTMLElement).offsetLeft })));
+      const withAd = await cards();
+      await ad.waitFor({ state: 'detached', ...POLL });
+      const without = await cards();
+      expect(without).toHaveLength(withAd.length - 1);
+      const removed = withAd.find((c) => !without.some((w) => w.key === c.key))!;
+      const next = without[withAd.indexOf(removed)]!;
+      expect([next.top, next.left]).toEqual([removed.top, removed.left]);
+    });
+  });
+
+  it('a native ad that loads shows the test ad in the card', async () => {
+    await withAds({ query: 'consent=obtained' }, async (app) => {
+      await home(app);
+      const native = top(app).locator('.k-native-ad [data-test-ad]');
+      await native.waitFor(POLL);
+      expect(await top(app).locator('.k-native-ad [role="progressbar"]').count()).toBe(0);
+    });
+  });
+});
