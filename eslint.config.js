@@ -5,7 +5,7 @@ import globals from 'globals';
 const features = ['app', 'shell', 'dashboard', 'gallery', 'search', 'ads', 'tracking', 'rating'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'generated/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'generated/', 'node_modules/', 'coverage/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -30,7 +30,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [
         { group: features.map((f) => `**/${f}/**`), message: 'toolkit/ imports no feature.' },
-        { group: ['**/platform/web/**', '**/platform/preview/**'], message: 'Use platform interfaces.' },
+        { group: ['**/platform/web/**', '**/platform/preview/**', '**/platform/native/**'], message: 'Use platform interfaces.' },
       ] }],
     },
   },
@@ -41,7 +41,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [
         { group: features.map((f) => `**/${f}/**`), message: 'definition/ imports no feature and not the composition root.' },
-        { group: ['**/platform/web/**', '**/platform/preview/**'], message: 'Use platform interfaces.' },
+        { group: ['**/platform/web/**', '**/platform/preview/**', '**/platform/native/**'], message: 'Use platform interfaces.' },
       ] }],
     },
   },
@@ -56,7 +56,7 @@ export default tseslint.config(
         { name: 'localStorage', message: 'Use the Preferences service.' },
       ],
       'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/platform/web/**', '**/platform/preview/**'], message: 'Features use platform interfaces.' },
+        { group: ['**/platform/web/**', '**/platform/preview/**', '**/platform/native/**'], message: 'Features use platform interfaces.' },
         { group: ['**/app/**'], message: 'app/ is the composition root: features import nothing from it.' },
       ] }],
     },

@@ -2,8 +2,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
 import { withContentSecurityPolicy, type PolicySources } from './content-security-policy.ts';
+
+type OutputBundle = Rollup.OutputBundle;
 
 const WORKER_ENTRY = fileURLToPath(new URL('../src/platform/web/offline/service-worker.ts', import.meta.url));
 
@@ -14,12 +16,13 @@ export const APP_SHELL_FILES = ['index.html', 'manifest.webmanifest', 'icons/*.p
  * Writes sw.js: Workbox precaching of the app shell with a revision per file (hashed file names are
  * their own revision), pictures cached on first use, and the build's revision naming its caches.
  */
-export async function writeServiceWorker(dir: string): Promise<{ files: number; revision: string }> {
+export async function writeServiceWorker(dir: string, ignore: readonly string[] = []): Promise<{ files: number; revision: string }> {
   // Loaded here, not with the config: the dev server and the unit tests never need it.
   const { getManifest } = await import('workbox-build');
   const { manifestEntries, warnings } = await getManifest({
     globDirectory: dir,
     globPatterns: APP_SHELL_FILES,
+    globIgnores: [...ignore],
     dontCacheBustURLsMatching: /^assets\//,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   });
@@ -51,6 +54,24 @@ export async function writeServiceWorker(dir: string): Promise<{ files: number; 
   return { files: entries.length, revision };
 }
 
+const NATIVE_PLATFORM = '/src/platform/native/';
+
+/**
+ * The chunks a browser can load: those reached from an entry, not through the native platform,
+ * which only the native shell loads (it has its files locally and no service worker).
+ */
+export function webChunks(bundle: OutputBundle): Set<string> {
+  const reached = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk' || reached.has(file) || chunk.facadeModuleId?.includes(NATIVE_PLATFORM)) return;
+    reached.add(file);
+    for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+  };
+  for (const [file, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
+  return reached;
+}
+
 /**
  * The build's last steps, on the files as written: the Content-Security-Policy goes into the final
  * page (its inline styles hashed), then the service worker precaches that page and the rest of the
@@ -58,12 +79,18 @@ export async function writeServiceWorker(dir: string): Promise<{ files: number; 
  */
 export function offlinePlugin(policy: PolicySources): Plugin {
   let dir = 'dist';
+  // Chunks only the native shell loads: it has its files locally and no service worker.
+  let nativeOnly: string[] = [];
   return {
     name: 'korvana-finish',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
       dir = config.build.outDir;
+    },
+    writeBundle(_options, bundle) {
+      const web = webChunks(bundle);
+      nativeOnly = Object.keys(bundle).filter((file) => bundle[file]!.type === 'chunk' && !web.has(file));
     },
     closeBundle: {
       order: 'post',
@@ -73,7 +100,7 @@ export function offlinePlugin(policy: PolicySources): Plugin {
         // A failed build still closes; its own error is the one to see.
         if (!existsSync(page)) return;
         writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
-        await writeServiceWorker(dir);
+        await writeServiceWorker(dir, nativeOnly);
       },
     },
   };

@@ -16,62 +16,86 @@ import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
 import { registerServiceWorker } from '../platform/web/service-worker';
 import { addPostFrameCallback } from '../toolkit/post-frame';
 import { runAppAfterFrame } from '../toolkit/first-screen';
+import { isNativeShell } from '../platform/native/native-detect';
+import { isDark } from '../toolkit/theme';
+import { hexColor } from '../platform/native/hex-color';
+import type { NativeDevice } from '../platform/native/native-platform';
+import type { Platform } from '../platform/platform';
 
 const host = ensureBinding();
-const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig, trackingServerBase: buildSettings.trackingServerBase });
-const coordinator = NavigationCoordinator.instance;
-const navigations: { event: string; route: string }[] = [];
-const intervals: number[] = [];
-handle.extend('interstitialIntervals', intervals);
-handle.extend('navigations', navigations);
-coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
+if (isNativeShell()) {
+  // Inside the native shell the phone's services come from its plug-ins, loaded only there.
+  void import('../platform/native/native-platform')
+    .then((m) => m.createNativeDevice({ appStoreId: buildSettings.appStoreId }))
+    .then((native) => launch(native.platform, { extend: () => {} }, native));
+} else {
+  const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig, trackingServerBase: buildSettings.trackingServerBase });
+  launch(platform, handle, undefined);
+}
 
-const zone = startApp(appDefinition, platform, coordinator, {
-  consentTestDeviceId: buildSettings.consentTestDeviceId,
-  startTracker: (definition, interstitials) => {
-    // Every interval a ping reply hands on is kept for the preview device, then written through.
-    const recorded = { setInterval: (ms: number) => (intervals.push(ms), interstitials.setInterval(ms)) };
-    const tracker = UsageTracker.create(definition.usageTracking, recorded, platform);
-    handle.extend('tracker', {
-      get isEnabled() {
-        return tracker.isEnabled;
-      },
-    });
-    return tracker;
-  },
-  analyticsListener: async (app) =>
-    new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onError: (e) => zone.report(e), log: platform.logs.developer }),
-  runUi: ({ definition, started }) => {
-    const presenter = new DialogRatePresenter();
-    const ratePrompt = RatePrompt.appWide({
-      storeReview: platform.storeReview,
-      preferences: platform.preferences,
-      clock: platform.clock,
-      os: platform.deviceInfo.os,
-      presenter,
-      onError: (error) => zone.report(error),
-      log: platform.logs.developer,
-    });
-    runAppAfterFrame(
-      <AppRoot
-        services={{
-          definition,
-          platform,
-          os: platform.deviceInfo.os,
-          coordinator,
-          playerStatus: new PlayerStatus(),
-          ratePrompt,
-          reportError: (error) => zone.report(error),
-          ads: started.adViews,
-        }}
-        onCreate={(def, toolkit) => {
-          presenter.attach(toolkit.dialogs);
-          ratePrompt.init(def);
-        }}
-        onDispose={() => UsageTracker.instance.close()}
-      />,
-      host,
-    );
-    addPostFrameCallback(() => registerServiceWorker((error) => zone.report(error)));
-  },
-});
+function launch(platform: Platform, handle: { extend(key: string, value: unknown): void }, native: NativeDevice | undefined): void {
+  const coordinator = NavigationCoordinator.instance;
+  const navigations: { event: string; route: string }[] = [];
+  const intervals: number[] = [];
+  handle.extend('interstitialIntervals', intervals);
+  handle.extend('navigations', navigations);
+  coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
+
+  const zone = startApp(appDefinition, platform, coordinator, {
+    consentTestDeviceId: buildSettings.consentTestDeviceId,
+    startTracker: (definition, interstitials) => {
+      // Every interval a ping reply hands on is kept for the preview device, then written through.
+      const recorded = { setInterval: (ms: number) => (intervals.push(ms), interstitials.setInterval(ms)) };
+      const tracker = UsageTracker.create(definition.usageTracking, recorded, platform);
+      handle.extend('tracker', {
+        get isEnabled() {
+          return tracker.isEnabled;
+        },
+      });
+      return tracker;
+    },
+    analyticsListener: async (app) =>
+      new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onError: (e) => zone.report(e), log: platform.logs.developer }),
+    runUi: ({ definition, started }) => {
+      const presenter = new DialogRatePresenter();
+      const ratePrompt = RatePrompt.appWide({
+        storeReview: platform.storeReview,
+        preferences: platform.preferences,
+        clock: platform.clock,
+        os: platform.deviceInfo.os,
+        presenter,
+        onError: (error) => zone.report(error),
+        log: platform.logs.developer,
+      });
+      runAppAfterFrame(
+        <AppRoot
+          services={{
+            definition,
+            platform,
+            os: platform.deviceInfo.os,
+            coordinator,
+            playerStatus: new PlayerStatus(),
+            ratePrompt,
+            reportError: (error) => zone.report(error),
+            ads: started.adViews,
+          }}
+          onCreate={(def, toolkit) => {
+            presenter.attach(toolkit.dialogs);
+            ratePrompt.init(def);
+          }}
+          onDispose={() => UsageTracker.instance.close()}
+        />,
+        host,
+      );
+      // The UI draws after the next frame; what follows waits for the frame after that.
+      const afterUiFrame = (callback: () => void) => addPostFrameCallback(() => addPostFrameCallback(callback));
+      if (native) {
+        const primary = definition.theme.colorScheme.primary;
+        afterUiFrame(() => void native.shell.showUi({ color: hexColor(primary), darkBackground: isDark(primary) }));
+      } else {
+        afterUiFrame(() => registerServiceWorker((error) => zone.report(error)));
+      }
+    },
+  });
+  native?.errors.attach((error) => zone.report(error));
+}

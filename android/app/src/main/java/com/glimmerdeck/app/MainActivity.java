@@ -1,0 +1,15 @@
+package com.glimmerdeck.app;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+import com.korvana.wallpaper.WallpaperPlugin;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plug-ins are registered before the bridge starts.
+        registerPlugin(WallpaperPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

@@ -1,0 +1,116 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, type OpenApp } from './harness';
+import { FAKE_CACHE_DIR, fakeNativeSide } from './fake-native-side';
+
+afterAll(closeBrowser);
+
+const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');
+const button = (app: OpenApp, name: string) => top(app).getByRole('button', { name, exact: true });
+
+interface Call {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+const calls = (app: OpenApp, key?: string) =>
+  app.page.evaluate((k) => {
+    const all = (window as unknown as { fakeNative: { calls: Call[] } }).fakeNative.calls;
+    return JSON.parse(JSON.stringify(k ? all.filter((c) => `${c.plugin}.${c.method}` === k) : all)) as Call[];
+  }, key);
+
+/** The Android back button as the shell reports it: whether the web view can go back. */
+const pressBack = (app: OpenApp) =>
+  app.page.evaluate(() => {
+    const canGoBack = (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack;
+    (window as unknown as { fakeNative: { emit(p: string, e: string, d: unknown): void } }).fakeNative.emit('App', 'backButton', { canGoBack });
+  });
+
+async function inShell(body: (app: OpenApp) => Promise<void>, platform: 'android' | 'ios' = 'android') {
+  const app = await openApp({ initScript: fakeNativeSide(platform), profile: platform === 'ios' ? 'iphone' : 'android' });
+  try {
+    await app.page.waitForSelector('.k-route:not([inert]) .k-card');
+    await body(app);
+  } finally {
+    await app.close();
+  }
+}
+
+describe('inside the native shell (a fake native side behind Capacitor\u2019s own bridge)', () => {
+  it('starts on the plug-ins, not on the preview device, and takes the launch screen down once the dashboard is drawn', async () => {
+    await inShell(async (app) => {
+      expect(await app.page.evaluate(() => 'korvanaPreview' in window)).toBe(false);
+      await expect.poll(async () => (await calls(app, 'SplashScreen.hide')).length).toBe(1);
+      expect(await app.page.evaluate(() => (window as unknown as { fakeNative: { splashHiddenWithCards: number } }).fakeNative.splashHiddenWithCards)).toBeGreaterThan(0);
+      const keys = (await calls(app)).map((c) => `${c.plugin}.${c.method}`);
+      // Preferences are read before anything starts; the device is asked for the ads gate.
+      expect(keys.indexOf('Preferences.keys')).toBeLessThan(keys.indexOf('Device.getInfo'));
+      expect(keys.indexOf('Device.getInfo')).toBeLessThan(keys.indexOf('SplashScreen.hide'));
+      expect(await calls(app, 'StatusBar.setBackgroundColor')).toEqual([{ plugin: 'StatusBar', method: 'setBackgroundColor', options: { color: '#206150' } }]);
+      expect((await calls(app, 'StatusBar.setStyle'))[0]!.options).toEqual({ style: 'DARK' });
+      expect(keys).toContain('ScreenOrientation.unlock');
+      // The rate prompt's first start is stored through the plug-in, in the typed encoding.
+      await expect.poll(async () => (await calls(app, 'Preferences.set')).map((c) => c.options.key)).toContain('rateApp_launches');
+      expect((await calls(app, 'Preferences.set')).find((c) => c.options.key === 'rateApp_launches')!.options.value).toBe('int:1');
+    });
+  });
+
+  it('the back button pops the viewer, then the gallery, and at the dashboard sends the app to the background', async () => {
+    await inShell(async (app) => {
+      await button(app, 'Trending').tap();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await top(app).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+      await pressBack(app);
+      await expect.poll(() => top(app).getAttribute('data-route')).toBe(TRENDING);
+      await pressBack(app);
+      await expect.poll(() => top(app).locator('.k-card').count()).toBeGreaterThan(0);
+      expect(await calls(app, 'App.minimizeApp')).toEqual([]);
+      await pressBack(app);
+      await expect.poll(async () => (await calls(app, 'App.minimizeApp')).length).toBe(1);
+      expect(await top(app).locator('.k-card').count()).toBeGreaterThan(0);
+    });
+  });
+
+  it('sets the cropped picture as both wallpapers through the Wallpaper plug-in, and shares through the share plug-in', async () => {
+    await inShell(async (app) => {
+      await button(app, 'Trending').tap();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await button(app, 'SET AS WALLPAPER').tap();
+      await app.page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await app.page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).tap();
+      await expect.poll(() => app.page.getByRole('status').textContent()).toBe('Wallpaper set');
+      const file = `${FAKE_CACHE_DIR}/cropped_image.jpg`;
+      expect((await calls(app, 'Wallpaper.setWallpaperFromFile')).map((c) => c.options)).toEqual([
+        { filePath: file, wallpaperLocation: 1 },
+        { filePath: file, wallpaperLocation: 2 },
+      ]);
+      expect((await calls(app, 'Filesystem.writeFile')).map((c) => [c.options.path, c.options.directory])).toEqual([['cropped_image.jpg', 'CACHE']]);
+
+      await button(app, 'Share').tap();
+      await expect.poll(async () => (await calls(app, 'Share.share')).length).toBe(1);
+      const [share] = await calls(app, 'Share.share');
+      expect(share!.options).toEqual({ files: [expect.stringMatching(new RegExp(`^file://${FAKE_CACHE_DIR}/file_\\d+\\.jpg$`))] });
+      await expect.poll(() => app.page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0);
+    });
+  });
+
+  it('on iOS: no wallpaper button, no back-button listener, only the status bar\u2019s text colour; sharing through the plug-in', async () => {
+    await inShell(async (app) => {
+      await expect.poll(async () => (await calls(app, 'SplashScreen.hide')).length).toBe(1);
+      expect(await calls(app, 'StatusBar.setBackgroundColor')).toEqual([]);
+      expect((await calls(app, 'StatusBar.setStyle'))[0]!.options).toEqual({ style: 'DARK' });
+      expect((await calls(app, 'App.addListener')).map((c) => c.options.eventName)).not.toContain('backButton');
+      await button(app, 'Trending').tap();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await button(app, 'Share').waitFor();
+      expect(await button(app, 'SET AS WALLPAPER').count()).toBe(0);
+      await button(app, 'Share').tap();
+      await expect.poll(async () => (await calls(app, 'Share.share')).length).toBe(1);
+      await expect.poll(() => app.page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0);
+    }, 'ios');
+  });
+});

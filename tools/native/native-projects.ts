@@ -1,0 +1,81 @@
+/** Checks that the native projects carry every Capacitor plug-in the native bindings use. */
+
+const PLUGIN_IMPORT = /from\s+['"](@capacitor(?:-[a-z]+)?\/[a-z0-9-]+)['"]/g;
+/** Packages imported by the bindings that are Capacitor's own runtime, not plug-ins. */
+const NOT_PLUGINS = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']);
+
+/** The plug-in packages a source file imports. */
+export function pluginImports(source: string): string[] {
+  return [...source.matchAll(PLUGIN_IMPORT)].map((m) => m[1]!).filter((name) => !NOT_PLUGINS.has(name));
+}
+
+/** Gradle's project name for a plug-in package, as `cap sync` writes it ("@capacitor/share" → "capacitor-share"). */
+export function gradleProjectName(pkg: string): string {
+  return pkg.replace(/^@/, '').replace('/', '-');
+}
+
+export interface NativeProjectFiles {
+  readonly androidSettings: string;
+  readonly androidAppBuild: string;
+  readonly androidPluginsJson: string;
+  readonly podfile: string;
+  readonly mainActivity: string;
+  /** Java sources of the app's own plug-ins, by file name. */
+  readonly ownAndroidPlugins: Readonly<Record<string, string>>;
+}
+
+/** Every problem found, one line each; empty when the projects are complete. */
+export function nativeProjectProblems(plugins: readonly string[], ownPlugins: readonly string[], files: NativeProjectFiles): string[] {
+  const problems: string[] = [];
+  let registered: { pkg?: string }[] = [];
+  try {
+    registered = JSON.parse(files.androidPluginsJson) as { pkg?: string }[];
+  } catch {
+    problems.push('android: capacitor.plugins.json is not JSON');
+  }
+  for (const pkg of [...new Set(plugins)].sort()) {
+    const project = gradleProjectName(pkg);
+    if (!files.androidSettings.includes(`include ':${project}'`)) problems.push(`android: ${pkg} is not in capacitor.settings.gradle`);
+    if (!files.androidAppBuild.includes(`implementation project(':${project}')`)) problems.push(`android: ${pkg} is not a dependency in app/capacitor.build.gradle`);
+    if (!registered.some((entry) => entry.pkg === pkg)) problems.push(`android: ${pkg} is not in capacitor.plugins.json`);
+    if (!files.podfile.includes(`'../../node_modules/${pkg}'`)) problems.push(`ios: ${pkg} is not in the Podfile`);
+  }
+  for (const name of ownPlugins) {
+    const source = Object.entries(files.ownAndroidPlugins).find(([, text]) => text.includes(`@CapacitorPlugin(name = "${name}")`));
+    if (!source) {
+      problems.push(`android: no plug-in class declares @CapacitorPlugin(name = "${name}")`);
+      continue;
+    }
+    const className = source[0].replace(/\.java$/, '');
+    if (!new RegExp(`registerPlugin\\(\\s*${className}\\.class\\s*\\)`).test(files.mainActivity)) problems.push(`android: MainActivity does not register ${className}`);
+  }
+  return problems;
+}
+
+export interface AppIdentity {
+  readonly packageId: string;
+  readonly version: string;
+  readonly versionCode: number;
+}
+
+/**
+ * The store builds must carry the definition's identity and version, which crash reports and the
+ * store page name: Android's applicationId, versionName and versionCode, iOS's bundle id,
+ * MARKETING_VERSION and CURRENT_PROJECT_VERSION (every build configuration).
+ */
+export function identityProblems(app: AppIdentity, androidAppGradle: string, xcodeProject: string): string[] {
+  const problems: string[] = [];
+  const gradle = (name: string) => androidAppGradle.match(new RegExp(`^\\s*${name}\\s+"?([^"\\s]+)"?\\s*$`, 'm'))?.[1];
+  const expectAndroid: [string, string][] = [['applicationId', app.packageId], ['versionName', app.version], ['versionCode', String(app.versionCode)]];
+  for (const [name, value] of expectAndroid) {
+    const found = gradle(name);
+    if (found !== value) problems.push(`android: ${name} is ${found ?? 'missing'}, the definition says ${value}`);
+  }
+  const expectIos: [string, string][] = [['PRODUCT_BUNDLE_IDENTIFIER', app.packageId], ['MARKETING_VERSION', app.version], ['CURRENT_PROJECT_VERSION', String(app.versionCode)]];
+  for (const [name, value] of expectIos) {
+    const found = [...xcodeProject.matchAll(new RegExp(`\\b${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]!);
+    if (found.length === 0) problems.push(`ios: ${name} is missing, the definition says ${value}`);
+    for (const other of new Set(found.filter((f) => f !== value))) problems.push(`ios: ${name} is ${other}, the definition says ${value}`);
+  }
+  return problems;
+}
