@@ -79,6 +79,19 @@ describe('launch sequence', () => {
     });
   });
 
+  it.each([
+    ['the consent form', 'android', 'Privacy consent', 'Consent'],
+    ['the tracking prompt', 'iphone', 'Tracking permission', 'Allow'],
+  ] as const)('%s can still be answered on a screen shorter than it is', async (_name, profile, dialog, answer) => {
+    await withAds({ profile }, async (app) => {
+      await app.page.setViewportSize({ width: 568, height: 120 });
+      const form = app.page.getByRole('dialog', { name: dialog });
+      await form.waitFor(POLL);
+      await form.getByRole('button', { name: answer, exact: true }).tap({ timeout: 5_000 });
+      await expect.poll(() => form.count(), POLL).toBe(0);
+    });
+  });
+
   it('a network that never answers delays the start by its 3-second limit, then the app starts', async () => {
     await withAds({ query: 'consent=obtained&admobStartup=never' }, async (app) => {
       await home(app);

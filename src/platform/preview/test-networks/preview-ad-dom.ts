@@ -64,12 +64,13 @@ export function showTestInterstitial(network: string, onClose: () => void): void
 /** A modal with a title, a text and buttons; answers the chosen button's value. */
 export function showModal<T>(options: { label: string; title: string; text: string; buttons: { label: string; value: T; primary?: boolean }[]; ios?: boolean }): Promise<T> {
   return new Promise((resolve) => {
-    const scrim = el('div', 'position:fixed;inset:0;z-index:2100;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);padding:24px;');
+    // The form scrolls inside a short screen, so its buttons stay within reach.
+    const scrim = el('div', 'position:fixed;inset:0;z-index:2100;box-sizing:border-box;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);padding:24px;');
     const dialog = el(
       'div',
       options.ios
-        ? 'width:270px;border-radius:14px;background:rgba(242,242,247,.97);color:#000;font:13px/1.35 -apple-system,sans-serif;text-align:center;overflow:hidden;'
-        : 'max-width:360px;border-radius:16px;background:#fff;color:#1f1f1f;font:14px/1.45 sans-serif;padding:24px;box-shadow:0 8px 24px rgba(0,0,0,.3);',
+        ? 'width:270px;max-height:100%;overflow-y:auto;border-radius:14px;background:rgba(242,242,247,.97);color:#000;font:13px/1.35 -apple-system,sans-serif;text-align:center;'
+        : 'max-width:360px;max-height:100%;overflow-y:auto;box-sizing:border-box;border-radius:16px;background:#fff;color:#1f1f1f;font:14px/1.45 sans-serif;padding:24px;box-shadow:0 8px 24px rgba(0,0,0,.3);',
     );
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
