@@ -125,39 +125,40 @@ function firstScreenScriptBytes(): number {
   return [...new Set(files)].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
 }
 
-/** Tap → condition drawn, measured in the page from the tap's click to the frame after it holds. */
-async function tapToDrawn(page: Page, tap: () => Promise<void>, drawn: string): Promise<number> {
+/**
+ * Tap → condition drawn, measured in the page from the tap's pointerdown to the frame in which the
+ * condition first holds. The conditions are functions, not text: the page's policy forbids eval.
+ */
+async function tapToDrawn(page: Page, tap: () => Promise<void>, drawn: () => boolean): Promise<number> {
   await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number };
+    const w = window as unknown as { __tapAt?: number; __drawnAt?: number };
     delete w.__tapAt;
+    delete w.__drawnAt;
     addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
   });
   await tap();
-  return page.evaluate(
-    (condition) =>
-      new Promise<number>((resolve, reject) => {
-        const started = performance.now();
-        const check = () => {
-          if (new Function(`return (${condition})`)()) requestAnimationFrame(() => resolve(performance.now() - (window as unknown as { __tapAt: number }).__tapAt));
-          else if (performance.now() - started > 30_000) reject(new Error(`not drawn: ${condition}`));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    drawn,
-  );
+  await page.waitForFunction(drawn, undefined, { polling: 'raf', timeout: 30_000 });
+  return page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __drawnAt: number };
+    return w.__drawnAt - w.__tapAt;
+  });
 }
 
-const GALLERY_DRAWN = `(() => {
-  const route = document.querySelector('.k-route:not([inert]) [data-scroll="gallery"]');
+const GALLERY_DRAWN = () => {
+  // The entering route is inert while it slides in, but already drawn.
+  const route = [...document.querySelectorAll('#app .k-route')].pop()?.querySelector('[data-scroll="gallery"]');
   if (!route) return false;
-  const shown = [...route.querySelectorAll('[role="listitem"] img')].filter((img) => img.getBoundingClientRect().top < innerHeight);
-  return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);
-})()`;
-const PICTURE_DRAWN = `(() => {
-  const img = [...document.querySelectorAll('.pswp__item[aria-hidden="false"] img.pswp__img')].pop();
-  return !!img && img.complete && img.naturalWidth > 0 && !img.closest('.pswp__img--placeholder');
-})()`;
+  const shown = [...route.querySelectorAll<HTMLImageElement>('[role="listitem"] img')].filter((img) => img.getBoundingClientRect().top < innerHeight);
+  const done = shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);
+  if (done) (window as unknown as { __drawnAt?: number }).__drawnAt ??= performance.now();
+  return done;
+};
+const PICTURE_DRAWN = () => {
+  const img = [...document.querySelectorAll<HTMLImageElement>('.pswp__item[aria-hidden="false"] img.pswp__img')].pop();
+  const done = !!img && img.complete && img.naturalWidth > 0 && !img.closest('.pswp__img--placeholder');
+  if (done) (window as unknown as { __drawnAt?: number }).__drawnAt ??= performance.now();
+  return done;
+};
 
 async function interactionTimings(url: string, rate: number): Promise<{ gallery: number; picture: number; iconFontBytes: number; longestStartTask: number }> {
   const browser = await launchChromium();
@@ -175,7 +176,7 @@ async function interactionTimings(url: string, rate: number): Promise<{ gallery:
     await page.waitForTimeout(500);
     const longestStartTask = (await page.evaluate('Math.max(0, ...window.__longTasks)')) as number;
     const fontsBefore = (await page.evaluate(() => performance.getEntriesByType('resource').length)) as number;
-    const gallery = await tapToDrawn(page, () => card.tap(), GALLERY_DRAWN);
+    const gallery = await tapToDrawn(page, () => card.tap({ timeout: 30_000 }), GALLERY_DRAWN);
     const iconFontBytes = (await page.evaluate(
       (from) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -187,7 +188,7 @@ async function interactionTimings(url: string, rate: number): Promise<{ gallery:
     const tile = page.locator('.k-route:not([inert]) [role="listitem"]').first().getByRole('button');
     // A tap where the card was, within its burst, is taken for the card tap's double.
     await page.waitForTimeout(700);
-    const picture = await tapToDrawn(page, () => tile.tap(), PICTURE_DRAWN);
+    const picture = await tapToDrawn(page, () => tile.tap({ timeout: 30_000 }), PICTURE_DRAWN);
     return { gallery, picture, iconFontBytes, longestStartTask };
   } finally {
     await browser.close();
