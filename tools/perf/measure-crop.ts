@@ -109,9 +109,13 @@ async function measure(browser: Browser, url: string, rate: number) {
   await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
   await context.addInitScript(PAGE_PROBES);
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Trending', exact: true }).tap();
-  await page.locator('.k-route:not([inert]) [role="listitem"]').first().getByRole('button').tap();
+  // A returning user: the preview device's consent is already answered, so the UI starts.
+  await page.goto(`${url}?consent=obtained`);
+  await page.getByRole('button', { name: 'Trending', exact: true }).tap({ timeout: 30_000 });
+  await page.locator('.k-route:not([inert]) [role="listitem"]').first().waitFor({ timeout: 30_000 });
+  // A tap where the card was, within its burst, is taken for the card tap's double.
+  await page.waitForTimeout(700);
+  await page.locator('.k-route:not([inert]) [role="listitem"]').first().getByRole('button').tap({ timeout: 30_000 });
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
