@@ -30,6 +30,7 @@ export function CircularProgress({
       viewBox={`0 0 ${size} ${size}`}
       style={{ color: color ?? 'var(--primary)', ...(percent === undefined ? {} : { '--k-progress': String(percent) }) }}
     >
+      {percent !== undefined && <circle class="k-circular-progress__track" cx={size / 2} cy={size / 2} r={r} fill="none" stroke="currentColor" stroke-width={strokeWidth} />}
       <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="currentColor" stroke-width={strokeWidth} stroke-linecap="round" pathLength={100} />
     </svg>
   );
