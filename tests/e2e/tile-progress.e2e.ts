@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
 import { findChromium } from './chromium';
-import { afterTapBurst } from './harness';
+import { afterTapBurst, closeBrowser, openApp } from './harness';
 
 const root = fileURLToPath(new URL('../../dist/glimmerdeck', import.meta.url));
 const [withLength, withoutLength] = trendingContent().pictures.map((p) => p.image);
@@ -64,6 +64,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
+  await closeBrowser();
   await browser?.close();
   await new Promise((resolve) => server?.close(resolve));
 });
@@ -134,5 +135,35 @@ describe('tile loading progress', () => {
     await page.waitForFunction(() => document.querySelectorAll('.k-tile').length === 0);
     expect(await decodes(shown)).toEqual(shown.map(() => false));
     await page.context().close();
+  });
+
+  it('shows the tiles seen once again offline, from the service worker\u2019s picture cache', async () => {
+    const app = await openApp({ serviceWorkers: 'allow', server: 'start' });
+    const openGallery = async () => {
+      const card = app.page.locator('.k-route:not([inert]) button[aria-label="Trending"]');
+      await card.waitFor({ timeout: 15_000 });
+      await afterTapBurst(app.page);
+      await card.tap();
+      await app.page.waitForFunction(() => document.querySelector('.k-route:not([inert]) button[aria-label="021"]')?.closest('.k-tile')?.classList.contains('k-tile--loaded'), undefined, { timeout: 15_000 });
+    };
+    try {
+      await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await app.page.reload();
+      await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+      await openGallery();
+      const cachedTiles = () => app.page.evaluate(async () => {
+        const names = (await caches.keys()).filter((key) => key.startsWith('korvana-pictures-'));
+        const keys = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)));
+        return keys.flat().filter((url) => url.includes('/tile-'));
+      });
+      await expect.poll(cachedTiles, { timeout: 10_000 }).toContainEqual(expect.stringContaining('file_1670171040210.jpg/tile-1080.avif'));
+      await app.context.setOffline(true);
+      await app.page.goto(app.url);
+      await openGallery();
+      expect(await app.page.locator('.k-route:not([inert]) .k-tile--error').count()).toBe(0);
+    } finally {
+      await app.context.setOffline(false);
+      await app.close();
+    }
   });
 });
