@@ -20,7 +20,7 @@ import {
   type DashboardCard,
   type ScreenDefinitionFields,
 } from '../definition';
-import type { AssetBundle } from '../platform/asset-bundle';
+import type { PictureAssetBundle } from '../platform/asset-bundle';
 import { variantSets } from '../platform/asset-variants';
 import type { LaunchOptions, LinkLauncher } from '../platform/link-launcher';
 import type { Platform } from '../platform/platform';
@@ -116,10 +116,13 @@ export function testApp() {
   return { definition, dashboard, galleries: { wide, left, empty }, about, cards };
 }
 
-export const testAssets: AssetBundle = {
+export const testAssets: PictureAssetBundle = {
   url: (path) => `/app/${path}`,
   variants: (path, kind) => variantSets(path, kind, (relative) => `/app/${relative}`),
   load: () => Promise.reject(new Error('not used')),
+  // A picture request that never answers: tests that look at loaded tiles answer it themselves.
+  open: () => new Promise<Response>(() => {}),
+  decodableTypes: async () => new Set(['image/avif', 'image/webp']),
 };
 
 /** A launcher that records launches and answers canLaunch by `launchable`. */

@@ -30,3 +30,20 @@ export interface AssetBundle {
    */
   variants(path: string, kind: VariantKind): ImageVariants;
 }
+
+/** The asset bundle as a screen drawing pictures by itself reads it: as the bytes arrive. */
+export interface PictureAssetBundle extends AssetBundle {
+  /**
+   * Requests a URL given out by `url` or `variants`, answering as soon as the headers are in, so the
+   * body can be read as it arrives. Any HTTP status is answered; a transport failure rejects.
+   */
+  open(url: string, options: OpenOptions): Promise<Response>;
+  /** Which of the variant MIME types the device can decode (asked once, then remembered). */
+  decodableTypes(): Promise<ReadonlySet<string>>;
+}
+
+export interface OpenOptions {
+  readonly signal?: AbortSignal;
+  /** A hint for the request's place in the queue (pictures on screen first). */
+  readonly priority?: 'high' | 'low';
+}

@@ -1,6 +1,6 @@
 import type { AdPluginLoader } from './ad-plugins';
 import type { AppLifecycle } from './app-lifecycle';
-import type { AssetBundle } from './asset-bundle';
+import type { PictureAssetBundle } from './asset-bundle';
 import type { Clock } from './clock';
 import type { Connectivity, ReachabilityProbe } from './connectivity';
 import type { CrashReporting } from './crash-reporting';
@@ -31,7 +31,7 @@ export interface Platform {
   readonly systemUi: SystemUi;
   readonly deviceInfo: DeviceInfo;
   readonly lifecycle: AppLifecycle;
-  readonly assets: AssetBundle;
+  readonly assets: PictureAssetBundle;
   readonly preferences: Preferences;
   readonly http: HttpClientFactory;
   readonly storeReview: StoreReview;

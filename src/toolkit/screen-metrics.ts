@@ -31,3 +31,8 @@ export function useScreenMetricsChange(onChange: () => void): void {
     };
   }, []);
 }
+
+/** Device pixels per CSS pixel (1 where there is no window). */
+export function pixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}

@@ -6,21 +6,16 @@ import type { ConnectivityText } from '../../platform/connectivity';
 import { NetworkError } from '../../platform/errors';
 import { RingDebugLog, RingLogSink } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
-import { gallery, mountApp, phoneSizedElements, pictures, settle, testApp, topRoute, type MountedApp } from '../../dashboard/test-app.test-support';
+import { gallery, mountApp, phoneSizedElements, pictures, settle, testApp, testAssets, topRoute, type MountedApp } from '../../dashboard/test-app.test-support';
 import type { ContentSource } from '../content/content-source';
 import { ContentSourceResponse } from '../content/content-source-response';
 import { GalleryScreen } from './gallery-screen';
 
 let restore: () => void;
-// happy-dom holds every image complete; a browser's is not until its bytes are in.
-const imageState = { complete: false, naturalWidth: 0 };
 beforeAll(() => {
   restore = phoneSizedElements(412, 800);
-  Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => imageState.complete });
-  Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', { configurable: true, get: () => imageState.naturalWidth });
 });
 afterAll(() => restore());
-beforeEach(() => Object.assign(imageState, { complete: false, naturalWidth: 0 }));
 afterEach(cleanup);
 
 /** Answers each fetch with the next scripted reply; the last one repeats. */
@@ -110,32 +105,44 @@ describe('gallery screen', () => {
     expect(again.querySelector('p')!.textContent).toBe('No pictures have been added yet. Please, contact the developer.');
   });
 
-  it('draws each tile from the square variants, and the error icon when its picture fails', async () => {
-    const app = mountGallery(gallery('/g', 'G', pictures(2)));
+  it('loads each tile from its square variant, shows its progress, then the picture or the error icon', async () => {
+    const opened: string[] = [];
+    const replies: Record<string, () => Response> = {
+      '/app/_variants/downloaded_assets/g/file_1.jpg/tile-1080.avif': () => new Response(Uint8Array.from([1, 2, 3, 4]), { headers: { 'content-length': '4', 'content-type': 'image/avif' } }),
+      '/app/_variants/downloaded_assets/g/file_2.jpg/tile-1080.avif': () => new Response('missing', { status: 404 }),
+      '/app/_variants/downloaded_assets/g/file_3.jpg/tile-1080.avif': () => new Response(Uint8Array.from([9])),
+    };
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const assets = { ...testAssets, open: async (url: string) => (opened.push(url), await answered, replies[url]!()) };
+    // A phone at 2.625 device pixels per CSS pixel: its 412 px tiles want 1082 pixels.
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 2.625 });
+    onTestFinished(() => void delete (window as { devicePixelRatio?: number }).devicePixelRatio);
+    const app = mountGallery(gallery('/g', 'G', pictures(3)), undefined, { assets });
     await settle();
-    const [first, second] = within(topRoute(app)).getAllByRole('listitem');
-    const avif = first!.querySelector('source[type="image/avif"]')!;
-    expect([avif.getAttribute('sizes'), avif.getAttribute('srcset')!.split(', ').at(-1)]).toEqual(['412px', '/app/_variants/downloaded_assets/g/file_1.jpg/tile-1080.avif 1080w']);
-    expect(first!.querySelector('[data-hero-tag]')!.getAttribute('data-hero-tag')).toBe('0');
-    expect(second!.querySelector('[data-hero-tag]')!.getAttribute('data-hero-tag')).toBe('1');
-    expect(first!.querySelector('[role="progressbar"]')).not.toBeNull();
+    const [first, second, third] = within(topRoute(app)).getAllByRole('listitem');
+    expect(opened).toEqual(Object.keys(replies));
+    expect([0, 1, 2].map((i) => [first, second, third][i]!.querySelector('[data-hero-tag]')!.getAttribute('data-hero-tag'))).toEqual(['0', '1', '2']);
+    const spinner = first!.querySelector('[role="progressbar"]')!;
+    expect([spinner.getAttribute('aria-label'), spinner.hasAttribute('aria-valuenow')]).toEqual(['Loading 001', false]);
+    expect(first!.querySelector('img')).toBeNull();
 
-    fireEvent.load(first!.querySelector('img')!);
-    fireEvent.error(second!.querySelector('img')!);
+    answer();
     await settle();
-    expect(first!.querySelector('[role="progressbar"]')).toBeNull();
-    expect(first!.querySelector('.k-tile__error')).toBeNull();
-    const icon = second!.querySelector<HTMLElement>('.k-tile__error .k-icon')!;
-    expect([icon.textContent!.codePointAt(0), icon.style.color]).toEqual([0xe000, 'rgba(176, 0, 32, 1)']);
-    expect(second!.querySelector('[role="progressbar"]')).toBeNull();
-  });
-
-  it('draws a picture already in the memory cache at once, without a spinner', async () => {
-    Object.assign(imageState, { complete: true, naturalWidth: 1080 });
-    const app = mountGallery(gallery('/g', 'G', pictures(1)));
+    // The bytes are in; the picture decodes before the progress goes.
+    const image = first!.querySelector('img')!;
+    expect(image.getAttribute('src')).toMatch(/^blob:/);
+    expect(first!.querySelector('[role="progressbar"]')!.getAttribute('aria-valuenow')).toBe('100');
+    fireEvent.load(image);
+    // The third picture's bytes are not a picture.
+    fireEvent.error(third!.querySelector('img')!);
     await settle();
-    const tile = within(topRoute(app)).getByRole('listitem');
-    expect([tile.classList.contains('k-tile--loaded'), tile.querySelector('[role="progressbar"]')]).toEqual([true, null]);
+    expect([first!.classList.contains('k-tile--loaded'), first!.querySelector('[role="progressbar"]'), first!.querySelector('.k-tile__error')]).toEqual([true, null, null]);
+    for (const broken of [second!, third!]) {
+      const icon = broken.querySelector<HTMLElement>('.k-tile__error .k-icon')!;
+      expect([icon.textContent!.codePointAt(0), icon.style.color]).toEqual([0xe000, 'rgba(176, 0, 32, 1)']);
+      expect(broken.querySelector('[role="progressbar"]')).toBeNull();
+    }
   });
 
   it('keeps only the tiles near the viewport of a 2,000-picture gallery', async () => {

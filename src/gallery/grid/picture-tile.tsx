@@ -1,12 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { Picture } from '../../definition';
-import type { ImageCandidate } from '../../platform/asset-bundle';
 import { useAppServices } from '../../shell/app-services';
 import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
 import { Icon } from '../../toolkit/icon';
 import { CircularProgress } from '../../toolkit/progress';
+import { pixelRatio } from '../../toolkit/screen-metrics';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
+import { loadTilePicture, type TilePictureState } from './tile-picture';
 
 export const TILE_ERROR_ICON = BuilderGlyph.error;
 
@@ -24,20 +25,25 @@ export interface PictureTileProps {
   onOpen: (index: number) => void;
 }
 
-const srcset = (candidates: readonly ImageCandidate[]) => candidates.map((c) => `${c.url} ${c.width}w`).join(', ');
-
-/** One square of the grid: the picture's square crop filling it, a spinner while it loads, the error icon if it fails. */
+/**
+ * One square of the grid: the picture's square crop filling it, a progress indicator while it
+ * loads (showing the share of bytes in when the size is known), the error icon if it fails.
+ */
 export function PictureTile({ picture, index, count, x, y, size, urgent, onOpen }: PictureTileProps) {
   const { assets } = useAppServices().platform;
   const theme = useTheme();
-  const image = useRef<HTMLImageElement>(null);
-  const [status, setStatus] = useState<TileStatus>('loading');
-  // A picture already in the memory cache may be complete before the load listener could see it.
-  useLayoutEffect(() => {
-    const element = image.current;
-    if (element?.complete && element.currentSrc) setStatus(element.naturalWidth > 0 ? 'loaded' : 'error');
-  }, []);
-  const sizes = `${Math.ceil(size)}px`;
+  const [load, setLoad] = useState<TilePictureState>({ kind: 'loading', fraction: undefined });
+  const [decoded, setDecoded] = useState<'pending' | 'yes' | 'no'>('pending');
+  const cssSize = Math.ceil(size);
+  useEffect(() => {
+    setDecoded('pending');
+    return loadTilePicture(
+      { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
+      assets,
+      setLoad,
+    );
+  }, [picture.image, cssSize]);
+  const status: TileStatus = load.kind === 'failed' || decoded === 'no' ? 'error' : load.kind === 'ready' && decoded === 'yes' ? 'loaded' : 'loading';
   return (
     <div
       role="listitem"
@@ -48,26 +54,22 @@ export function PictureTile({ picture, index, count, x, y, size, urgent, onOpen 
     >
       <button type="button" class="k-tile__button" aria-label={picture.title} onClick={() => onOpen(index)}>
         <div class="k-tile__hero" data-hero-tag={String(index)}>
-          <picture>
-            {assets.variants(picture.image, 'tile').sets.map((set) => (
-              <source key={set.type} type={set.type} sizes={sizes} srcset={srcset(set.candidates)} />
-            ))}
+          {load.kind === 'ready' && (
             <img
-              ref={image}
+              key={load.src}
               class="k-tile__image"
-              fetchpriority={urgent ? 'high' : 'low'}
               decoding="async"
               alt=""
               draggable={false}
-              onLoad={() => setStatus('loaded')}
-              onError={() => setStatus('error')}
-              src={assets.url(picture.image)}
+              onLoad={() => setDecoded('yes')}
+              onError={() => setDecoded('no')}
+              src={load.src}
             />
-          </picture>
+          )}
         </div>
         {status === 'loading' && (
           <span class="k-tile__progress">
-            <CircularProgress strokeWidth={4} label={`Loading ${picture.title}`} />
+            <CircularProgress strokeWidth={4} label={`Loading ${picture.title}`} value={load.kind === 'failed' ? undefined : load.fraction} />
           </span>
         )}
         {status === 'error' && (

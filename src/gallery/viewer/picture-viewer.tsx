@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryDefinition } from '../../definition/screen-definition';
 import type { Picture } from '../../definition/picture';
+import type { AssetBundle } from '../../platform/asset-bundle';
 import type { OsKind } from '../../platform/device-info';
 import type { Platform } from '../../platform/platform';
 import { BannerArea } from '../../shell/banner-area';
@@ -37,7 +38,7 @@ import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
-export type ViewerServices = Pick<Platform, 'assets' | 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers' | 'preferences'>;
+export type ViewerServices = Pick<Platform, 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers' | 'preferences'> & { readonly assets: AssetBundle };
 
 export interface PictureViewerProps {
   /** The gallery's pictures in grid order. */

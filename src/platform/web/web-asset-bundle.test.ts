@@ -77,3 +77,27 @@ describe('WebAssetBundle.load', () => {
     await expect(bundle.load(PATH)).rejects.toBe(failure);
   });
 });
+
+describe('WebAssetBundle pictures', () => {
+  it('finds the decodable variant types once, by decoding a pixel of each; a probe that throws counts as no', async () => {
+    const probed: string[] = [];
+    const bundle = new WebAssetBundle({
+      decodes: async (dataUrl) => {
+        probed.push(dataUrl.slice(0, dataUrl.indexOf(';')));
+        if (dataUrl.startsWith('data:image/avif')) throw new Error('no decoder');
+        return true;
+      },
+    });
+    expect([...(await bundle.decodableTypes())]).toEqual(['image/webp']);
+    await bundle.decodableTypes();
+    expect(probed).toEqual(['data:image/avif', 'data:image/webp']);
+  });
+
+  it('opens a picture with the signal and priority it is given, answering error statuses as they are', async () => {
+    const { bundle, fetch } = bundleWith(async () => new Response('missing', { status: 404 }));
+    const signal = new AbortController().signal;
+    const response = await bundle.open('/app/_variants/x/tile-180.avif', { signal, priority: 'low' });
+    expect(response.status).toBe(404);
+    expect(fetch).toHaveBeenCalledWith('/app/_variants/x/tile-180.avif', { signal, priority: 'low' });
+  });
+});

@@ -1,11 +1,30 @@
-import type { AssetBundle, ImageVariants, VariantKind } from '../asset-bundle';
-import { variantSets } from '../asset-variants';
+import type { ImageVariants, OpenOptions, PictureAssetBundle, VariantKind } from '../asset-bundle';
+import { VARIANT_FORMATS, variantSets } from '../asset-variants';
 import { NetworkError } from '../errors';
 
 export interface WebAssetBundleOptions {
   /** Where the assets are served; defaults to the app's base URL. */
   readonly baseUrl?: string;
   readonly fetch?: typeof fetch;
+  /** Whether the device decodes a picture given as a data URL; defaults to trying it in an image element. */
+  readonly decodes?: (dataUrl: string) => Promise<boolean>;
+}
+
+// One pixel of each variant encoding, made by the picture generator's encoder.
+const PROBES: Readonly<Record<string, string>> = {
+  'image/avif':
+    'AAAAHGZ0eXBhdmlmAAAAAG1pZjFhdmlmbWlhZgAAANZtZXRhAAAAAAAAACFoZGxyAAAAAAAAAABwaWN0AAAAAAAAAAAAAAAAAAAAACJpbG9jAAAAAERAAAEAAQAAAAAA+gABAAAAAAAAABoAAAAjaWluZgAAAAAAAQAAABVpbmZlAgAAAAABAABhdjAxAAAAAA5waXRtAAAAAAABAAAAVmlwcnAAAAA4aXBjbwAAAAxhdjFDgSACAAAAABRpc3BlAAAAAAAAAAEAAAABAAAAEHBpeGkAAAAAAwgICAAAABZpcG1hAAAAAAAAAAEAAQOBAgMAAAAibWRhdBIACgc4AAaQENBpMg0ZQmMEwAA0AASQQM1A',
+  'image/webp': 'UklGRiQAAABXRUJQVlA4IBgAAABQAQCdASoBAAEAAsBMJaQABHQAAORAAAA=',
+};
+
+function decodesInImage(dataUrl: string): Promise<boolean> {
+  if (typeof Image === 'undefined') return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(image.naturalWidth > 0);
+    image.onerror = () => resolve(false);
+    image.src = dataUrl;
+  });
 }
 
 function isTransportFailure(error: unknown): boolean {
@@ -14,14 +33,28 @@ function isTransportFailure(error: unknown): boolean {
 }
 
 /** The app's assets as the web build serves them, next to the app under its base URL. */
-export class WebAssetBundle implements AssetBundle {
+export class WebAssetBundle implements PictureAssetBundle {
   private readonly base: string;
   private readonly fetch: typeof fetch;
+  private readonly decodes: (dataUrl: string) => Promise<boolean>;
+  private decodable: Promise<ReadonlySet<string>> | undefined;
 
   constructor(options: WebAssetBundleOptions = {}) {
     const base = options.baseUrl ?? import.meta.env?.BASE_URL ?? '/';
     this.base = base.endsWith('/') ? base : `${base}/`;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.decodes = options.decodes ?? decodesInImage;
+  }
+
+  open(url: string, options: OpenOptions): Promise<Response> {
+    return this.fetch(url, { signal: options.signal, priority: options.priority });
+  }
+
+  decodableTypes(): Promise<ReadonlySet<string>> {
+    this.decodable ??= Promise.all(
+      VARIANT_FORMATS.map(async ({ type }) => [type, await this.decodes(`data:${type};base64,${PROBES[type]}`).catch(() => false)] as const),
+    ).then((answers) => new Set(answers.filter(([, yes]) => yes).map(([type]) => type)));
+    return this.decodable;
   }
 
   url(path: string): string {
