@@ -43,6 +43,18 @@ describe('screen frame and navigation (showcase)', () => {
     });
   });
 
+  it('shows nothing of the closed drawer, not even the edge of its shadow', async () => {
+    await withShowcase(async (app) => {
+      await app.page.waitForTimeout(400);
+      // The screen's left edge looks the same with the closed drawer as without it.
+      const edge = { x: 0, y: 0, width: 60, height: 915 };
+      const withDrawer = await app.page.screenshot({ clip: edge });
+      await app.page.evaluate(() => document.querySelectorAll<HTMLElement>('.k-drawer-layer').forEach((layer) => (layer.style.display = 'none')));
+      const without = await app.page.screenshot({ clip: edge });
+      expect(withDrawer.equals(without)).toBe(true);
+    });
+  });
+
   it('opens the drawer with an edge swipe and closes it with the system back action', async () => {
     await withShowcase(async (app) => {
       const cdp = await app.context.newCDPSession(app.page);
