@@ -4,11 +4,13 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT } from './first-screen-page.ts';
 import { snapshotFirstScreen } from './snapshot.ts';
+import { findChromium } from '../../tests/e2e/chromium.ts';
 
 /**
  * Draws the built app's first screen into its index.html: the build is opened in Chromium on a
  * phone profile and what the home route shows becomes static HTML the browser paints before any
- * script runs. KORVANA_PRERENDER=off skips it (a machine without Chromium).
+ * script runs. KORVANA_PRERENDER=off skips it; without a Chromium it is skipped with a warning
+ * (KORVANA_PRERENDER=on makes that an error).
  */
 export function prerenderPlugin(): Plugin {
   let outDir = 'dist';
@@ -30,6 +32,14 @@ export function prerenderPlugin(): Plugin {
       sequential: true,
       async handler() {
         if (process.env.KORVANA_PRERENDER === 'off') return;
+        try {
+          findChromium();
+        } catch (error) {
+          // A first `npm start` on a machine without Chromium still runs the app, only without the picture.
+          if (process.env.KORVANA_PRERENDER === 'on') throw error;
+          this.warn(`first screen not pre-rendered: ${(error as Error).message}`);
+          return;
+        }
         const file = join(outDir, 'index.html');
         const shot = await snapshotFirstScreen(outDir);
         writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, `/${screenScript}`));
