@@ -8,7 +8,6 @@ import type {
   AdMobError,
   AdMobFullScreenCallbacks,
   AdMobInterstitialAd,
-  AdMobInterstitialLoadCallbacks,
   AdMobNativeAd,
   AdMobNativeCallbacks,
   AdMobPlugin,
@@ -70,12 +69,12 @@ export class NativeAdMob implements AdMobPlugin {
     return {};
   }
 
-  bannerAd(options: { unitId: string; callbacks: AdMobBannerCallbacks }): AdMobBannerAd {
+  bannerAd(options: Parameters<AdMobPlugin['bannerAd']>[0]): AdMobBannerAd {
     this.listenToBanners();
     return new NativeBannerAd(++this.serial, options.unitId, options.callbacks, this);
   }
 
-  async loadInterstitial({ unitId, callbacks }: { unitId: string; callbacks: AdMobInterstitialLoadCallbacks }): Promise<void> {
+  async loadInterstitial({ unitId, callbacks }: Parameters<AdMobPlugin['loadInterstitial']>[0]): Promise<void> {
     this.listenToInterstitials();
     const ad = new NativeInterstitialAd(++this.serial, unitId, this);
     void callPlugin(

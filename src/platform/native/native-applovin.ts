@@ -103,7 +103,7 @@ export class NativeAppLovin implements AppLovinPlugin {
     }
   }
 
-  bannerView(options: { adUnitId: string; listener: AppLovinBannerListener }): AdPlatformView {
+  bannerView(options: Parameters<AppLovinPlugin['bannerView']>[0]): AdPlatformView {
     this.listen();
     return {
       mount: () => {
