@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { appName } from '../app-selection';
 import { WALLPAPER_PLUGIN_NAME } from '../../src/platform/native/wallpaper-plugin';
 import { loadDefinition } from '../load-definition';
-import { identityProblems, nativeProjectProblems, pluginImports } from './native-projects';
+import { APPLOVIN_CORDOVA_PLUGIN } from '../../src/platform/native/native-applovin';
+import { cordovaPluginNeeds, cordovaPluginProblems, identityProblems, nativeProjectProblems, pluginImports } from './native-projects';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const read = (path: string) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : '');
@@ -42,6 +43,18 @@ const problems = nativeProjectProblems(plugins, [WALLPAPER_PLUGIN_NAME], {
   mainActivity: mainActivity ? read(join('android/app/src/main/java', mainActivity)) : '',
   ownAndroidPlugins,
 });
+// Cordova plug-ins are reached through window objects, not imports: the bindings name them.
+const cordovaPlugins = [APPLOVIN_CORDOVA_PLUGIN].map((id) => cordovaPluginNeeds(id, read(`node_modules/${id}/plugin.xml`)));
+const iosCordova = 'ios/capacitor-cordova-ios-plugins';
+problems.push(
+  ...cordovaPluginProblems(cordovaPlugins, {
+    androidConfigXml: read('android/app/src/main/res/xml/config.xml'),
+    iosConfigXml: read('ios/App/App/config.xml'),
+    androidAppBuild: read('android/app/capacitor.build.gradle'),
+    podfile: read('ios/App/Podfile'),
+    iosPodspecs: existsSync(join(root, iosCordova)) ? readdirSync(join(root, iosCordova)).filter((f) => f.endsWith('.podspec')).map((f) => read(join(iosCordova, f))).join('\n') : '',
+  }),
+);
 problems.push(...identityProblems(await loadDefinition(), read('android/app/build.gradle'), read('ios/App/App.xcodeproj/project.pbxproj')));
 GENERATED.forEach((path, i) => {
   if (read(path) !== before[i]) problems.push(`${path} changed on cap sync: commit the synced native projects`);
@@ -50,4 +63,4 @@ if (problems.length > 0) {
   console.error(`native projects: ${problems.length} problem(s)\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`native projects: ${new Set(plugins).size} plug-ins wired on Android and iOS, ${Object.keys(ownAndroidPlugins).length} own Android plug-in(s) registered`);
+console.log(`native projects: ${new Set(plugins).size} plug-ins and ${cordovaPlugins.length} Cordova plug-in(s) wired on Android and iOS, ${Object.keys(ownAndroidPlugins).length} own Android plug-in(s) registered`);

@@ -3,6 +3,9 @@ import type { AppLovinAdInfo, AppLovinBannerListener, AppLovinError, AppLovinInt
 import type { Timers } from '../timers';
 import { PLUGIN_TIMEOUTS, callPlugin, objectAnswer } from './plugin-call';
 
+/** The Cordova plug-in the shell carries for AppLovin MAX. */
+export const APPLOVIN_CORDOVA_PLUGIN = 'cordova-plugin-applovin-max';
+
 /** The part of cordova-plugin-applovin-max's `window.applovin` the app uses. */
 export interface AppLovinMaxApi {
   initialize(sdkKey: string, callback: (config: unknown) => void): void;
