@@ -3,9 +3,12 @@ import type { AdPlugins } from '../ad-plugins';
 import type { AudienceNetworkPlugin } from '../audience-network-plugin';
 import type { OsKind } from '../device-info';
 import type { Timers } from '../timers';
-import { NativeAdMob, unavailableNativeAds } from './native-admob';
+import { NativeAdMob } from './native-admob';
+import { nativeAdsOver } from './native-admob-native';
+import { NativeAdView } from './native-ad-view';
 import { NativeAppLovin, type AppLovinMaxApi } from './native-applovin';
 import { NativeConsent, NativeTrackingPermission } from './native-consent';
+import { trackPlacement } from './view-rect-tracker';
 
 /**
  * The audience network has no plug-in in this shell yet: it behaves as a network that never fills,
@@ -30,7 +33,7 @@ export function unavailableAudienceNetwork(timers: Timers): AudienceNetworkPlugi
 /** The ad plug-ins of the native shell. */
 export function createNativeAdPlugins(os: OsKind, timers: Timers, onError: (error: unknown) => void): AdPlugins {
   return {
-    admob: new NativeAdMob(AdMob, timers, onError, unavailableNativeAds),
+    admob: new NativeAdMob(AdMob, timers, onError, nativeAdsOver(NativeAdView, timers, onError, trackPlacement)),
     appLovin: new NativeAppLovin(() => (window as { applovin?: AppLovinMaxApi }).applovin, window, timers, onError),
     audienceNetwork: unavailableAudienceNetwork(timers),
     consent: new NativeConsent(AdMob, timers),

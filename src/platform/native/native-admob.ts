@@ -9,7 +9,6 @@ import type {
   AdMobFullScreenCallbacks,
   AdMobInterstitialAd,
   AdMobNativeAd,
-  AdMobNativeCallbacks,
   AdMobPlugin,
 } from '../admob-plugin';
 import type { Timers } from '../timers';
@@ -299,17 +298,4 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
     this.finished = true;
     this.callbacks?.failedToShow(this, error);
   }
-}
-
-/** Native ads when the shell has no native-ad plug-in: every load fails, so the card goes away. */
-export function unavailableNativeAds(options: { unitId: string; callbacks: AdMobNativeCallbacks }): AdMobNativeAd {
-  const ad: AdMobNativeAd = {
-    adUnitId: options.unitId,
-    responseInfo: null,
-    toString: () => `NativeAd(${options.unitId})`,
-    dispose: async () => {},
-    load: async () => options.callbacks.failedToLoad(ad, { code: -1, message: 'Native ads are not available in this build' }),
-    view: { mount: () => () => {} },
-  };
-  return ad;
 }

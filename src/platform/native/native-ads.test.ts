@@ -7,19 +7,28 @@ import { screen, fakeTracker, scriptedRandom } from '../../ads/ad-fakes.test-sup
 import { RingDebugLog, RingLogSink } from '../log-sink';
 import type { AdMobError } from '../admob-plugin';
 import { WebTimers } from '../web/web-basics';
-import { NativeAdMob, unavailableNativeAds } from './native-admob';
+import { NativeAdMob } from './native-admob';
+import { nativeAdsOver } from './native-admob-native';
+import type { NativeAdViewPlugin } from './native-ad-view-plugin';
+import type { Placement } from './view-rect-tracker';
 import { NativeAppLovin, type AppLovinMaxApi } from './native-applovin';
 import { NativeConsent, NativeTrackingPermission } from './native-consent';
 import { NativePluginError } from './plugin-call';
-import { FAULTS, FakeBridge, resolves, settle, type Answer } from './testing/fake-bridge';
+import { FAULTS, FakeBridge, rejects, resolves, settle, type Answer } from './testing/fake-bridge';
 
 const timers = new WebTimers();
 /** The plug-ins draw over the web view: the box itself is not touched. */
 const HOST = {} as HTMLElement;
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+/** Stands in for the on-screen tracking: the test sends the placements by hand. */
+const tracked: ((placement: Placement) => Promise<void>)[] = [];
+const track = (_host: HTMLElement, send: (placement: Placement) => Promise<void>) => {
+  tracked.push(send);
+  return () => void tracked.splice(tracked.indexOf(send), 1);
+};
 
 function admobOver(bridge: FakeBridge, errors: unknown[] = []) {
-  return new NativeAdMob(bridge.plugin<CapacitorAdMob>('AdMob'), timers, (e) => errors.push(e), unavailableNativeAds);
+  return new NativeAdMob(bridge.plugin<CapacitorAdMob>('AdMob'), timers, (e) => errors.push(e), nativeAdsOver(bridge.plugin<NativeAdViewPlugin>('KorvanaNativeAd'), timers, (e) => errors.push(e), track));
 }
 
 /** Loads one interstitial through the binding; answers what its callbacks saw. */
@@ -101,12 +110,70 @@ describe('AdMob over @capacitor-community/admob: a failing plug-in ends in the i
     bridge.emit('AdMob', 'bannerAdLoaded', {});
     expect(seen).toEqual(['failed 3']);
   });
+});
 
-  it('native ads, which the plug-in lacks, fail at load so the card goes away', async () => {
-    const failed: AdMobError[] = [];
-    const ad = admobOver(new FakeBridge()).nativeAd({ unitId: UNIT, factoryId: 'korvanaNativeAd', request: {}, customOptions: {}, callbacks: { loaded: () => {}, failedToLoad: (_a, e) => failed.push(e) } });
+/** A native ad through the binding, with what its callbacks saw. */
+function nativeAd(admob: NativeAdMob) {
+  const seen: string[] = [];
+  const ad = admob.nativeAd({
+    unitId: UNIT,
+    factoryId: 'korvanaNativeAd',
+    request: {},
+    customOptions: { callToActionStyle: { fontSize: 13, color: '#ff000000', backgroundColor: '#ff265795' } },
+    callbacks: { loaded: (a) => seen.push(`loaded ${a.responseInfo?.mediationAdapterClassName}`), failedToLoad: (_a, e) => seen.push(`failed ${e.code}`) },
+  });
+  return { ad, seen };
+}
+
+describe('AdMob native ads over the app\'s own plug-in', () => {
+  it.each(FAULTS)('a load when the plug-in %s calls failedToLoad once and frees the ad natively', async (_fault, answer) => {
+    const bridge = new FakeBridge().answer('KorvanaNativeAd.load', answer({ mediationAdapterClassName: 12 })).answer('KorvanaNativeAd.dispose', resolves());
+    const { ad, seen } = nativeAd(admobOver(bridge));
     await ad.load();
-    expect(failed).toHaveLength(1);
+    await settle(Promise.resolve());
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(/^failed -?\d+$/);
+    expect(bridge.callsOf('KorvanaNativeAd.dispose')).toEqual([{ adId: 1 }]);
+  });
+
+  it('takes the SDK\'s error code from the rejection', async () => {
+    const bridge = new FakeBridge().answer('KorvanaNativeAd.load', rejects('No fill.', '3')).answer('KorvanaNativeAd.dispose', resolves());
+    const { ad, seen } = nativeAd(admobOver(bridge));
+    await ad.load();
+    await settle(Promise.resolve());
+    expect(seen).toEqual(['failed 3']);
+  });
+
+  it('hands the style options over, places the loaded ad where its card is and hides it when the card goes', async () => {
+    const bridge = new FakeBridge().answer('KorvanaNativeAd.load', resolves({ mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' }));
+    bridge.answer('KorvanaNativeAd.place', resolves()).answer('KorvanaNativeAd.dispose', resolves());
+    const { ad, seen } = nativeAd(admobOver(bridge));
+    await ad.load();
+    await settle(Promise.resolve());
+    expect(bridge.callsOf('KorvanaNativeAd.load')).toEqual([{ adId: 1, unitId: UNIT, factoryId: 'korvanaNativeAd', customOptions: { callToActionStyle: { fontSize: 13, color: '#ff000000', backgroundColor: '#ff265795' } } }]);
+    expect(seen).toEqual(['loaded com.google.ads.mediation.admob.AdMobAdapter']);
+    const unmount = ad.view.mount(HOST);
+    const frame = { x: 8, y: 400, width: 190, height: 250 };
+    await tracked[0]!({ frame, clip: { x: 8, y: 400, width: 190, height: 120 } });
+    unmount();
+    expect(tracked).toEqual([]);
+    await ad.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bridge.callsOf('KorvanaNativeAd.place')).toEqual([
+      { adId: 1, frame, clip: { x: 8, y: 400, width: 190, height: 120 } },
+      { adId: 1, frame: { x: 0, y: 0, width: 0, height: 0 }, clip: null },
+    ]);
+    expect(bridge.callsOf('KorvanaNativeAd.dispose')).toEqual([{ adId: 1 }]);
+  });
+
+  it('an ad disposed while loading reports nothing and is freed', async () => {
+    const bridge = new FakeBridge().answer('KorvanaNativeAd.load', resolves({})).answer('KorvanaNativeAd.dispose', resolves());
+    const { ad, seen } = nativeAd(admobOver(bridge));
+    await ad.load();
+    await ad.dispose();
+    await settle(Promise.resolve());
+    expect(seen).toEqual([]);
+    expect(bridge.callsOf('KorvanaNativeAd.dispose')).toHaveLength(1);
   });
 });
 
