@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appName } from '../app-selection';
+import { NATIVE_AD_VIEW_PLUGIN_NAME } from '../../src/platform/native/native-ad-view-plugin';
 import { WALLPAPER_PLUGIN_NAME } from '../../src/platform/native/wallpaper-plugin';
 import { loadDefinition } from '../load-definition';
 import { APPLOVIN_CORDOVA_PLUGIN } from '../../src/platform/native/native-applovin';
@@ -35,7 +36,7 @@ for (const entry of readdirSync(join(root, ownDir), { recursive: true, encoding:
 }
 const mainActivity = readdirSync(join(root, 'android/app/src/main/java'), { recursive: true, encoding: 'utf8' }).find((entry) => entry.endsWith('/MainActivity.java'));
 
-const problems = nativeProjectProblems(plugins, [WALLPAPER_PLUGIN_NAME], {
+const problems = nativeProjectProblems(plugins, [WALLPAPER_PLUGIN_NAME, NATIVE_AD_VIEW_PLUGIN_NAME], {
   androidSettings: read('android/capacitor.settings.gradle'),
   androidAppBuild: read('android/app/capacitor.build.gradle'),
   androidPluginsJson: read('android/app/src/main/assets/capacitor.plugins.json'),

@@ -2,6 +2,7 @@ package com.glimmerdeck.app;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.korvana.nativead.NativeAdPlugin;
 import com.korvana.wallpaper.WallpaperPlugin;
 
 public class MainActivity extends BridgeActivity {
@@ -10,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plug-ins are registered before the bridge starts.
         registerPlugin(WallpaperPlugin.class);
+        registerPlugin(NativeAdPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
