@@ -17,6 +17,8 @@ import { listenTo } from './plugin-listener';
 
 /** An ad request goes over the network and through mediation: slower than a device call. */
 export const AD_LOAD_TIMEOUT_MS = 60_000;
+/** How long a shown interstitial may take to report that it is on screen. */
+export const SHOW_CONFIRM_TIMEOUT_MS = 5_000;
 
 type Listener = (data: unknown) => void;
 type AddListener = (event: string, listener: Listener) => Promise<PluginListenerHandle>;
@@ -117,6 +119,11 @@ export class NativeAdMob implements AdMobPlugin {
   /** @internal */
   isCurrentInterstitial(ad: NativeInterstitialAd): boolean {
     return this.interstitial === ad;
+  }
+
+  /** @internal */
+  timer(run: () => void, ms: number): { cancel(): void } {
+    return this.timers.setTimeout(run, ms);
   }
 
   /** @internal */
@@ -241,6 +248,8 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
   /** Shown, failed or dismissed: events after that belong to no one. */
   private finished = false;
   private stale = false;
+  private showed = false;
+  private confirm: { cancel(): void } | undefined;
 
   constructor(
     private readonly id: number,
@@ -269,6 +278,8 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
       this.finished = true;
       throw error;
     }
+    // An ad that never comes on screen would hold the navigation for ever.
+    if (!this.showed) this.confirm = this.owner.timer(() => this.failedToShowEvent({ code: -1, message: `${this.toString()} did not come on screen within ${SHOW_CONFIRM_TIMEOUT_MS} ms` }), SHOW_CONFIRM_TIMEOUT_MS);
   }
 
   async dispose(): Promise<void> {
@@ -282,7 +293,10 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
 
   /** @internal */
   showedEvent(): void {
-    if (!this.finished) this.callbacks?.impression(this);
+    if (this.finished || this.showed) return;
+    this.showed = true;
+    this.confirm?.cancel();
+    this.callbacks?.impression(this);
   }
 
   /** @internal */
@@ -296,6 +310,7 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
   failedToShowEvent(error: AdMobError): void {
     if (this.finished) return;
     this.finished = true;
+    this.confirm?.cancel();
     this.callbacks?.failedToShow(this, error);
   }
 }

@@ -201,19 +201,32 @@ describe('an AdMob interstitial in the navigation', () => {
   it('goes on once when the SDK reports the ad failed to show', async () => {
     const w = await loadedWorld(resolves());
     await w.navigate();
-    await settle(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.proceeded).toEqual([]);
     w.bridge.emit('AdMob', 'interstitialAdFailedToShow', { code: 1, message: 'Ad expired' });
     w.bridge.emit('AdMob', 'interstitialAdFailedToShow', { code: 1, message: 'Ad expired' });
     expect(w.proceeded).toEqual(['go']);
   });
 
+  it('goes on when the shown ad never comes on screen', async () => {
+    const w = await loadedWorld(resolves());
+    await w.navigate();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(w.proceeded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(w.proceeded).toEqual(['go']);
+    w.bridge.emit('AdMob', 'interstitialAdDismissed', {});
+    expect(w.proceeded).toEqual(['go']);
+  });
+
   it('holds the navigation while shown, reports the impression and goes on when dismissed', async () => {
     const w = await loadedWorld(resolves());
     await w.navigate();
-    await settle(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(0);
     w.bridge.emit('AdMob', 'interstitialAdShowed', {});
     expect(w.tracker.events).toEqual(['admob']);
+    // On screen for longer than the confirmation limit: still held.
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(w.proceeded).toEqual([]);
     w.bridge.emit('AdMob', 'interstitialAdDismissed', {});
     expect(w.proceeded).toEqual(['go']);
