@@ -12,6 +12,8 @@ import { nativeAdsOver } from './native-admob-native';
 import type { NativeAdViewPlugin } from './native-ad-view-plugin';
 import type { Placement } from './view-rect-tracker';
 import { NativeAppLovin, type AppLovinMaxApi } from './native-applovin';
+import { NativeAudienceNetwork } from './native-audience-network';
+import type { AudienceNetworkViewPlugin } from './audience-network-view-plugin';
 import { NativeConsent, NativeTrackingPermission } from './native-consent';
 import { NativePluginError } from './plugin-call';
 import { FAULTS, FakeBridge, rejects, resolves, settle, type Answer } from './testing/fake-bridge';
@@ -73,7 +75,10 @@ function navigationWorld(bridge: FakeBridge) {
   return { manager, source, navigate, proceeded, tracker };
 }
 
-beforeEach(() => void vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  tracked.length = 0;
+});
 afterEach(() => void vi.useRealTimers());
 
 describe('AdMob over @capacitor-community/admob: a failing plug-in ends in the interface failure', () => {
@@ -419,5 +424,69 @@ describe('AppLovin MAX over its Cordova plug-in', () => {
     a.fire('OnBannerAdLoadedEvent', { adUnitId: 'b1' });
     expect(loaded).toEqual(['b1']);
     expect(a.calls).toEqual(['createBanner b1 bottom_center', 'showBanner b1', 'destroyBanner b1']);
+  });
+});
+
+describe('the audience network over the app\'s own plug-in', () => {
+  const network = (bridge: FakeBridge, errors: unknown[] = []) =>
+    new NativeAudienceNetwork(bridge.plugin<AudienceNetworkViewPlugin>('KorvanaAudienceNetwork'), timers, (e) => errors.push(e), track);
+  const COLOURS = { backgroundColor: 0xffffffff, titleColor: 0xff000000, descriptionColor: 0xff000000, buttonColor: 0xff265795, buttonTitleColor: 0xff000000, buttonBorderColor: 0xff000000 };
+
+  it.each(FAULTS)('an interstitial load or show when the plug-in %s answers false', async (_fault, answer) => {
+    const bridge = new FakeBridge().answer('KorvanaAudienceNetwork.loadInterstitial', answer(null)).answer('KorvanaAudienceNetwork.showInterstitial', answer({ shown: 'yes' }));
+    const plugin = network(bridge);
+    const load = await settle(plugin.loadInterstitial('123_456', () => {}));
+    // A load's answer carries nothing: garbage there is still a started load.
+    expect(load).toEqual({ ok: true, value: _fault === 'answers garbage' });
+    expect(await settle(plugin.showInterstitial(0))).toEqual({ ok: true, value: false });
+  });
+
+  it('hands the current interstitial\'s events to its listener, and nothing of an earlier placement or unknown kinds', async () => {
+    const bridge = new FakeBridge().answer('KorvanaAudienceNetwork.loadInterstitial', resolves()).answer('KorvanaAudienceNetwork.showInterstitial', resolves({ shown: true }));
+    const plugin = network(bridge);
+    const seen: string[] = [];
+    await plugin.loadInterstitial('old', (kind) => seen.push(`old ${kind}`));
+    await plugin.loadInterstitial('new', (kind, data) => seen.push(`new ${kind} ${JSON.stringify(data)}`));
+    await vi.advanceTimersByTimeAsync(0);
+    bridge.emit('KorvanaAudienceNetwork', 'interstitial', { placementId: 'old', kind: 'loaded', data: {} });
+    bridge.emit('KorvanaAudienceNetwork', 'interstitial', { placementId: 'new', kind: 'exploded', data: {} });
+    bridge.emit('KorvanaAudienceNetwork', 'interstitial', { placementId: 'new', kind: 'loaded', data: { placement_id: 'new' } });
+    expect(seen).toEqual(['new loaded {"placement_id":"new"}']);
+    expect(await plugin.showInterstitial(0)).toBe(true);
+    expect(bridge.callsOf('KorvanaAudienceNetwork.showInterstitial')).toEqual([{ delay: 0 }]);
+  });
+
+  it.each(FAULTS.filter(([fault]) => fault !== 'answers garbage'))('a native view whose load %s reports the kind error', async (_fault, answer) => {
+    const bridge = new FakeBridge().answer('KorvanaAudienceNetwork.loadView', answer(null)).answer('KorvanaAudienceNetwork.dispose', resolves());
+    const seen: string[] = [];
+    network(bridge).nativeView({ placementId: '1_2', adType: 'nativeAd', width: 'fill', height: 250, listener: (kind) => seen.push(kind), ...COLOURS }).mount(HOST);
+    await settle(Promise.resolve());
+    expect(seen).toEqual(['error']);
+  });
+
+  it('loads a native view with its colours, routes its events by view and frees it when unmounted', async () => {
+    const bridge = new FakeBridge();
+    for (const m of ['loadView', 'place', 'dispose']) bridge.answer(`KorvanaAudienceNetwork.${m}`, resolves());
+    const plugin = network(bridge);
+    const seen: string[] = [];
+    const unmountNative = plugin.nativeView({ placementId: '1_2', adType: 'nativeAd', width: 'fill', height: 250, listener: (kind) => seen.push(`native ${kind}`), ...COLOURS }).mount(HOST);
+    const unmountBanner = plugin.bannerView({ placementId: '1_3', size: { width: 320, height: 50 }, listener: (kind) => seen.push(`banner ${kind}`) }).mount(HOST);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bridge.callsOf('KorvanaAudienceNetwork.loadView')).toEqual([
+      { viewId: 1, placementId: '1_2', type: 'native', height: 250, ...COLOURS },
+      { viewId: 2, placementId: '1_3', type: 'banner', width: 320, height: 50 },
+    ]);
+    bridge.emit('KorvanaAudienceNetwork', 'view', { viewId: 2, kind: 'loaded', data: {} });
+    bridge.emit('KorvanaAudienceNetwork', 'view', { viewId: 1, kind: 'mediaDownloaded', data: {} });
+    // A banner has no media.
+    bridge.emit('KorvanaAudienceNetwork', 'view', { viewId: 2, kind: 'mediaDownloaded', data: {} });
+    await tracked[0]!({ frame: { x: 0, y: 500, width: 412, height: 250 }, clip: null });
+    unmountNative();
+    bridge.emit('KorvanaAudienceNetwork', 'view', { viewId: 1, kind: 'loaded', data: {} });
+    unmountBanner();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['banner loaded', 'native mediaDownloaded']);
+    expect(bridge.callsOf('KorvanaAudienceNetwork.place')).toEqual([{ viewId: 1, frame: { x: 0, y: 500, width: 412, height: 250 }, clip: null }]);
+    expect(bridge.callsOf('KorvanaAudienceNetwork.dispose')).toEqual([{ viewId: 1 }, { viewId: 2 }]);
   });
 });
