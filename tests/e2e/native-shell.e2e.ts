@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { afterTapBurst, closeBrowser, openApp, type OpenApp } from './harness';
 import { FAKE_CACHE_DIR, fakeNativeSide } from './fake-native-side';
 
 afterAll(closeBrowser);
@@ -60,6 +60,8 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
     await inShell(async (app) => {
       await button(app, 'Trending').tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      // The first tile lies where the card was: a tap there at once would be the card tap's double.
+      await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await top(app).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
       await pressBack(app);
@@ -77,6 +79,8 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
     await inShell(async (app) => {
       await button(app, 'Trending').tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      // The first tile lies where the card was: a tap there at once would be the card tap's double.
+      await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await button(app, 'SET AS WALLPAPER').tap();
       await app.page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
@@ -105,6 +109,8 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       expect((await calls(app, 'App.addListener')).map((c) => c.options.eventName)).not.toContain('backButton');
       await button(app, 'Trending').tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      // The first tile lies where the card was: a tap there at once would be the card tap's double.
+      await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await button(app, 'Share').waitFor();
       expect(await button(app, 'SET AS WALLPAPER').count()).toBe(0);

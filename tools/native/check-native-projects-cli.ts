@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appName } from '../app-selection';
+import { AUDIENCE_NETWORK_PLUGIN_NAME } from '../../src/platform/native/audience-network-view-plugin';
 import { NATIVE_AD_VIEW_PLUGIN_NAME } from '../../src/platform/native/native-ad-view-plugin';
 import { WALLPAPER_PLUGIN_NAME } from '../../src/platform/native/wallpaper-plugin';
 import { loadDefinition } from '../load-definition';
@@ -36,7 +37,8 @@ for (const entry of readdirSync(join(root, ownDir), { recursive: true, encoding:
 }
 const mainActivity = readdirSync(join(root, 'android/app/src/main/java'), { recursive: true, encoding: 'utf8' }).find((entry) => entry.endsWith('/MainActivity.java'));
 
-const problems = nativeProjectProblems(plugins, [WALLPAPER_PLUGIN_NAME, NATIVE_AD_VIEW_PLUGIN_NAME], {
+const ownPlugins = [WALLPAPER_PLUGIN_NAME, NATIVE_AD_VIEW_PLUGIN_NAME, AUDIENCE_NETWORK_PLUGIN_NAME];
+const problems = nativeProjectProblems(plugins, ownPlugins, {
   androidSettings: read('android/capacitor.settings.gradle'),
   androidAppBuild: read('android/app/capacitor.build.gradle'),
   androidPluginsJson: read('android/app/src/main/assets/capacitor.plugins.json'),
@@ -64,4 +66,4 @@ if (problems.length > 0) {
   console.error(`native projects: ${problems.length} problem(s)\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`native projects: ${new Set(plugins).size} plug-ins and ${cordovaPlugins.length} Cordova plug-in(s) wired on Android and iOS, ${Object.keys(ownAndroidPlugins).length} own Android plug-in(s) registered`);
+console.log(`native projects: ${new Set(plugins).size} plug-ins and ${cordovaPlugins.length} Cordova plug-in(s) wired on Android and iOS, ${ownPlugins.length} own Android plug-ins registered`);

@@ -2,6 +2,7 @@ package com.glimmerdeck.app;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.korvana.audience.AudienceNetworkPlugin;
 import com.korvana.nativead.NativeAdPlugin;
 import com.korvana.wallpaper.WallpaperPlugin;
 
@@ -12,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plug-ins are registered before the bridge starts.
         registerPlugin(WallpaperPlugin.class);
         registerPlugin(NativeAdPlugin.class);
+        registerPlugin(AudienceNetworkPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,8 +1,5 @@
 package com.korvana.nativead;
 
-import android.view.View;
-import android.view.ViewGroup;
-import android.widget.FrameLayout;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -31,13 +28,13 @@ public class NativeAdPlugin extends Plugin {
 
     private static final class Entry {
         final NativeAd ad;
-        final FrameLayout clip;
         final NativeAdView view;
+        final ViewPlacement placement;
 
-        Entry(NativeAd ad, FrameLayout clip, NativeAdView view) {
+        Entry(NativeAd ad, NativeAdView view, ViewPlacement placement) {
             this.ad = ad;
-            this.clip = clip;
             this.view = view;
+            this.placement = placement;
         }
     }
 
@@ -68,12 +65,7 @@ public class NativeAdPlugin extends Plugin {
                         return;
                     }
                     NativeAdView view = NativeAdLayout.build(getContext(), ad, options);
-                    FrameLayout clip = new FrameLayout(getContext());
-                    clip.setClipChildren(true);
-                    clip.setVisibility(View.GONE);
-                    clip.addView(view, new FrameLayout.LayoutParams(0, 0));
-                    host().addView(clip, new FrameLayout.LayoutParams(0, 0));
-                    ads.put(adId, new Entry(ad, clip, view));
+                    ads.put(adId, new Entry(ad, view, new ViewPlacement(getBridge(), view)));
                     JSObject result = new JSObject();
                     String adapter = ad.getResponseInfo() != null ? ad.getResponseInfo().getMediationAdapterClassName() : null;
                     result.put("mediationAdapterClassName", adapter);
@@ -101,24 +93,7 @@ public class NativeAdPlugin extends Plugin {
                 call.reject("No loaded native ad " + adId, "NOT_LOADED");
                 return;
             }
-            if (clip == null) {
-                entry.clip.setVisibility(View.GONE);
-                call.resolve();
-                return;
-            }
-            View web = getBridge().getWebView();
-            float density = getContext().getResources().getDisplayMetrics().density;
-            int clipX = px(clip, "x", density), clipY = px(clip, "y", density);
-            FrameLayout.LayoutParams outer = new FrameLayout.LayoutParams(px(clip, "width", density), px(clip, "height", density));
-            outer.leftMargin = web.getLeft() + clipX;
-            outer.topMargin = web.getTop() + clipY;
-            entry.clip.setLayoutParams(outer);
-            // The ad keeps its full size; the clip box shows the part of it that the web card shows.
-            FrameLayout.LayoutParams inner = new FrameLayout.LayoutParams(px(frame, "width", density), px(frame, "height", density));
-            inner.leftMargin = px(frame, "x", density) - clipX;
-            inner.topMargin = px(frame, "y", density) - clipY;
-            entry.view.setLayoutParams(inner);
-            entry.clip.setVisibility(View.VISIBLE);
+            entry.placement.place(getBridge(), frame, clip);
             call.resolve();
         });
     }
@@ -129,7 +104,7 @@ public class NativeAdPlugin extends Plugin {
         getActivity().runOnUiThread(() -> {
             Entry entry = adId == null ? null : ads.remove(adId);
             if (entry != null) {
-                host().removeView(entry.clip);
+                entry.placement.remove(getBridge());
                 entry.view.destroy();
                 entry.ad.destroy();
             } else if (adId != null) {
@@ -143,14 +118,5 @@ public class NativeAdPlugin extends Plugin {
     protected void handleOnDestroy() {
         for (Entry entry : ads.values()) entry.ad.destroy();
         ads.clear();
-    }
-
-    /** The web view's parent: the ad views are its siblings, drawn above it. */
-    private ViewGroup host() {
-        return (ViewGroup) getBridge().getWebView().getParent();
-    }
-
-    private static int px(JSObject rect, String key, float density) {
-        return Math.round((float) rect.optDouble(key, 0) * density);
     }
 }
