@@ -8,7 +8,7 @@ import type { ViewRect } from './native-ad-view-plugin';
 
 type LoadView = Parameters<AudienceNetworkViewPlugin['loadView']>[0];
 
-/** The plug-in in a browser: the preview device's test network, its views drawn in fixed layers over the page. */
+/** The plug-in in a browser: the preview device's test network, its views drawn in fixed layers over the page (taps go through, so their boxes stay hit-testable). */
 export class AudienceNetworkWeb extends WebPlugin {
   private readonly network: AudienceNetworkPlugin = createPreviewAdNetworks({
     os: 'android',
@@ -36,7 +36,7 @@ export class AudienceNetworkWeb extends WebPlugin {
             return this.network.nativeView({ placementId, adType: 'nativeAd', width: 'fill', height: 250, listener, ...colours });
           })();
     const layer = document.createElement('div');
-    layer.style.cssText = 'position:fixed;overflow:hidden;z-index:1';
+    layer.style.cssText = 'position:fixed;overflow:hidden;z-index:1;pointer-events:none';
     layer.hidden = true;
     document.body.appendChild(layer);
     this.views.set(options.viewId, { layer, unmount: view.mount(layer) });

@@ -5,7 +5,7 @@ import type { NativeAdViewPlugin, ViewRect } from './native-ad-view-plugin';
 
 const LOAD_MS = 300;
 
-/** The plug-in in a browser: the preview device's test ad, drawn in a fixed layer over the page. */
+/** The plug-in in a browser: the preview device's test ad, drawn in a fixed layer over the page (taps go through to the page, so the card's place stays hit-testable). */
 export class NativeAdViewWeb extends WebPlugin implements NativeAdViewPlugin {
   private readonly ads = new Map<number, { options: AdMobCustomOptions; layer?: HTMLElement }>();
 
@@ -21,7 +21,7 @@ export class NativeAdViewWeb extends WebPlugin implements NativeAdViewPlugin {
     if (!ad) throw new Error(`No loaded native ad ${options.adId}`);
     if (!ad.layer) {
       ad.layer = document.createElement('div');
-      ad.layer.style.cssText = 'position:fixed;overflow:hidden;z-index:1;pointer-events:auto';
+      ad.layer.style.cssText = 'position:fixed;overflow:hidden;z-index:1;pointer-events:none';
       const content = korvanaNativeAdLayout('AdMob', ad.options);
       content.style.position = 'absolute';
       ad.layer.appendChild(content);

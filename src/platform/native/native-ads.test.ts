@@ -404,6 +404,20 @@ describe('AppLovin MAX over its Cordova plug-in', () => {
     expect((await settle(missing.initialize('key'))).ok).toBe(false);
   });
 
+  it('starts once Cordova has loaded the plug-in, and not for ever waiting for it', async () => {
+    const installed: { api?: AppLovinMaxApi } = {};
+    let loaded: () => void = () => {};
+    const ready = () => new Promise<void>((resolve) => (loaded = resolve));
+    const late = new NativeAppLovin(() => installed.api, new EventTarget(), timers, () => {}, ready);
+    const started = late.initialize('key');
+    await vi.advanceTimersByTimeAsync(100);
+    installed.api = { initialize: (_k: string, cb: (c: unknown) => void) => cb({ countryCode: 'DE' }) } as unknown as AppLovinMaxApi;
+    loaded();
+    expect(await settle(started)).toEqual({ ok: true, value: { countryCode: 'DE' } });
+    const never = new NativeAppLovin(() => undefined, new EventTarget(), timers, () => {}, () => new Promise(() => {}));
+    expect((await settle(never.initialize('key'))).ok).toBe(false);
+  });
+
   it.each<[string, AppLovinMaxApi['initialize'], boolean]>([
     ['never calls back', () => {}, false],
     ['throws', () => { throw new Error('no'); }, false],

@@ -63,12 +63,14 @@ export class NativeAppLovin implements AppLovinPlugin {
     private readonly events: AppLovinEvents,
     private readonly timers: Timers,
     private readonly onError: (error: unknown) => void,
+    /** Cordova plug-ins are put on the window only once Cordova has loaded them ("deviceready"). */
+    private readonly ready: () => Promise<void> = async () => {},
   ) {}
 
   initialize(sdkKey: string): Promise<Readonly<Record<string, unknown>> | null> {
     return callPlugin(
       'AppLovinMAX.initialize',
-      () => new Promise<unknown>((resolve) => this.plugin().initialize(sdkKey, resolve)),
+      () => this.ready().then(() => new Promise<unknown>((resolve) => this.plugin().initialize(sdkKey, resolve))),
       (answer) => (answer === null || answer === undefined ? null : objectAnswer(answer)),
       this.timers,
       PLUGIN_TIMEOUTS.quick * 2,
