@@ -83,9 +83,13 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await top(app).locator('.k-card').first().scrollIntoViewIfNeeded();
       await button(app, 'Trending').tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
-      const nativeViews = new Set((await calls(app, 'KorvanaAudienceNetwork.loadView')).filter((c) => c.options.type === 'native').map((c) => c.options.viewId));
-      const lastNativePlace = async () =>
-        [...(await calls(app, 'KorvanaNativeAd.place')), ...(await calls(app, 'KorvanaAudienceNetwork.place')).filter((c) => nativeViews.has(c.options.viewId))].at(-1)!.options.clip;
+      // In call order: the card may have been rebuilt with the other network's view meanwhile.
+      const lastNativePlace = async () => {
+        const all = await calls(app);
+        const nativeViews = new Set(all.filter((c) => c.plugin === 'KorvanaAudienceNetwork' && c.method === 'loadView' && c.options.type === 'native').map((c) => c.options.viewId));
+        const places = all.filter((c) => c.method === 'place' && (c.plugin === 'KorvanaNativeAd' || (c.plugin === 'KorvanaAudienceNetwork' && nativeViews.has(c.options.viewId))));
+        return places.at(-1)!.options.clip;
+      };
       await expect.poll(lastNativePlace).toBeNull();
     });
   });
