@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 /** Plug-in methods the fake Android side answers; each must also be in its header, as on a device. */
 const PLUGINS: Record<string, string[]> = {
+  AdMob: ['initialize', 'requestConsentInfo', 'showConsentForm', 'requestTrackingAuthorization', 'trackingAuthorizationStatus', 'prepareInterstitial', 'showInterstitial', 'showBanner', 'hideBanner', 'resumeBanner', 'removeBanner'],
   App: ['minimizeApp', 'exitApp', 'getInfo'],
   AppLauncher: ['openUrl', 'canOpenUrl'],
   Browser: ['open'],
@@ -10,6 +11,8 @@ const PLUGINS: Record<string, string[]> = {
   Filesystem: ['getUri', 'writeFile', 'readFile'],
   FirebaseAnalytics: ['getAppInstanceId', 'setCurrentScreen'],
   InAppReview: ['requestReview'],
+  KorvanaAudienceNetwork: ['loadInterstitial', 'showInterstitial', 'loadView', 'place', 'dispose'],
+  KorvanaNativeAd: ['load', 'place', 'dispose'],
   Network: ['getStatus'],
   Preferences: ['keys', 'get', 'set', 'remove'],
   ScreenOrientation: ['lock', 'unlock'],
@@ -36,7 +39,7 @@ export function fakeNativeSide(platform: 'android' | 'ios' = 'android'): string 
   const side = `
 (() => {
   const PLATFORM = ${JSON.stringify(platform)};
-  const fake = { calls: [], listeners: {}, prefs: {}, files: {}, wallpapers: [] };
+  const fake = { calls: [], listeners: {}, prefs: {}, files: {}, wallpapers: [], consent: 'REQUIRED' };
   window.fakeNative = fake;
   const impl = {
     'Device.getInfo': () => (PLATFORM === 'android' ? { platform: 'android', operatingSystem: 'android', osVersion: '14', androidSDKVersion: 34, model: 'Pixel 7', manufacturer: 'Google', isVirtual: false, webViewVersion: '156' } : { platform: 'ios', operatingSystem: 'ios', osVersion: '18.0', model: 'iPhone', manufacturer: 'Apple', isVirtual: false, webViewVersion: '18.0' }),
@@ -65,6 +68,26 @@ export function fakeNativeSide(platform: 'android' | 'ios' = 'android'): string 
     'InAppReview.requestReview': () => {},
     'Browser.open': () => {},
     'AppLauncher.openUrl': () => ({ completed: true }),
+    // The ad plug-ins fill every request; events follow their answers as on a device.
+    'AdMob.initialize': () => {},
+    'AdMob.requestConsentInfo': () => ({ status: fake.consent, canRequestAds: true }),
+    'AdMob.showConsentForm': () => { fake.consent = 'OBTAINED'; return { status: 'OBTAINED', canRequestAds: true }; },
+    'AdMob.requestTrackingAuthorization': () => {},
+    'AdMob.trackingAuthorizationStatus': () => ({ status: 'authorized' }),
+    'AdMob.prepareInterstitial': (o) => ({ adUnitId: o.adId }),
+    'AdMob.showInterstitial': () => { setTimeout(() => fake.emit('AdMob', 'interstitialAdShowed', {}), 10); setTimeout(() => fake.emit('AdMob', 'interstitialAdDismissed', {}), 50); },
+    'AdMob.showBanner': () => { setTimeout(() => fake.emit('AdMob', 'bannerAdLoaded', {}), 10); },
+    'AdMob.hideBanner': () => {},
+    'AdMob.resumeBanner': () => {},
+    'AdMob.removeBanner': () => {},
+    'KorvanaNativeAd.load': () => ({ mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' }),
+    'KorvanaNativeAd.place': () => {},
+    'KorvanaNativeAd.dispose': () => {},
+    'KorvanaAudienceNetwork.loadInterstitial': (o) => { setTimeout(() => fake.emit('KorvanaAudienceNetwork', 'interstitial', { placementId: o.placementId, kind: 'loaded', data: {} }), 10); },
+    'KorvanaAudienceNetwork.showInterstitial': () => ({ shown: false }),
+    'KorvanaAudienceNetwork.loadView': (o) => { setTimeout(() => fake.emit('KorvanaAudienceNetwork', 'view', { viewId: o.viewId, kind: 'loaded', data: {} }), 10); },
+    'KorvanaAudienceNetwork.place': () => {},
+    'KorvanaAudienceNetwork.dispose': () => {},
   };
   const reply = (call, result) => setTimeout(() => window.Capacitor.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...result }), 0);
   const receive = (call) => {

@@ -56,10 +56,49 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
     });
   });
 
+  it('asks for consent before AdMob starts, and draws the dashboard\u2019s native ad natively over its card', async () => {
+    await inShell(async (app) => {
+      await expect.poll(async () => (await calls(app, 'AdMob.initialize')).length).toBe(1);
+      const keys = (await calls(app)).map((c) => `${c.plugin}.${c.method}`);
+      expect(keys.indexOf('AdMob.showConsentForm')).toBeGreaterThan(keys.indexOf('AdMob.requestConsentInfo'));
+      expect(keys.indexOf('AdMob.showConsentForm')).toBeLessThan(keys.indexOf('AdMob.initialize'));
+      // Android is never asked for tracking permission.
+      expect(keys).not.toContain('AdMob.requestTrackingAuthorization');
+      // Either network may serve the card: its view is placed over the card's visible part.
+      const nativeCard = app.page.locator('.k-route:not([inert]) .k-native-ad').first();
+      await nativeCard.scrollIntoViewIfNeeded();
+      const placed = async () => [...(await calls(app, 'KorvanaNativeAd.place')), ...(await calls(app, 'KorvanaAudienceNetwork.place'))].filter((c) => c.options.clip !== null);
+      await expect.poll(async () => (await placed()).length).toBeGreaterThan(0);
+      const card = (await nativeCard.boundingBox())!;
+      const { frame } = (await placed()).at(-1)!.options as { frame: { x: number; y: number; width: number; height: number } };
+      // The plug-in's box sits inside the card's content (the view fills it, the network's own view may be smaller).
+      expect(frame.width).toBeGreaterThan(100);
+      expect(frame.x).toBeGreaterThanOrEqual(Math.floor(card.x) - 1);
+      expect(frame.x + frame.width).toBeLessThanOrEqual(Math.ceil(card.x + card.width) + 1);
+      expect(frame.y).toBeGreaterThanOrEqual(Math.floor(card.y) - 1);
+      const load = await calls(app, 'KorvanaNativeAd.load');
+      if (load.length > 0) expect((load[0]!.options.customOptions as Record<string, Record<string, unknown>>).callToActionStyle).toEqual({ fontSize: 13, color: '#ff000000', backgroundColor: '#ff265795' });
+      // Covered by the gallery, the ad is hidden.
+      await app.page.evaluate(() => window.scrollTo(0, 0));
+      await top(app).locator('.k-card').first().scrollIntoViewIfNeeded();
+      await button(app, 'Trending').tap();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      // In call order: the card may have been rebuilt with the other network's view meanwhile.
+      const lastNativePlace = async () => {
+        const all = await calls(app);
+        const nativeViews = new Set(all.filter((c) => c.plugin === 'KorvanaAudienceNetwork' && c.method === 'loadView' && c.options.type === 'native').map((c) => c.options.viewId));
+        const places = all.filter((c) => c.method === 'place' && (c.plugin === 'KorvanaNativeAd' || (c.plugin === 'KorvanaAudienceNetwork' && nativeViews.has(c.options.viewId))));
+        return places.at(-1)!.options.clip;
+      };
+      await expect.poll(lastNativePlace).toBeNull();
+    });
+  });
+
   it('the back button pops the viewer, then the gallery, and at the dashboard sends the app to the background', async () => {
     await inShell(async (app) => {
       await button(app, 'Trending').tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      // The first tile lies where the card was: a tap there at once would be the card tap's double.
       await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await top(app).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
@@ -78,6 +117,7 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
     await inShell(async (app) => {
       await button(app, 'Trending').tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      // The first tile lies where the card was: a tap there at once would be the card tap's double.
       await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await button(app, 'SET AS WALLPAPER').tap();
@@ -107,6 +147,7 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       expect((await calls(app, 'App.addListener')).map((c) => c.options.eventName)).not.toContain('backButton');
       await button(app, 'Trending').tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+      // The first tile lies where the card was: a tap there at once would be the card tap's double.
       await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await button(app, 'Share').waitFor();

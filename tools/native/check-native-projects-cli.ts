@@ -6,9 +6,12 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appName } from '../app-selection';
+import { AUDIENCE_NETWORK_PLUGIN_NAME } from '../../src/platform/native/audience-network-view-plugin';
+import { NATIVE_AD_VIEW_PLUGIN_NAME } from '../../src/platform/native/native-ad-view-plugin';
 import { WALLPAPER_PLUGIN_NAME } from '../../src/platform/native/wallpaper-plugin';
 import { loadDefinition } from '../load-definition';
-import { identityProblems, nativeProjectProblems, pluginImports } from './native-projects';
+import { APPLOVIN_CORDOVA_PLUGIN } from '../../src/platform/native/native-applovin';
+import { cordovaPluginNeeds, cordovaPluginProblems, identityProblems, nativeProjectProblems, pluginImports } from './native-projects';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const read = (path: string) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : '');
@@ -34,7 +37,8 @@ for (const entry of readdirSync(join(root, ownDir), { recursive: true, encoding:
 }
 const mainActivity = readdirSync(join(root, 'android/app/src/main/java'), { recursive: true, encoding: 'utf8' }).find((entry) => entry.endsWith('/MainActivity.java'));
 
-const problems = nativeProjectProblems(plugins, [WALLPAPER_PLUGIN_NAME], {
+const ownPlugins = [WALLPAPER_PLUGIN_NAME, NATIVE_AD_VIEW_PLUGIN_NAME, AUDIENCE_NETWORK_PLUGIN_NAME];
+const problems = nativeProjectProblems(plugins, ownPlugins, {
   androidSettings: read('android/capacitor.settings.gradle'),
   androidAppBuild: read('android/app/capacitor.build.gradle'),
   androidPluginsJson: read('android/app/src/main/assets/capacitor.plugins.json'),
@@ -42,6 +46,18 @@ const problems = nativeProjectProblems(plugins, [WALLPAPER_PLUGIN_NAME], {
   mainActivity: mainActivity ? read(join('android/app/src/main/java', mainActivity)) : '',
   ownAndroidPlugins,
 });
+// Cordova plug-ins are reached through window objects, not imports: the bindings name them.
+const cordovaPlugins = [APPLOVIN_CORDOVA_PLUGIN].map((id) => cordovaPluginNeeds(id, read(`node_modules/${id}/plugin.xml`)));
+const iosCordova = 'ios/capacitor-cordova-ios-plugins';
+problems.push(
+  ...cordovaPluginProblems(cordovaPlugins, {
+    androidConfigXml: read('android/app/src/main/res/xml/config.xml'),
+    iosConfigXml: read('ios/App/App/config.xml'),
+    androidAppBuild: read('android/app/capacitor.build.gradle'),
+    podfile: read('ios/App/Podfile'),
+    iosPodspecs: existsSync(join(root, iosCordova)) ? readdirSync(join(root, iosCordova)).filter((f) => f.endsWith('.podspec')).map((f) => read(join(iosCordova, f))).join('\n') : '',
+  }),
+);
 problems.push(...identityProblems(await loadDefinition(), read('android/app/build.gradle'), read('ios/App/App.xcodeproj/project.pbxproj')));
 GENERATED.forEach((path, i) => {
   if (read(path) !== before[i]) problems.push(`${path} changed on cap sync: commit the synced native projects`);
@@ -50,4 +66,4 @@ if (problems.length > 0) {
   console.error(`native projects: ${problems.length} problem(s)\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`native projects: ${new Set(plugins).size} plug-ins wired on Android and iOS, ${Object.keys(ownAndroidPlugins).length} own Android plug-in(s) registered`);
+console.log(`native projects: ${new Set(plugins).size} plug-ins and ${cordovaPlugins.length} Cordova plug-in(s) wired on Android and iOS, ${ownPlugins.length} own Android plug-ins registered`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorConfig } from './capacitor-config';
-import { gradleProjectName, identityProblems, nativeProjectProblems, pluginImports, type NativeProjectFiles } from './native-projects';
+import { cordovaPluginNeeds, cordovaPluginProblems, gradleProjectName, identityProblems, nativeProjectProblems, pluginImports, type CordovaProjectFiles, type NativeProjectFiles } from './native-projects';
 import { loadDefinition } from '../load-definition';
 
 const COMPLETE: NativeProjectFiles = {
@@ -33,6 +33,37 @@ describe('native project check', () => {
     ['an own plug-in under another name', { ownAndroidPlugins: { 'WallpaperPlugin.java': '@CapacitorPlugin(name = "Wallpapers")' } }, 'android: no plug-in class declares @CapacitorPlugin(name = "Wallpaper")'],
   ])('reports %s', (_name, change, problem) => {
     expect(nativeProjectProblems(PLUGINS, ['Wallpaper'], { ...COMPLETE, ...change })).toContain(problem);
+  });
+});
+
+describe('Cordova plug-in check', () => {
+  const PLUGIN_XML = `<plugin id="cordova-plugin-x">
+  <platform name="android"><config-file><feature name="XMax"><param name="android-package" value="x"/></feature></config-file>
+    <framework src="com.x:x-sdk:1.2.0" /></platform>
+  <platform name="ios"><config-file><feature name="XMax"/></config-file><podspec><pods><pod name="XSDK" spec="1.2.0" /></pods></podspec></platform>
+</plugin>`;
+  const WIRED: CordovaProjectFiles = {
+    androidConfigXml: '<widget><feature name="XMax"><param/></feature></widget>',
+    iosConfigXml: '<widget><feature name="XMax"/></widget>',
+    androidAppBuild: 'dependencies {\n    implementation "com.x:x-sdk:1.2.0"\n}',
+    podfile: "  pod 'CordovaPluginsStatic', :path => '../capacitor-cordova-ios-plugins'",
+    iosPodspecs: "s.dependency 'XSDK', '1.2.0'",
+  };
+  const needs = cordovaPluginNeeds('cordova-plugin-x', PLUGIN_XML);
+
+  it('reads the features, frameworks and pods from plugin.xml and passes wired projects', () => {
+    expect(needs).toEqual({ id: 'cordova-plugin-x', androidFeature: 'XMax', iosFeature: 'XMax', androidFrameworks: ['com.x:x-sdk:1.2.0'], iosPods: ['XSDK'] });
+    expect(cordovaPluginProblems([needs], WIRED)).toEqual([]);
+  });
+
+  it.each<[string, Partial<CordovaProjectFiles>, string]>([
+    ['no Android feature', { androidConfigXml: '<widget/>' }, 'android: cordova-plugin-x is not a feature in res/xml/config.xml'],
+    ['no iOS feature', { iosConfigXml: '' }, 'ios: cordova-plugin-x is not a feature in App/config.xml'],
+    ['the SDK missing on Android', { androidAppBuild: '' }, 'android: cordova-plugin-x needs com.x:x-sdk:1.2.0 in app/capacitor.build.gradle'],
+    ['the pod missing', { iosPodspecs: '' }, "ios: cordova-plugin-x needs the pod XSDK in the Cordova plug-ins' podspec"],
+    ['the Cordova pods left out of the Podfile', { podfile: "pod 'Capacitor'" }, 'ios: the Podfile does not include the Cordova plug-ins (cordova-plugin-x)'],
+  ])('reports %s', (_name, change, problem) => {
+    expect(cordovaPluginProblems([needs], { ...WIRED, ...change })).toEqual([problem]);
   });
 });
 

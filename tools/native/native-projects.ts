@@ -79,3 +79,54 @@ export function identityProblems(app: AppIdentity, androidAppGradle: string, xco
   }
   return problems;
 }
+
+/** What a Cordova plug-in's plugin.xml asks of the native projects. */
+export interface CordovaPluginNeeds {
+  readonly id: string;
+  /** The bridge feature names its JavaScript calls (one per platform, usually the same). */
+  readonly androidFeature: string | undefined;
+  readonly iosFeature: string | undefined;
+  readonly androidFrameworks: readonly string[];
+  readonly iosPods: readonly string[];
+}
+
+/** Reads what `cap sync` must wire for a Cordova plug-in from its plugin.xml. */
+export function cordovaPluginNeeds(id: string, pluginXml: string): CordovaPluginNeeds {
+  const platform = (name: string) => pluginXml.match(new RegExp(`<platform\\s+name="${name}"[\\s\\S]*?</platform>`))?.[0] ?? '';
+  const feature = (xml: string) => xml.match(/<feature\s+name="([^"]+)"/)?.[1];
+  const android = platform('android');
+  const ios = platform('ios');
+  return {
+    id,
+    androidFeature: feature(android),
+    iosFeature: feature(ios),
+    androidFrameworks: [...android.matchAll(/<framework\s+src="([^"]+)"/g)].map((m) => m[1]!),
+    iosPods: [...ios.matchAll(/<pod\s+name="([^"]+)"/g)].map((m) => m[1]!),
+  };
+}
+
+export interface CordovaProjectFiles {
+  readonly androidConfigXml: string;
+  readonly iosConfigXml: string;
+  readonly androidAppBuild: string;
+  readonly podfile: string;
+  readonly iosPodspecs: string;
+}
+
+/** Every problem with the Cordova plug-ins' wiring, one line each. */
+export function cordovaPluginProblems(plugins: readonly CordovaPluginNeeds[], files: CordovaProjectFiles): string[] {
+  const problems: string[] = [];
+  const hasFeature = (xml: string, name: string) => new RegExp(`<feature\\s+name="${name}"`).test(xml);
+  for (const plugin of plugins) {
+    if (!plugin.androidFeature || !hasFeature(files.androidConfigXml, plugin.androidFeature)) problems.push(`android: ${plugin.id} is not a feature in res/xml/config.xml`);
+    if (!plugin.iosFeature || !hasFeature(files.iosConfigXml, plugin.iosFeature)) problems.push(`ios: ${plugin.id} is not a feature in App/config.xml`);
+    for (const framework of plugin.androidFrameworks) {
+      if (!files.androidAppBuild.includes(`implementation "${framework}"`)) problems.push(`android: ${plugin.id} needs ${framework} in app/capacitor.build.gradle`);
+    }
+    for (const pod of plugin.iosPods) {
+      if (!files.iosPodspecs.includes(`'${pod}'`)) problems.push(`ios: ${plugin.id} needs the pod ${pod} in the Cordova plug-ins' podspec`);
+    }
+    if (plugin.iosPods.length > 0 && !/pod 'CordovaPlugins(Static)?'/.test(files.podfile)) problems.push(`ios: the Podfile does not include the Cordova plug-ins (${plugin.id})`);
+  }
+  return problems;
+}

@@ -1,10 +1,15 @@
-import type { AdPluginLoader } from '../ad-plugins';
+import type { AdPluginLoader, AdPlugins } from '../ad-plugins';
+import type { OsKind } from '../device-info';
+import type { Timers } from '../timers';
 
-/**
- * The native shell carries no ad plug-ins yet, so it runs as a device without ad software: no
- * tracking-permission request, no consent form, no ads.
- */
-export const NO_NATIVE_AD_PLUGINS: AdPluginLoader = {
-  available: false,
-  load: () => Promise.reject(new Error('The native shell has no ad plug-ins')),
-};
+/** The native shell's ad plug-ins; their bindings load on first use, after the first screen. */
+export function nativeAdPlugins(os: OsKind, timers: Timers, onError: (error: unknown) => void): AdPluginLoader {
+  let plugins: Promise<AdPlugins> | undefined;
+  return {
+    available: true,
+    load() {
+      plugins ??= import('./native-ad-bindings').then((m) => m.createNativeAdPlugins(os, timers, onError));
+      return plugins;
+    },
+  };
+}

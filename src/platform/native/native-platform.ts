@@ -22,7 +22,7 @@ import { WebClock, WebRandomSource, WebTimers } from '../web/web-basics';
 import { WebReachabilityProbe } from '../web/web-reachability-probe';
 import { WebUncaughtErrors } from '../web/web-uncaught-errors';
 import { ErrorRelay } from './error-relay';
-import { NO_NATIVE_AD_PLUGINS } from './native-ad-plugins';
+import { nativeAdPlugins } from './native-ad-plugins';
 import { NativeAppLifecycle } from './native-app-lifecycle';
 import { NativeConnectivity } from './native-connectivity';
 import { NativeDeviceInfo } from './native-device-info';
@@ -83,7 +83,7 @@ export async function createNativeDevice(options: NativeDeviceOptions): Promise<
     tempDirectory,
     channels: new NativeMethodChannels(Wallpaper, timers),
     shareSheet: new NativeShareSheet(Share, timers),
-    ads: NO_NATIVE_AD_PLUGINS,
+    ads: nativeAdPlugins(os, timers, errors.report),
   };
   return { platform, shell, errors };
 }

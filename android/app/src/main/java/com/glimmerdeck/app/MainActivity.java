@@ -2,6 +2,8 @@ package com.glimmerdeck.app;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.korvana.audience.AudienceNetworkPlugin;
+import com.korvana.nativead.NativeAdPlugin;
 import com.korvana.wallpaper.WallpaperPlugin;
 
 public class MainActivity extends BridgeActivity {
@@ -10,6 +12,8 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plug-ins are registered before the bridge starts.
         registerPlugin(WallpaperPlugin.class);
+        registerPlugin(NativeAdPlugin.class);
+        registerPlugin(AudienceNetworkPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
