@@ -48,7 +48,8 @@ const layers = (app: MountedApp) => [...topRoute(app).querySelectorAll('.k-dash 
 const rows = (app: MountedApp) => [...topRoute(app).querySelectorAll('.k-search-row')].map((r) => r.textContent);
 
 async function openSearch(app: MountedApp) {
-  await waitFor(() => expect(topRoute(app).querySelector('.k-search-strip')).not.toBeNull());
+  // The search code loads on demand; on a loaded machine its first import takes a while.
+  await waitFor(() => expect(topRoute(app).querySelector('.k-search-strip')).not.toBeNull(), { timeout: 5000 });
   fireEvent.click(within(topRoute(app)).getByRole('button', { name: 'Search' }));
   await settle();
 }
