@@ -36,3 +36,8 @@ export function useScreenMetricsChange(onChange: () => void): void {
 export function pixelRatio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 }
+
+/** The page's width in CSS pixels (0 where there is no window). */
+export function viewportWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
+}

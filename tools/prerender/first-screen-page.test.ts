@@ -36,7 +36,7 @@ describe('composeFirstScreenPage', () => {
     expect(attribute('data-styles')).toEqual(['/assets/index-3.css']);
     expect(attribute('data-preloads')).toEqual(['/assets/chunk-2.js']);
     expect(attribute('data-entries')).toEqual(['/assets/index-1.js']);
-    // Nothing else fetches them before the picture is drawn.
+    // Only the first-screen script requests them, after the picture's covers.
     expect(page.match(/index-3\.css|chunk-2\.js|index-1\.js/g)).toHaveLength(3);
   });
 
