@@ -54,10 +54,9 @@ export function CoverImage({ path, kind, width, eager }: { path: string; kind: V
   }, [sizes]);
   if (failed) return null;
   if (adopted) return <span ref={slot} class="k-cover-slot" />;
-  if (!near) return <picture ref={frame} class="k-cover" />;
   return (
-    <picture class="k-cover" {...{ [FIRST_SCREEN_KEY]: key }}>
-      {assets.variants(path, kind).sets.map((set) => (
+    <picture ref={frame} class="k-cover" {...{ [FIRST_SCREEN_KEY]: key }}>
+      {near && assets.variants(path, kind).sets.map((set) => (
         <source key={set.type} type={set.type} sizes={sizes} srcset={srcsetOf(set.candidates)} />
       ))}
       {/* loading comes before src: a lazy image must not start as an eager one. */}
@@ -70,7 +69,7 @@ export function CoverImage({ path, kind, width, eager }: { path: string; kind: V
         draggable={false}
         ref={image}
         onError={() => setFailed(true)}
-        src={assets.url(path)}
+        src={near ? assets.url(path) : undefined}
       />
     </picture>
   );

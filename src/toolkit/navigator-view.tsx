@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
+import { addPostFrameCallback } from './post-frame';
 import { documentTapBursts } from './tap-bursts';
 
 const TRANSITION_MS = 280;
@@ -16,6 +17,19 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const initialIds = useRef(new Set(navigator.routes.map((r) => r.id)));
   // Watched from the start, so the tap that opens the first page is seen.
   useLayoutEffect(() => void documentTapBursts(), []);
+  // A change of the stack is drawn in a task after the next frame: the tap that made it paints its
+  // own feedback at once, and building the new page never holds that frame back.
+  const pending = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+  const drawSoon = () => {
+    if (pending.current) return;
+    pending.current = true;
+    addPostFrameCallback(() => {
+      pending.current = false;
+      if (alive.current) rerender(0);
+    });
+  };
 
   useLayoutEffect(
     () =>
@@ -32,7 +46,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         // Keep stack order: live routes in navigator order, exiting ones stay above.
         next.sort((a, b) => (a.exiting === b.exiting ? a.route.id - b.route.id : a.exiting ? 1 : -1));
         shown.current = next;
-        rerender(0);
+        drawSoon();
       }),
     [navigator],
   );

@@ -37,7 +37,10 @@ export function pixelRatio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 }
 
-/** The page's width in CSS pixels (0 where there is no window). */
-export function viewportWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+/**
+ * The screen's width in CSS pixels, as it is held (0 where there is none). Read from the screen,
+ * not the window, so asking never makes the page lay itself out.
+ */
+export function screenWidth(): number {
+  return typeof screen === 'undefined' ? 0 : screen.width;
 }

@@ -25,15 +25,16 @@ if (step === 'card') {
   await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
 }
 if (step === 'tile') {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const box = (await page.locator('#app .k-route .k-card').first().boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(3000);
   await cdp.send('Profiler.start');
   const t = (await page.locator('.k-route:not([inert]) [role="listitem"] button').first().boundingBox())!;
   await page.touchscreen.tap(t.x + t.width / 2, t.y + t.height / 2);
-  await page.waitForTimeout(2500);
+  await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
 }
-if (step === 'card') {
+if (step === 'card' || step === 'tile') {
   type E = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: unknown } };
   const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: E[] }).traceEvents;
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));

@@ -31,7 +31,7 @@ import { WallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog'
 import { WALLPAPER_CHANNEL_NAME, WallpaperService } from '../wallpaper/wallpaper-service';
 import { WallpaperSetCubit } from '../wallpaper/wallpaper-set-cubit';
 import { WallpaperFailed, WallpaperSet } from '../wallpaper/wallpaper-set-state';
-import { pixelRatio, viewportWidth } from '../../toolkit/screen-metrics';
+import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
 import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import { heroTarget, ViewerHero, type Box } from './viewer-hero';
@@ -147,7 +147,7 @@ export function PictureViewer(props: PictureViewerProps) {
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
-  const [sources] = useState(() => screenSources(pictures, services.assets, Math.ceil(viewportWidth()), pixelRatio()));
+  const [sources] = useState(() => screenSources(pictures, services.assets, Math.ceil(screenWidth()), pixelRatio()));
   // The first picture downloads and decodes while the pager's code loads.
   const probeFirst = (): ImageProbe | undefined => {
     if (!pictures[props.initialIndex]) return undefined;
