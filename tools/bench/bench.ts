@@ -2,7 +2,8 @@
 // the live UI's take-over and the consent form at launch, a tap on the pre-rendered picture, the
 // card tap, tile tap, swipe and back with their event durations, the crop buttons, and the bytes.
 // Runs interleave the app and its floor; every ratio is taken within one run, the table shows medians.
-// Usage: npm run bench [-- runs] [app]   (BENCH_SKIP_BUILD=1 reuses dist/<app>; BENCH_DEBUG=1 lists requests)
+// Usage: npm run bench [-- runs] [app]   (BENCH_SKIP_BUILD=1 reuses dist/<app>; BENCH_DIST=folder measures
+// another build; BENCH_ONLY=launch the launch alone; BENCH_DEBUG=1 lists requests)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -23,6 +24,8 @@ const dist = process.env.BENCH_DIST ?? join(root, 'dist', app);
 const outDir = join(root, 'tools', 'bench', '.out');
 mkdirSync(outDir, { recursive: true });
 const debug = !!process.env.BENCH_DEBUG;
+// BENCH_ONLY=launch measures the launch figures alone (while iterating).
+const only = process.env.BENCH_ONLY;
 
 // The phone profile of the launch figures: a mid-range phone on a slow mobile network.
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' as const };
@@ -485,6 +488,7 @@ try {
     const early = await cardTapRun(browser, returning, true);
     const settled = await cardTapRun(browser, returning, false);
     record(`tap on the picture at ${EARLY_TAP_MS / 1000} s → its gallery drawn (floor: the same tap, settled)`, early, settled);
+    if (only === 'launch') continue;
     for (const cpu of [1, 4]) {
       await interactionRun(browser, base, returning, cpu).catch((error: unknown) => console.log(`  interactions at ${cpu}x failed: ${String(error).split('\n')[0]}`));
     }
@@ -505,6 +509,7 @@ console.log(lines.join('\n'));
 writeFileSync(join(outDir, 'table.md'), lines.join('\n') + '\n');
 
 // The wallpaper flow's two buttons, with their event durations.
+if (only === 'launch') process.exit(0);
 const crop = join(root, 'tools', 'perf', 'measure-crop.ts');
 const result = spawnSync('npx', ['tsx', crop, String(RUNS)], { cwd: root, stdio: 'inherit', env: { ...process.env, KORVANA_APP: app } });
 if (result.status !== 0) console.log(`crop: measurement failed (${result.status})`);

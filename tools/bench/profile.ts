@@ -13,7 +13,10 @@ const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-if (step === 'launch') await cdp.send('Profiler.start');
+if (step === 'launch') {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await cdp.send('Profiler.start');
+}
 await page.goto(`${server.url}/?consent=obtained`);
 await page.waitForFunction(() => !document.getElementById('k-first-screen'), undefined, { timeout: 30000 });
 await page.waitForTimeout(1500);
@@ -34,7 +37,7 @@ if (step === 'tile') {
   await page.touchscreen.tap(t.x + t.width / 2, t.y + t.height / 2);
   await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
 }
-if (step === 'card' || step === 'tile') {
+{
   type E = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: unknown } };
   const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: E[] }).traceEvents;
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));

@@ -16,6 +16,7 @@ import { CircularProgress } from '../../toolkit/progress';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { useToolkit } from '../../toolkit/toolkit-context';
 import { useKeyDown } from '../../toolkit/use-key-down';
+import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { PictureSharer } from '../share/picture-sharer';
 import { SharingDialog } from '../share/sharing-dialog';
 import { CropController } from '../wallpaper/crop-controller';
@@ -367,11 +368,18 @@ export function PictureViewer(props: PictureViewerProps) {
     const page = pager.current?.page ?? model.state.index;
     void sharer.share({ pictures, page, buttonRect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } });
   };
+  // Crop mode is built in a task after the frame that answers the tap, so the tap paints at once.
+  const preparing = useRef(false);
   const setAsWallpaper = () => {
     const current = pictures[model.state.index];
-    if (!current || cropCubit.state instanceof CropBusy) return;
-    cropSource.current = services.assets.url(current.image);
-    void cropCubit.prepare(current, pictureBytes);
+    if (!current || preparing.current || cropCubit.state instanceof CropBusy) return;
+    preparing.current = true;
+    addPostFrameCallback(() => {
+      preparing.current = false;
+      if (!onScreen.current || closingRef.current) return;
+      cropSource.current = services.assets.url(current.image);
+      void cropCubit.prepare(current, pictureBytes);
+    });
   };
   const crop = () => {
     if (!cropCubit.startCrop()) return false;
