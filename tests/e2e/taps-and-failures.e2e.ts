@@ -166,8 +166,9 @@ describe('a picture that stalls', () => {
       },
       {
         setup: async (context) => {
+          // Every file of the picture (its tile and the viewer's variants too), so its tile has nothing to show either.
           await context.route(
-            (url) => url.pathname.endsWith(`/${first.image}`),
+            (url) => url.pathname.includes(`/${first.image}`),
             (route) => {
               if (!stalled) return route.fallback();
               held.push(route);
@@ -177,6 +178,50 @@ describe('a picture that stalls', () => {
       },
     );
   }, 40_000);
+
+  it("shows the tile's picture enlarged at once while the screen-sized one loads, then that one; the original is not fetched for it", async () => {
+    const first = trendingContent().pictures[0]!;
+    const held: Route[] = [];
+    const requested: string[] = [];
+    await withHome(
+      async (app) => {
+        app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+        await top(app).locator('button[aria-label="Trending"]').tap();
+        const tile = top(app).locator('[role="listitem"]').first();
+        await expect.poll(() => tile.getAttribute('class'), { timeout: 15_000 }).toContain('k-tile--loaded');
+        await app.page.waitForTimeout(700);
+        const tileBox = (await tile.boundingBox())!;
+        const tileSrc = await tile.locator('img').getAttribute('src');
+        await tile.getByRole('button').tap();
+        const hero = app.page.locator('.pv .pv-hero__image');
+        await hero.waitFor({ timeout: 1000 });
+        expect(await hero.getAttribute('src')).toBe(tileSrc);
+        // Once flown: centred in the viewer, as wide as the screen (the tile's square of a portrait picture).
+        await expect.poll(async () => (await hero.boundingBox())!.width, { timeout: 2000 }).toBeGreaterThan(tileBox.width * 1.5);
+        const box = (await hero.boundingBox())!;
+        expect(Math.abs(box.x + box.width / 2 - 412 / 2)).toBeLessThan(2);
+        expect(await app.page.locator('.pswp').count()).toBe(0);
+        expect(held.length).toBe(1);
+
+        await held[0]!.fallback();
+        const shown = app.page.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
+        await shown.waitFor();
+        const untilShown = [...requested];
+        expect(await shown.getAttribute('src')).toBe(`/_variants/${first.image}/screen-1080.avif`);
+        // The original is read only ahead of crop, once the picture has rested; showing it needs one file, once.
+        expect(untilShown.filter((path) => path === `/${first.image}`)).toEqual([]);
+        expect(untilShown.filter((path) => path.includes(`/${first.image}/screen-`))).toHaveLength(1);
+        await expect.poll(() => hero.count()).toBe(0);
+      },
+      {
+        setup: (context) =>
+          context.route(
+            (url) => url.pathname.includes(`/${first.image}/screen-`),
+            (route) => void held.push(route),
+          ),
+      },
+    );
+  });
 
   it('can be left with back while it loads', async () => {
     const first = trendingContent().pictures[0]!;
@@ -191,7 +236,7 @@ describe('a picture that stalls', () => {
         await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
         expect(await app.page.locator('.pv').count()).toBe(0);
       },
-      { setup: (context) => context.route((url) => url.pathname.endsWith(`/${first.image}`), () => {}).then(() => {}) },
+      { setup: (context) => context.route((url) => url.pathname.includes(`/${first.image}`), () => {}).then(() => {}) },
     );
   });
 });
