@@ -196,10 +196,14 @@ describe('a picture that stalls', () => {
         const hero = app.page.locator('.pv .pv-hero__image');
         await hero.waitFor({ timeout: 1000 });
         expect(await hero.getAttribute('src')).toBe(tileSrc);
-        // Once flown: centred in the viewer, as wide as the screen (the tile's square of a portrait picture).
-        await expect.poll(async () => (await hero.boundingBox())!.width, { timeout: 2000 }).toBeGreaterThan(tileBox.width * 1.5);
-        const box = (await hero.boundingBox())!;
-        expect(Math.abs(box.x + box.width / 2 - 412 / 2)).toBeLessThan(2);
+        // Once flown: the tile's square of the portrait picture, as wide as the viewer and centred in it.
+        const pager = (await app.page.locator('.pv-pager').boundingBox())!;
+        const centreOffset = async () => {
+          const box = (await hero.boundingBox())!;
+          return Math.round(Math.abs(box.y + box.height / 2 - (pager.y + pager.height / 2)) + Math.abs(box.width - pager.width));
+        };
+        expect(tileBox.y + tileBox.height / 2).not.toBeCloseTo(pager.y + pager.height / 2, 0);
+        await expect.poll(centreOffset, { timeout: 2000 }).toBeLessThan(2);
         expect(await app.page.locator('.pswp').count()).toBe(0);
         expect(held.length).toBe(1);
 
