@@ -52,13 +52,14 @@ public final class Skeleton {
                 removeAnnotations(node.getModifiers());
                 boolean isInterface = node.getKind() == Tree.Kind.INTERFACE || node.getKind() == Tree.Kind.ANNOTATION_TYPE;
                 for (Tree member : node.getMembers()) {
-                    if (isPrivate(member)) {
+                    if (isPrivate(member) && !isConstructor(member)) {
+                        // Private constructors stay: other constructors and enum constants call them.
                         remove(member);
                     } else if (member instanceof BlockTree) {
                         remove(member);
                     } else if (member instanceof VariableTree field && node.getKind() == Tree.Kind.ENUM && isEnumConstant(field, source, span)) {
-                        long[] s = span.apply(field);
-                        edits.add(new Edit(s[0], s[1], field.getName().toString()));
+                        NewClassTree constant = (NewClassTree) field.getInitializer();
+                        if (constant.getClassBody() != null) remove(constant.getClassBody());
                     } else {
                         scan(member, isInterface);
                     }
@@ -150,6 +151,10 @@ public final class Skeleton {
             kept.append(line).append('\n');
         }
         return kept.toString();
+    }
+
+    private static boolean isConstructor(Tree member) {
+        return member instanceof MethodTree method && method.getName().contentEquals("<init>");
     }
 
     private static boolean isPrivate(Tree member) {
