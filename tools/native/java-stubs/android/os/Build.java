@@ -2,7 +2,8 @@ package android.os;
 
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = 0;
+        // Not a constant, as on a device: the JVM tests choose it with -Dandroid.sdk.
+        public static final int SDK_INT = Integer.getInteger("android.sdk", 36);
     }
 
     public static class VERSION_CODES {

@@ -53,8 +53,11 @@ public class View {
     public int getMinimumWidth() { return minimumWidth; }
     public int getMinimumHeight() { return minimumHeight; }
     public void setPadding(int left, int top, int right, int bottom) {}
-    public void setBackground(Drawable background) {}
-    public void setBackgroundColor(int color) {}
+    public void setBackground(Drawable background) { this.background = background; }
+    private Drawable background;
+
+    public void setBackgroundColor(int color) { background = new android.graphics.drawable.ColorDrawable(color); }
+    public Drawable getBackground() { return background; }
     public void setContentDescription(CharSequence description) {}
     public boolean post(Runnable action) { action.run(); return true; }
     public boolean postDelayed(Runnable action, long delayMillis) { action.run(); return true; }

@@ -9,6 +9,7 @@ public final class NativeLogicTests {
         com.korvana.nativead.NativeAdLayoutTest.run(checks);
         com.korvana.audience.ArgbTest.run(checks);
         com.korvana.wallpaper.SampleSizeTest.run(checks);
+        com.korvana.systembars.SystemBarsBackdropTest.run(checks, com.korvana.nativead.ViewPlacementTest.context());
         for (String failure : checks.failures) System.out.println("FAIL " + failure);
         System.out.println("native logic: " + checks.passed + " passed, " + checks.failures.size() + " failed");
         if (!checks.failures.isEmpty()) System.exit(1);

@@ -15,7 +15,7 @@ public final class ViewPlacementTest {
     // Where Capacitor's edge-to-edge margins put the web view: below a 24 dp status bar.
     private static final int WEB_TOP = 72;
 
-    static Context context() {
+    public static Context context() {
         DisplayMetrics metrics = new DisplayMetrics();
         metrics.density = DENSITY;
         metrics.widthPixels = 1080;

@@ -1,5 +1,6 @@
 package com.korvana.systembars;
 
+import android.content.Context;
 import android.graphics.Color;
 import android.os.Build;
 import android.view.View;
@@ -22,12 +23,20 @@ public final class SystemBarsBackdrop {
 
     public static void attach(Bridge bridge) {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.VANILLA_ICE_CREAM) return;
-        View web = bridge.getWebView();
-        ViewGroup host = (ViewGroup) web.getParent();
         CapConfig config = bridge.getConfig();
-        host.setBackgroundColor(colour(config.getPluginConfiguration("SplashScreen").getString("backgroundColor"), Color.WHITE));
-        View statusBand = new View(bridge.getContext());
-        statusBand.setBackgroundColor(colour(config.getPluginConfiguration("StatusBar").getString("backgroundColor"), Color.BLACK));
+        attach(
+            bridge.getContext(),
+            (ViewGroup) bridge.getWebView().getParent(),
+            colour(config.getPluginConfiguration("StatusBar").getString("backgroundColor"), Color.BLACK),
+            colour(config.getPluginConfiguration("SplashScreen").getString("backgroundColor"), Color.WHITE)
+        );
+    }
+
+    /** Paints `host` and puts the status bar's band under the other children; answers the band. */
+    static View attach(Context context, ViewGroup host, int statusBarColour, int backgroundColour) {
+        host.setBackgroundColor(backgroundColour);
+        View statusBand = new View(context);
+        statusBand.setBackgroundColor(statusBarColour);
         host.addView(statusBand, 0, new ViewGroup.MarginLayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0));
         ViewCompat.setOnApplyWindowInsetsListener(host, (view, insets) -> {
             Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
@@ -39,6 +48,7 @@ public final class SystemBarsBackdrop {
             // Not consumed: the web view sets its margins from the same insets.
             return insets;
         });
+        return statusBand;
     }
 
     private static int colour(String hex, int fallback) {
