@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildSettingsError, readBuildSettings } from './build-settings';
+import { BUILD_SETTING_ENV_NAMES, BuildSettingsError, readBuildSettings } from './build-settings';
 
 function failure(env: Record<string, string>): string {
   try {
@@ -37,6 +37,23 @@ describe('build settings check', () => {
     ['KORVANA_PRIVACY_POLICY_LINK', 'https://docs.example.com/privacy-policy'],
   ])('accepts %s=%s', (name, value) => {
     expect(() => readBuildSettings({ [name]: value })).not.toThrow();
+  });
+
+  it('makes a store build name every id, key and link it lacks, and accepts one that sets them', () => {
+    const message = failure({ KORVANA_STORE_BUILD: '1', KORVANA_ADMOB_NATIVE_UNIT: 'ca-app-pub-1111111111111111/2222222222', KORVANA_APP_STORE_ID: '1234567890' });
+    expect(message).toContain('KORVANA_ADMOB_APP_ID_ANDROID: a store build must set it');
+    // Set to the test default is not set.
+    expect(message).toContain('KORVANA_APP_STORE_ID: a store build must set it');
+    expect(message).not.toContain('KORVANA_ADMOB_NATIVE_UNIT');
+    expect(message).not.toContain('KORVANA_CONSENT_TEST_DEVICE_ID');
+    const everything = Object.fromEntries(Object.entries(readBuildSettings({})).map(([key, value]) => [key, value]));
+    const env: Record<string, string> = { KORVANA_STORE_BUILD: '1' };
+    for (const [key, name] of Object.entries(BUILD_SETTING_ENV_NAMES)) {
+      const value = everything[key] as string;
+      // A real-looking value of the same form: the fallback with its last digit or letter changed.
+      env[name] = value.replace(/[0-9a-f](?=[^0-9a-f]*$)/i, (c) => (c === '0' ? '1' : '0'));
+    }
+    expect(() => readBuildSettings(env)).not.toThrow();
   });
 
   it('lists every bad link at once', () => {
