@@ -173,6 +173,18 @@ describe('usage tracker ping (browser)', () => {
     });
   });
 
+  it('masks the app key in a logged reply that echoes it', async () => {
+    const echo = JSON.stringify({ echo: APP_KEY, next: `https://${HOST}/v3/ping/?a=${encodeURIComponent(APP_KEY)}` });
+    const server = trackingServer(() => ({ body: echo }));
+    await withTracking(server, async (app) => {
+      const masked = `${APP_KEY.slice(0, 4)}…`;
+      await expect.poll(() => consoleLog(app.page), POLL).toContain(JSON.stringify({ echo: masked, next: `https://${HOST}/v3/ping/?a=${masked}` }));
+      const logged = (await consoleLog(app.page)).join('\n');
+      expect(logged).not.toContain(APP_KEY);
+      expect(logged).not.toContain(encodeURIComponent(APP_KEY));
+    });
+  });
+
   it('is answered by the preview device on the placeholder endpoint: no request leaves the page, none fails', async () => {
     const browserConsole: string[] = [];
     const failed: string[] = [];
