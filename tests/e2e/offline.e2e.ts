@@ -144,10 +144,24 @@ describe('installable, offline-capable app', () => {
   it('keeps the pictures of a first visit, shown before the worker took over, for use offline', async () => {
     let releaseWorker!: () => void;
     const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
-    const app = await openApp({ serviceWorkers: 'allow', setup: (context) => context.route(/\/sw\.js$/, async (route) => {
-      await workerHeld;
-      await route.continue();
-    }) });
+    // One tile is still loading when the worker takes over.
+    let releaseTile!: () => void;
+    const tileHeld = new Promise<void>((resolve) => (releaseTile = resolve));
+    let lateTile: string | undefined;
+    const app = await openApp({ serviceWorkers: 'allow', setup: async (context) => {
+      await context.route(/\/sw\.js$/, async (route) => {
+        await workerHeld;
+        await route.continue();
+      });
+      await context.route(/\/tile-/, async (route) => {
+        const url = route.request().url();
+        if (lateTile === undefined && !url.includes(LAST_TRENDING_TILE)) {
+          lateTile = url;
+          await tileHeld;
+        }
+        await route.continue();
+      });
+    } });
     try {
       await app.page.waitForSelector(DASHBOARD);
       await expect.poll(() => shownCovers(app.page).then((covers) => covers.length), { timeout: 15000 }).toBeGreaterThan(0);
@@ -159,7 +173,8 @@ describe('installable, offline-capable app', () => {
 
       releaseWorker();
       await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
-      await expect.poll(() => cachedPictures(app.page), { timeout: 15000 }).toEqual(expect.arrayContaining([...covers, ...tiles]));
+      releaseTile();
+      await expect.poll(() => cachedPictures(app.page), { timeout: 15000 }).toEqual(expect.arrayContaining([...covers, ...tiles, lateTile]));
 
       await app.context.setOffline(true);
       await app.page.goto(app.url);

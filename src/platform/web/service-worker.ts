@@ -11,17 +11,20 @@ export function registerServiceWorker(onError: (error: unknown) => void): void {
   if (!container.controller) {
     // Every address loaded until then is needed, not only the first 250.
     performance.setResourceTimingBufferSize(2000);
-    container.addEventListener(
-      'controllerchange',
-      () => {
-        const scope = new URL(import.meta.env.BASE_URL, location.href);
-        const resources = performance.getEntriesByType('resource').map((entry) => entry.name);
-        const images = [...document.images].map((image) => image.currentSrc);
-        const urls = picturesToKeep([...resources, ...images], scope);
-        if (urls.length > 0) container.controller?.postMessage({ type: KEEP_PICTURES_MESSAGE, urls });
-      },
-      { once: true },
-    );
+    container.addEventListener('controllerchange', () => handOverShownPictures(container), { once: true });
   }
   container.register(`${import.meta.env.BASE_URL}sw.js`).catch(onError);
+}
+
+function handOverShownPictures(container: ServiceWorkerContainer): void {
+  const scope = new URL(import.meta.env.BASE_URL, location.href);
+  const controlledAt = performance.now();
+  const send = (urls: readonly string[]) => {
+    const pictures = picturesToKeep(urls, scope);
+    if (pictures.length > 0) container.controller?.postMessage({ type: KEEP_PICTURES_MESSAGE, urls: pictures });
+  };
+  send([...performance.getEntriesByType('resource').map((entry) => entry.name), ...[...document.images].map((image) => image.currentSrc)]);
+  // A picture still loading then went past the worker too; its entry comes when it ends.
+  if (typeof PerformanceObserver === 'undefined') return;
+  new PerformanceObserver((list) => send(list.getEntries().filter((entry) => entry.startTime < controlledAt).map((entry) => entry.name))).observe({ type: 'resource' });
 }
