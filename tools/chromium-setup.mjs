@@ -96,7 +96,7 @@ export function missingMessage(system, { prerender = false } = {}) {
   const lines = [`No Chromium found (looked at CHROME_PATH, then for ${CHROMIUM_NAMES.join(', ')} on PATH).`];
   if (command) lines.push('Install it with:', '', `    ${command}`, '', 'then run the same command again (or set CHROME_PATH to a Chromium or Chrome executable).');
   else lines.push('Install Chromium or Google Chrome, then run the same command again with CHROME_PATH set to its executable.');
-  if (prerender) lines.push('To build without the pre-rendered first screen instead: KORVANA_PRERENDER=off.');
+  if (prerender) lines.push('Or go without the pre-rendered first screen: put KORVANA_PRERENDER=off before the command.');
   return lines.join('\n');
 }
 
