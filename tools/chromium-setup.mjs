@@ -140,7 +140,7 @@ export async function ensureChromium({
   if (found) return found;
   const here = system();
   if (!(here.family === 'debian' && here.root && here.hasAptGet)) throw new Error(missingMessage(here, { prerender }));
-  log("Installing Chromium from Debian's packages (a one-time step, about a minute)…");
+  log("Installing Chromium from Debian's packages (a one-time step, a minute or two)…");
   const started = Date.now();
   const seconds = () => Math.round((Date.now() - started) / 1000);
   const heartbeat = setInterval(() => log(`  still installing… ${seconds()} s`), 15_000);

@@ -98,7 +98,7 @@ describe('ensureChromium', () => {
     const { events, lookUp, installer, run } = setup({ after: '/usr/bin/chromium' });
     await expect(run()).resolves.toBe('/usr/bin/chromium');
     expect(installer).toHaveBeenCalledTimes(1);
-    expect(events[0]).toMatch(/^Installing Chromium from Debian's packages \(a one-time step, about a minute\)/);
+    expect(events[0]).toMatch(/^Installing Chromium from Debian's packages \(a one-time step, a minute or two\)/);
     expect(events[1]).toBe('install');
     expect(events.at(-1)).toMatch(/^Chromium installed: \/usr\/bin\/chromium \(\d+ s\)$/);
     expect(lookUp).toHaveBeenLastCalledWith({ afterInstall: true });
