@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveFolder } from './static-server';
 import { startPreviewServer } from '../../tools/preview-server.mjs';
-import { ensureChromium } from '../../tools/chromium-setup.mjs';
+import { ensureChromium } from '../../tools/system-setup.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 export const E2E_APPS = ['glimmerdeck', 'showcase'] as const;

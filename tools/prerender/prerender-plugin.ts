@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT } from './first-screen-page.ts';
 import { snapshotFirstScreen } from './snapshot.ts';
-import { ensureChromium } from '../chromium-setup.mjs';
+import { ensureChromium } from '../system-setup.mjs';
 
 /**
  * Draws the built app's first screen into its index.html: the build is opened in Chromium on a
