@@ -168,7 +168,7 @@ export async function ensurePrograms(programs, {
   const here = system();
   if (!(here.family === 'debian' && here.root && here.hasAptGet)) throw new Error(missingMessage(here, missing, { prerender }));
   const labels = missing.map((name) => PROGRAMS[name].phrase).join(' and ');
-  log(`Installing ${labels} from Debian's packages (a one-time step, a minute or two)…`);
+  log(`Installing ${labels} from Debian's packages (a one-time step, about two minutes)…`);
   const started = Date.now();
   const seconds = () => Math.round((Date.now() - started) / 1000);
   const heartbeat = setInterval(() => log(`  still installing… ${seconds()} s`), 15_000);

@@ -114,7 +114,7 @@ describe('ensurePrograms', () => {
     const { events, installer, run } = setup({ before: { jdk: '/usr/bin/javac' }, after: { chromium: '/usr/bin/chromium' } });
     await expect(run()).resolves.toEqual({ chromium: '/usr/bin/chromium', jdk: '/usr/bin/javac' });
     expect(installer).toHaveBeenCalledTimes(1);
-    expect(events[0]).toMatch(/^Installing Chromium from Debian's packages \(a one-time step, a minute or two\)/);
+    expect(events[0]).toMatch(/^Installing Chromium from Debian's packages \(a one-time step, about two minutes\)/);
     expect(events[1]).toBe('install chromium');
     expect(events.at(-1)).toMatch(/^Installed in \d+ s: \/usr\/bin\/chromium$/);
   });
