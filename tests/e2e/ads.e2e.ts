@@ -168,7 +168,7 @@ describe('interstitials', () => {
       if ((await navigation(app, () => top(app).locator('[role="listitem"]').first().getByRole('button').tap())) === 'interstitial') return;
       await top(app).locator('.pv-pager').waitFor(POLL);
       await app.page.waitForTimeout(400);
-      if ((await navigation(app, () => app.page.goBack())) === 'interstitial') {
+      if ((await navigation(app, async () => void (await app.page.goBack()))) === 'interstitial') {
         await app.page.getByRole('button', { name: 'Close ad' }).tap();
         await app.page.clock.fastForward(121_000);
       }
