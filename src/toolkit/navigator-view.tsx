@@ -1,8 +1,16 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
 import { documentTapBursts } from './tap-bursts';
 
 const TRANSITION_MS = 280;
+
+const TopRouteContext = createContext(true);
+
+/** Whether the route this view is drawn in is the top one (shown, not covered or leaving). */
+export function useIsTopRoute(): boolean {
+  return useContext(TopRouteContext);
+}
 
 interface Shown {
   route: Route;
@@ -115,7 +123,7 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
   if (hidden) classes.push('k-route--covered');
   return (
     <div ref={ref} class={classes.join(' ')} data-route={route.name ?? ''} inert={!top || exiting || entering} aria-hidden={!top || exiting}>
-      {route.build()}
+      <TopRouteContext.Provider value={top && !exiting}>{route.build()}</TopRouteContext.Provider>
     </div>
   );
 }

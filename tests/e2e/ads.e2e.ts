@@ -269,6 +269,28 @@ describe('banners and native ads', () => {
     });
   });
 
+  it('a banner that fails to load leaves no blank box, and the gallery picks again when it is shown again', async () => {
+    await withAds({ query: 'consent=obtained&ads=failLoad' }, async (app) => {
+      await home(app);
+      const bannerLoads = async () => (await calls(app)).filter((c) => c.endsWith('.bannerLoad')).length;
+      const failures = async () => (await events(app)).filter((e) => e.type === 'event' && /^banner(FailedToLoad|LoadFailed|Error)$/.test(e.name)).length;
+      await openGallery(app);
+      await top(app).locator('[role="listitem"]').first().waitFor(POLL);
+      await expect.poll(failures, POLL).toBe(1);
+      const area = top(app).locator('.k-banner-area__safe');
+      await expect.poll(() => area.evaluate((a) => [a.childElementCount, a.getBoundingClientRect().height]), POLL).toEqual([0, 0]);
+      expect(await bannerLoads()).toBe(1);
+      await afterTapBurst(app.page);
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await top(app).locator('.pv-pager').waitFor(POLL);
+      await expect.poll(bannerLoads, POLL).toBe(2);
+      await app.page.waitForTimeout(400);
+      await app.page.goBack();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+      await expect.poll(bannerLoads, POLL).toBe(3);
+    });
+  });
+
   it('a banner area that grows below the grid does not reload it', async () => {
     await withAds({ query: 'consent=obtained&adsLoad=800' }, async (app) => {
       await home(app);

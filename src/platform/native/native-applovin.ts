@@ -186,5 +186,9 @@ export class NativeAppLovin implements AppLovinPlugin {
       const info = adInfo(e);
       this.banners.get(info.adUnitId)?.onAdLoaded(info);
     });
+    on('OnBannerAdLoadFailedEvent', (e) => {
+      const { adUnitId } = adInfo(e);
+      this.banners.get(adUnitId)?.onAdLoadFailed?.(adUnitId, errorOf(e));
+    });
   }
 }

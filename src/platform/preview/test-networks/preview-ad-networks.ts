@@ -256,7 +256,7 @@ function previewAppLovin(context: Context): AppLovinPlugin {
         start: () => log.call('bannerLoad', { adUnitId }),
         content: (d) => d.testBanner(LABELS.applovin),
         loaded: () => (log.event('bannerLoaded'), bannerListener.onAdLoaded(info(adUnitId))),
-        failed: () => log.event('bannerLoadFailed'),
+        failed: () => (log.event('bannerLoadFailed'), bannerListener.onAdLoadFailed?.(adUnitId, { code: 204, message: 'Preview: no fill' })),
       });
     },
   };
