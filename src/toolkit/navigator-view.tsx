@@ -4,6 +4,8 @@ import type { Navigator, Route } from './navigator';
 import { documentTapBursts } from './tap-bursts';
 
 const TRANSITION_MS = 280;
+// A page that animates its own leaving is taken down after this even if it never says it is done.
+const OWN_EXIT_LIMIT_MS = 2000;
 
 const TopRouteContext = createContext(true);
 
@@ -110,8 +112,22 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
     const el = ref.current;
     if (!el || !exiting) return;
     if (route.transition === 'none') {
-      onExited();
-      return;
+      if (!route.exit) {
+        onExited();
+        return;
+      }
+      let live = true;
+      const done = () => {
+        if (!live) return;
+        live = false;
+        onExited();
+      };
+      void route.exit.then(done, done);
+      const limit = setTimeout(done, OWN_EXIT_LIMIT_MS);
+      return () => {
+        live = false;
+        clearTimeout(limit);
+      };
     }
     const timer = setTimeout(onExited, TRANSITION_MS);
     return () => clearTimeout(timer);

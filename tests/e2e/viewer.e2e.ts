@@ -367,6 +367,20 @@ describe('back', () => {
 
   it.each([
     ['the system back', (app: OpenApp) => app.page.goBack()],
+    ['its Back button', (app: OpenApp) => button(app, 'Back').tap()],
+  ])('%s and a second system back at once, during the fly-out, go two screens back', async (_, first) => {
+    await withViewer({}, async ({ app }) => {
+      await first(app);
+      await app.page.goBack();
+      await app.page.waitForSelector('.k-route:not([inert]) .k-card');
+      await expect.poll(() => app.page.locator('.k-route').count()).toBe(1);
+      await expect.poll(() => app.page.locator('.pv').count()).toBe(0);
+      expect(new URL(app.page.url()).origin).toBe(new URL(app.url).origin);
+    });
+  });
+
+  it.each([
+    ['the system back', (app: OpenApp) => app.page.goBack()],
     ['the close button', (app: OpenApp) => button(app, 'Close').tap()],
   ])('in crop mode, %s leaves crop mode first, writing nothing', async (_, leave) => {
     await withViewer({}, async ({ app }) => {
