@@ -83,6 +83,8 @@ async function closeWatchingPicture(app: OpenApp): Promise<Flight[]> {
   });
   await app.page.goBack();
   await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`);
+  // The grid is back on top as the fly-out starts; the viewer goes when it has landed.
+  await app.page.locator('.pv').waitFor({ state: 'detached' });
   return app.page.evaluate(() => (window as unknown as { flight: Flight[] }).flight);
 }
 
