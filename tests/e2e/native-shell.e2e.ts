@@ -113,6 +113,28 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
     });
   });
 
+  it('the back button while an interstitial holds dashboard → gallery closes the ad, and the gallery opens', async () => {
+    await inShell(async (app) => {
+      await app.page.evaluate(() => ((window as unknown as { fakeNative: { holdInterstitials: boolean } }).fakeNative.holdInterstitials = true));
+      const shows = async () => (await calls(app, 'AdMob.showInterstitial')).length;
+      for (let i = 0; i < 8 && (await shows()) === 0; i++) {
+        await afterTapBurst(app.page);
+        await button(app, 'Trending').tap();
+        await app.page.waitForTimeout(300);
+        if ((await shows()) > 0) break;
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`);
+        await pressBack(app);
+        await expect.poll(() => top(app).locator('.k-card').count()).toBeGreaterThan(0);
+      }
+      expect(await shows()).toBe(1);
+      expect(await top(app).locator('.k-card').count()).toBeGreaterThan(0);
+      await pressBack(app);
+      await expect.poll(() => top(app).getAttribute('data-route')).toBe(TRENDING);
+      expect(await calls(app, 'App.minimizeApp')).toEqual([]);
+      expect(await shows()).toBe(1);
+    });
+  });
+
   it('sets the cropped picture as both wallpapers through the Wallpaper plug-in, and shares through the share plug-in', async () => {
     await inShell(async (app) => {
       await button(app, 'Trending').tap();
