@@ -22,11 +22,12 @@ function cordovaReady(): Promise<void> {
 
 /** The ad plug-ins of the native shell. */
 export function createNativeAdPlugins(os: OsKind, timers: Timers, onError: (error: unknown) => void, systemBack: SystemBackCover): AdPlugins {
+  const trackingPermission = new NativeTrackingPermission(os, AdMob, timers, onError);
   return {
     admob: new NativeAdMob(AdMob, timers, onError, nativeAdsOver(NativeAdView, timers, onError, trackPlacement), systemBack),
     appLovin: new NativeAppLovin(appLovinApi, window, timers, onError, cordovaReady, systemBack),
-    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onError, trackPlacement, systemBack),
+    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onError, trackPlacement, () => trackingPermission.answer === 'authorized', systemBack),
     consent: new NativeConsent(AdMob, timers),
-    trackingPermission: new NativeTrackingPermission(os, AdMob, timers, onError),
+    trackingPermission,
   };
 }
