@@ -110,7 +110,8 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
   }, []);
   // The rest of the tap burst that opened this page is not meant for it.
   const [openingBurst] = useState(() => (animateIn ? documentTapBursts().current(performance.now()) : undefined));
-  useEffect(() => {
+  // Before the page is first painted: it is drawn a frame after the tap, and the burst goes on.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el || openingBurst === undefined) return;
     const bursts = documentTapBursts();
