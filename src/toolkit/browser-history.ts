@@ -1,26 +1,63 @@
 import type { HistoryPort } from './navigator';
 
+interface EntryState {
+  readonly page: string;
+  readonly depth: number;
+}
+
+const STATE_KEY = 'korvana';
+
+function entryOf(state: unknown): EntryState | undefined {
+  const entry = (state as Record<string, unknown> | null)?.[STATE_KEY] as Partial<EntryState> | undefined;
+  return typeof entry?.page === 'string' && typeof entry.depth === 'number' ? (entry as EntryState) : undefined;
+}
+
 /**
- * Mirrors the navigator's stack in the browser history, so the system back action pops.
- * `history.go` is asynchronous while `pushState` is not: pushes made while a go is under way wait
- * for its popstate, or they would land before it and be undone by it.
+ * Mirrors the navigator's stack in the browser history, so the system back action pops and the
+ * address bar shows where the user is. `history.go` is asynchronous while `pushState` is not:
+ * steps made while a go is under way wait for its popstate, or they would land before it and be
+ * undone by it. Each entry carries its depth, so a jump of several entries pops as many routes.
  */
 export class BrowserHistory implements HistoryPort {
+  /** The path the page was opened at, before the navigator gave the entry its own address. */
+  readonly initialAddress: string;
+  private readonly page = Math.random().toString(36).slice(2);
+  private depth = 0;
   private pendingGo = 0;
   private queued: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly win: Window = window) {
+    this.initialAddress = win.location.pathname;
+    win.history.replaceState(this.state(), '', win.location.href);
     win.addEventListener('popstate', this.onPopState);
   }
 
-  private readonly onPopState = (): void => {
+  private state(): Record<string, EntryState> {
+    return { [STATE_KEY]: { page: this.page, depth: this.depth } };
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
     if (this.pendingGo > 0) {
       this.pendingGo -= 1;
       if (this.pendingGo === 0) this.flush();
       return;
     }
-    for (const listener of [...this.listeners]) listener();
+    const entry = entryOf(event.state);
+    if (!entry || entry.page !== this.page) {
+      // An entry of an earlier load of the app (before a reload): open its address afresh.
+      this.win.location.reload();
+      return;
+    }
+    const steps = this.depth - entry.depth;
+    if (steps < 0) {
+      // The routes ahead were popped and are gone; forward is undone so the address stays the screen's.
+      this.pendingGo += 1;
+      this.win.history.go(steps);
+      return;
+    }
+    this.depth = entry.depth;
+    for (let i = 0; i < steps; i++) for (const listener of [...this.listeners]) listener();
   };
 
   private flush(): void {
@@ -34,14 +71,27 @@ export class BrowserHistory implements HistoryPort {
     else step();
   }
 
-  push(): void {
-    this.run(() => this.win.history.pushState({ korvana: true }, ''));
+  // The query (the preview device's settings) stays with every address.
+  private url(address: string): string {
+    return `${address}${this.win.location.search}`;
+  }
+
+  push(address: string): void {
+    this.run(() => {
+      this.depth += 1;
+      this.win.history.pushState(this.state(), '', this.url(address));
+    });
+  }
+
+  replace(address: string): void {
+    this.run(() => this.win.history.replaceState(this.state(), '', this.url(address)));
   }
 
   back(count: number): void {
     if (count <= 0) return;
     this.run(() => {
       this.pendingGo += 1;
+      this.depth -= count;
       this.win.history.go(-count);
     });
   }

@@ -7,6 +7,14 @@ export interface Route {
   readonly build: () => VNode;
   /** Transition of this page: 'page' slides in; 'none' appears at once (for heroes). */
   readonly transition: 'page' | 'none';
+  /** Put back when an address was opened: drawn in place, without its transition. */
+  readonly restored?: boolean;
+}
+
+export interface PushOptions {
+  /** The page's address; a named route's own name, an unnamed page's the one below, unless given. */
+  readonly address?: string;
+  readonly restored?: boolean;
 }
 
 export interface NavigatorObserver {
@@ -16,8 +24,10 @@ export interface NavigatorObserver {
 
 /** The browser (or native shell) history that mirrors the stack so the system back pops. */
 export interface HistoryPort {
-  /** Adds one history entry. */
-  push(): void;
+  /** Adds one history entry at this address. */
+  push(address: string): void;
+  /** Gives the current history entry this address. */
+  replace(address: string): void;
   /** Goes back `count` entries without the navigator reacting to it. */
   back(count: number): void;
   /** Subscribes to the system back action; answers an unsubscribe function. */
@@ -35,7 +45,7 @@ export type RouteTable = ReadonlyMap<string, () => VNode>;
  * on the top route; the system back action closes the newest entry before it pops the route.
  */
 export class Navigator {
-  private stack: { route: Route; entries: BackEntry[] }[] = [];
+  private stack: { route: Route; entries: BackEntry[]; address: string }[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private detachHistory: (() => void) | undefined;
@@ -60,23 +70,42 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
+  /** Whether the table has a route of this name. */
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
   /** Pushes the named route of the table; an unknown name is a programming error. */
-  pushNamed(name: string): void {
+  pushNamed(name: string, options: PushOptions = {}): void {
     const build = this.table.get(name);
     if (!build) throw new Error(`No route named "${name}" in the route table`);
-    this.pushRoute({ name, build, transition: 'page' });
+    this.pushRoute({ name, build, transition: 'page', restored: options.restored }, options.address ?? name);
   }
 
   /** Pushes an unnamed page route. */
-  push(build: () => VNode, transition: Route['transition'] = 'page'): void {
-    this.pushRoute({ build, transition });
+  push(build: () => VNode, transition: Route['transition'] = 'page', options: PushOptions = {}): void {
+    this.pushRoute({ build, transition, restored: options.restored }, options.address ?? this.stack.at(-1)?.address ?? '/');
   }
 
-  private pushRoute(spec: Omit<Route, 'id'>): void {
+  /** The address a route shows in the history (the top one's is the current address). */
+  addressOf(route: Route): string | undefined {
+    return this.stack.find((s) => s.route === route)?.address;
+  }
+
+  /** Changes a route's address in place; the history entry is replaced, not added to. */
+  setAddress(route: Route, address: string): void {
+    const frame = this.stack.find((s) => s.route === route);
+    if (!frame || frame.address === address) return;
+    frame.address = address;
+    if (frame === this.stack.at(-1)) this.history?.replace(address);
+  }
+
+  private pushRoute(spec: Omit<Route, 'id'>, address: string): void {
     const route: Route = { ...spec, id: this.nextId++ };
     const previous = this.top;
-    this.stack = [...this.stack, { route, entries: [] }];
-    if (previous) this.history?.push();
+    this.stack = [...this.stack, { route, entries: [], address }];
+    if (previous) this.history?.push(address);
+    else this.history?.replace(address);
     this.notify();
     for (const observer of this.observers) observer.didPush(route, previous);
   }
@@ -87,7 +116,23 @@ export class Navigator {
     const top = this.stack[this.stack.length - 1]!;
     this.history?.back(1 + top.entries.length);
     this.popTop();
+    this.syncAddress();
     return true;
+  }
+
+  /** Pops every route above the first one, each seen by the observers. */
+  popToFirst(): void {
+    const above = this.stack.slice(1);
+    if (above.length === 0) return;
+    this.history?.back(above.reduce((n, frame) => n + 1 + frame.entries.length, 0));
+    while (this.canPop()) this.popTop();
+    this.syncAddress();
+  }
+
+  // An entry may still carry an address the route has since replaced (the viewer's picture).
+  private syncAddress(): void {
+    const frame = this.stack.at(-1);
+    if (frame) this.history?.replace(frame.address);
   }
 
   private popTop(): void {
@@ -107,12 +152,15 @@ export class Navigator {
     if (!frame) throw new Error('No route to hold the back entry');
     const entry: BackEntry = { close };
     frame.entries.push(entry);
-    this.history?.push();
+    this.history?.push(frame.address);
     return () => {
       const index = frame.entries.indexOf(entry);
       if (index < 0) return;
       frame.entries.splice(index, 1);
-      if (this.stack.includes(frame)) this.history?.back(1);
+      if (this.stack.includes(frame)) {
+        this.history?.back(1);
+        this.syncAddress();
+      }
     };
   }
 
@@ -123,10 +171,12 @@ export class Navigator {
     const entry = frame.entries.pop();
     if (entry) {
       entry.close();
+      this.syncAddress();
       return true;
     }
     if (!this.canPop()) return false;
     this.popTop();
+    this.syncAddress();
     return true;
   }
 

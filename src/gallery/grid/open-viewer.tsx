@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks';
 import type { GalleryDefinition, Picture } from '../../definition';
+import { pictureAddress } from '../../shell/app-address';
 import { useAppServices } from '../../shell/app-services';
 import { heroRectBelow } from '../../toolkit/hero-rect';
 import type { Navigator } from '../../toolkit/navigator';
@@ -8,7 +9,8 @@ import { PictureViewer } from '../viewer/picture-viewer';
 /**
  * Opens the picture viewer over the grid: an unnamed page route that keeps its state while
  * covered, drawn over the grid (which stays visible) so the picture can fly from its tile. The one
- * place that decides which viewer a tile opens.
+ * place that decides which viewer a tile opens. Its address names the picture shown, replaced as
+ * the user swipes.
  */
 export function openPictureViewer(
   navigator: Navigator,
@@ -16,12 +18,20 @@ export function openPictureViewer(
   index: number,
   definition: GalleryDefinition,
   revealTile?: (index: number) => void,
+  options: { restored?: boolean } = {},
 ): void {
   // The viewer closes by itself after its fly-out; by then something else may be on top.
   const onClose = () => {
     if (navigator.top === route) navigator.pop();
   };
-  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onClose={onClose} revealTile={revealTile} />, 'none');
+  const pageShown = (shown: number) => {
+    if (route) navigator.setAddress(route, pictureAddress(definition.route, shown));
+    revealTile?.(shown);
+  };
+  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onClose={onClose} revealTile={pageShown} />, 'none', {
+    address: pictureAddress(definition.route, index),
+    restored: options.restored,
+  });
   const route = navigator.top;
 }
 
