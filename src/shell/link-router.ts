@@ -12,6 +12,7 @@ import type { NavigationCoordinator } from './navigation-coordinator';
  */
 export class LinkRouter {
   private pendingPicture: { readonly route: string; readonly index: number } | undefined;
+  private opened = 0;
 
   constructor(
     private readonly definition: Pick<AppDefinition, 'homeRoute' | 'screens'>,
@@ -25,6 +26,7 @@ export class LinkRouter {
    */
   async open(path: string): Promise<void> {
     const target = resolveAddress(path, this.definition);
+    const run = ++this.opened;
     this.pendingPicture = undefined;
     this.navigator.popToFirst();
     const home = this.navigator.top;
@@ -35,7 +37,7 @@ export class LinkRouter {
     const { screen, picture } = target;
     await this.coordinator.runWith(screen, () => {
       // A later link, or a tap while this one was held, has moved on.
-      if (this.navigator.top !== home) return;
+      if (run !== this.opened || this.navigator.top !== home) return;
       this.pendingPicture = picture === undefined ? undefined : { route: screen.route, index: picture };
       this.navigator.pushNamed(screen.route, { restored: true });
     });
