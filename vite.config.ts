@@ -6,6 +6,8 @@ import { appDir, appName } from './tools/app-selection.ts';
 import { offlinePlugin } from './tools/offline-plugin.ts';
 import { pagePlugin } from './tools/page-plugin.ts';
 import { prerenderPlugin } from './tools/prerender/prerender-plugin.ts';
+import { appLinksPlugin } from './tools/app-links.ts';
+import { loadDefinition } from './tools/load-definition.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const settings = readBuildSettings(process.env);
@@ -14,7 +16,7 @@ export default defineConfig({
   // The first screen is drawn into the final page before the policy and the precache are made from it.
   plugins: [preact(), pagePlugin(), prerenderPlugin(), offlinePlugin({
     trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn, analytics: settings.firebaseConfig !== '',
-  })],
+  }), appLinksPlugin(settings, () => loadDefinition().then((definition) => definition.packageId))],
   // Checked build settings, so no secret or endpoint is a literal in code.
   define: { __KORVANA_SETTINGS__: JSON.stringify(settings) },
   // Each app's generated pictures are its public files.
