@@ -3,7 +3,7 @@ import { h } from 'preact';
 import { LinkEntry, LinkScreenDefinition, screenIcon } from '../definition';
 import { smallDashboard } from '../dashboard/dashboard-fixtures.test-support';
 import { Navigator, type HistoryPort } from '../toolkit/navigator';
-import { HOME_ADDRESS, pictureAddress, resolveAddress, screenAddress } from './app-address';
+import { HOME_ADDRESS, pictureAddress, pictureIndex, resolveAddress, screenAddress } from './app-address';
 import { LinkRouter } from './link-router';
 import { NavigationCoordinator } from './navigation-coordinator';
 
@@ -27,12 +27,10 @@ describe('addresses', () => {
     ['/a', 'screen /a'],
     ['/a/', 'screen /a'],
     ['/about', 'screen /about'],
-    ['/a/001', 'screen /a picture 0'],
-    ['/b/21', 'screen /b picture 20'],
-    ['/b/021/', 'screen /b picture 20'],
+    ['/a/021', 'screen /a picture 021'],
+    ['/b/021/', 'screen /b picture 021'],
+    ['/b/My%20pic', 'screen /b picture My pic'],
     ['/%61', 'screen /a'],
-    ['/a/000', 'unknown'],
-    ['/a/x', 'unknown'],
     ['/about/001', 'unknown'],
     ['/home/001', 'unknown'],
     ['/a/001/002', 'unknown'],
@@ -46,12 +44,22 @@ describe('addresses', () => {
     expect(text).toBe(expected);
   });
 
-  it('writes what it reads back', () => {
+  it.each([
+    ['021.jpg', 'downloaded_assets/a/file_1.jpg', '/a/021', '021'],
+    ['', 'downloaded_assets/a/file_1.jpg', '/a/file_1', 'file_1'],
+    ['My pic #2.png', 'x.png', '/a/My%20pic%20%232', 'My pic #2'],
+    ['a/b.jpg', 'x.png', '/a/a%2Fb', 'a/b'],
+    ['.hidden', 'x.png', '/a/.hidden', '.hidden'],
+  ])('a picture named %j (%s) is at %s and is read back', (fileName, image, address, name) => {
+    const picture = { fileName, image };
+    expect(pictureAddress('/a', picture)).toBe(address);
+    expect(resolveAddress(address, definition)).toMatchObject({ kind: 'screen', picture: name });
+    expect(pictureIndex([{ fileName: 'other.jpg', image }, picture, picture], name)).toBe(1);
+  });
+
+  it("the home screen's address is the root", () => {
     expect(screenAddress('/home', definition)).toBe(HOME_ADDRESS);
     expect(screenAddress('/a', definition)).toBe('/a');
-    expect(pictureAddress('/a', 20)).toBe('/a/021');
-    expect(pictureAddress('/a', 1233)).toBe('/a/1234');
-    expect(resolveAddress(pictureAddress('/b', 1233), definition)).toMatchObject({ kind: 'screen', picture: 1233 });
   });
 });
 
@@ -100,7 +108,7 @@ describe('LinkRouter', () => {
     expect(history.entries).toEqual(['/', '/b']);
     expect(log).toEqual(['intercept /b', 'shown /b']);
     expect(router.takePicture('/a')).toBeUndefined();
-    expect(router.takePicture('/b')).toBe(2);
+    expect(router.takePicture('/b')).toBe('003');
     expect(router.takePicture('/b')).toBeUndefined();
   });
 

@@ -11,7 +11,7 @@ import type { NavigationCoordinator } from './navigation-coordinator';
  * Each screen above the home screen goes through the coordinator, as a tapped one does.
  */
 export class LinkRouter {
-  private pendingPicture: { readonly route: string; readonly index: number } | undefined;
+  private pendingPicture: { readonly route: string; readonly name: string } | undefined;
   private opened = 0;
 
   constructor(
@@ -38,17 +38,17 @@ export class LinkRouter {
     await this.coordinator.runWith(screen, () => {
       // A later link, or a tap while this one was held, has moved on.
       if (run !== this.opened || this.navigator.top !== home) return;
-      this.pendingPicture = picture === undefined ? undefined : { route: screen.route, index: picture };
+      this.pendingPicture = picture === undefined ? undefined : { route: screen.route, name: picture };
       this.navigator.pushNamed(screen.route, { restored: true });
     });
   }
 
-  /** The picture a just-opened gallery is to show in its viewer, once (index from 0). */
-  takePicture(route: string): number | undefined {
+  /** The name of the picture a just-opened gallery is to show in its viewer, once. */
+  takePicture(route: string): string | undefined {
     const pending = this.pendingPicture;
     if (pending?.route !== route) return undefined;
     this.pendingPicture = undefined;
-    return pending.index;
+    return pending.name;
   }
 }
 

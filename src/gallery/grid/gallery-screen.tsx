@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryDefinition } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
+import { pictureIndex } from '../../shell/app-address';
 import { useLinkRouter } from '../../shell/link-router';
 import { NavigationGate } from '../../shell/navigation-gate';
 import { ScreenFrame } from '../../shell/screen-frame';
@@ -82,8 +83,9 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
     if (!linkedPending.current || linkedPicture === undefined) return;
     if (state.kind === 'loaded') {
       linkedPending.current = false;
-      // A picture past the end leaves the gallery shown, at its own address.
-      if (linkedPicture < state.pictures.length) open(linkedPicture, true);
+      // A picture the gallery does not have leaves the gallery shown, at its own address.
+      const index = pictureIndex(state.pictures, linkedPicture);
+      if (index >= 0) open(index, true);
     } else if (state.kind === 'error') linkedPending.current = false;
   }, [state]);
 

@@ -25,11 +25,12 @@ export function openPictureViewer(
     if (navigator.top === route) navigator.pop();
   };
   const pageShown = (shown: number) => {
-    if (route) navigator.setAddress(route, pictureAddress(definition.route, shown));
+    const picture = pictures[shown];
+    if (route && picture) navigator.setAddress(route, pictureAddress(definition.route, picture));
     revealTile?.(shown);
   };
   navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onClose={onClose} revealTile={pageShown} />, 'none', {
-    address: pictureAddress(definition.route, index),
+    address: pictures[index] ? pictureAddress(definition.route, pictures[index]) : undefined,
     restored: options.restored,
   });
   const route = navigator.top;
