@@ -22,9 +22,8 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   var list = function (name) { return JSON.parse(script.getAttribute(name) || '[]'); };
   var styles = list('data-styles'), preloads = list('data-preloads'), entries = list('data-entries');
   // The picture is the home screen's: at any other address the launch background stays until that screen draws.
-  var drawn = screen && screen.querySelector('[data-route]');
-  var path = location.pathname.replace(/\/+$/, '') || '/';
-  if (screen && [ '/', '/index.html', drawn && drawn.getAttribute('data-route') ].indexOf(path) < 0) {
+  var path = location.pathname.replace(/\\/+$/, '') || '/';
+  if (screen && list('data-home').indexOf(path) < 0) {
     screen.parentNode.removeChild(screen);
     screen = null;
   }
@@ -114,7 +113,7 @@ export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnaps
     '<div id="app"></div>',
     [
       `<div id="${SCREEN_ID}" inert aria-hidden="true">${shot.html}</div>`,
-      `<script src="${escapeHtml(scriptUrl)}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"></script>`,
+      `<script src="${escapeHtml(scriptUrl)}" data-home="${escapeHtml(JSON.stringify(['/', '/index.html', ...(shot.route ? [shot.route] : [])]))}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"></script>`,
       '<div id="app"></div>',
     ].join('\n    '),
   );
