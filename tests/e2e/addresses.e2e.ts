@@ -44,7 +44,7 @@ async function swipe(cdp: CDPSession, fromX: number, toX: number, y: number) {
 describe('addresses of screens and pictures', () => {
   it('follow the taps: a gallery by its route, the viewer by the picture shown, replaced as the user swipes', async () => {
     await withApp({}, async (app) => {
-      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerdeck`);
+      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
       expect(await path(app.page)).toBe('/?ads=off');
       await top(app).locator('button[aria-label="Trending"]').tap();
       await expect.poll(() => shown(app)).toBe(`${TRENDING} Trending`);
@@ -69,7 +69,7 @@ describe('addresses of screens and pictures', () => {
       await expect.poll(() => shown(app)).toBe(`${TRENDING} Trending`);
       await expect.poll(() => path(app.page)).toBe(`${TRENDING}?ads=off`);
       await systemBack(app);
-      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerdeck`);
+      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
       expect(await path(app.page)).toBe('/?ads=off');
     });
   });
@@ -92,7 +92,7 @@ describe('addresses of screens and pictures', () => {
         await systemBack(app);
         await expect.poll(() => routes(app.page)).toEqual(stack.slice(0, depth));
       }
-      expect(await shown(app)).toBe(`${DASHBOARD} Glimmerdeck`);
+      expect(await shown(app)).toBe(`${DASHBOARD} Glimmerview`);
       expect(await path(app.page)).toBe('/?ads=off');
     });
   });
@@ -117,10 +117,10 @@ describe('addresses of screens and pictures', () => {
   ])('%s opens the dashboard or the gallery, at its own address', async (_name, address) => {
     await withApp({ path: address }, async (app) => {
       const gallery = address.startsWith(TRENDING);
-      await expect.poll(() => shown(app)).toBe(gallery ? `${TRENDING} Trending` : `${DASHBOARD} Glimmerdeck`);
+      await expect.poll(() => shown(app)).toBe(gallery ? `${TRENDING} Trending` : `${DASHBOARD} Glimmerview`);
       await app.page.waitForTimeout(500);
       expect(await routes(app.page)).toEqual(gallery ? [DASHBOARD, TRENDING] : [DASHBOARD]);
-      expect(await path(app.page)).toBe(gallery ? `${TRENDING}?ads=off` : address === DASHBOARD ? `${DASHBOARD}?ads=off` : '/?ads=off');
+      expect(await path(app.page)).toBe(gallery ? `${TRENDING}?ads=off` : '/?ads=off');
     });
   });
 
@@ -129,36 +129,40 @@ describe('addresses of screens and pictures', () => {
       await expect.poll(() => shown(app)).toBe('viewer 021');
     });
     await withApp({ server: 'start', path: '/no/such/page' }, async (app) => {
-      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerdeck`);
+      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
     });
   });
 
   it("at another address the pre-rendered dashboard picture is never shown; at the dashboard's it is", async () => {
-    const delayed = { setup: (context: OpenApp['context']) => context.route(/\/assets\/first-screen-[^/]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    }) };
     const pictureShown = (page: Page) =>
       page.evaluate(() => {
         const picture = document.getElementById('k-first-screen');
         return picture ? getComputedStyle(picture).visibility === 'visible' : 'gone';
       });
-    await withApp({ ...delayed, path: TRENDING }, async (app) => {
-      await app.page.waitForSelector('#k-first-screen', { state: 'attached' });
-      // While the first-screen script is held back the page shows only its background.
-      expect(await pictureShown(app.page)).toBe(false);
-      await app.page.waitForFunction(() => !document.getElementById('k-first-screen'));
-      await expect.poll(() => shown(app)).toBe(`${TRENDING} Trending`);
-    });
-    await withApp({ ...delayed }, async (app) => {
-      await app.page.waitForFunction(() => document.getElementById('k-first-screen')?.hasAttribute('data-shown'));
-      expect(await pictureShown(app.page)).toBe(true);
+    await withApp({}, async (app) => {
+      // The first-screen script held back: what the page shows before it runs.
+      let held = true;
+      await app.context.route(/\/assets\/first-screen-[^/]+\.js$/, async (route) => {
+        while (held) await new Promise((resolve) => setTimeout(resolve, 50));
+        await route.continue();
+      });
+      for (const [address, before, after] of [[TRENDING, false, 'gone'], ['/', false, true]] as const) {
+        held = true;
+        await app.page.goto(`${new URL(app.url).origin}${address}?ads=off`, { waitUntil: 'commit' });
+        await app.page.waitForSelector('#k-first-screen', { state: 'attached' });
+        await app.page.waitForTimeout(300);
+        expect(await pictureShown(app.page)).toBe(before);
+        held = false;
+        await expect.poll(() => pictureShown(app.page)).not.toBe(before);
+        expect(await pictureShown(app.page)).toBe(after);
+      }
+      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
     });
   });
 
   it('a gallery address reloads offline', async () => {
     await withApp({ serviceWorkers: 'allow' }, async (app) => {
-      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerdeck`);
+      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
       await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await app.page.reload();
       await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
