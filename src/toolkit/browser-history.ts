@@ -29,8 +29,15 @@ export class BrowserHistory implements HistoryPort {
 
   constructor(private readonly win: Window = window) {
     this.initialAddress = win.location.pathname;
-    win.history.replaceState(this.state(), '', win.location.href);
     win.addEventListener('popstate', this.onPopState);
+    // A reload keeps the entries of the stack it reloads: the stack is rebuilt from its bottom
+    // entry, so they are not left below it twice.
+    const reloaded = entryOf(win.history.state);
+    if (reloaded && reloaded.depth > 0) {
+      this.pendingGo += 1;
+      win.history.go(-reloaded.depth);
+    }
+    this.run(() => win.history.replaceState(this.state(), '', win.location.href));
   }
 
   private state(): Record<string, EntryState> {

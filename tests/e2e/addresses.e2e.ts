@@ -83,10 +83,12 @@ describe('addresses of screens and pictures', () => {
       await expect.poll(() => routes(app.page)).toEqual(stack);
       expect(await path(app.page)).toBe(`${address}?ads=off`);
       const opened = await shown(app);
-      // A reload keeps the place.
+      const entries = await historyLength(app.page);
+      // A reload keeps the place, over the same history entries.
       await app.page.reload();
       await expect.poll(() => routes(app.page)).toEqual(stack);
       expect(await shown(app)).toBe(opened);
+      await expect.poll(() => historyLength(app.page)).toBe(entries);
       expect(await path(app.page)).toBe(`${address}?ads=off`);
       for (let depth = stack.length - 1; depth > 0; depth--) {
         await systemBack(app);
