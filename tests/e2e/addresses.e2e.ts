@@ -18,6 +18,16 @@ async function shown(app: OpenApp): Promise<string> {
 }
 const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
 const historyLength = (page: Page) => page.evaluate(() => history.length);
+/** The route drawn at the top of the screen: the one whose app bar a person sees (inert layers are not hit-tested, so lifted for the look). */
+const drawnOnTop = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll('.k-route')];
+    const inert = layers.filter((layer) => layer.hasAttribute('inert'));
+    inert.forEach((layer) => layer.removeAttribute('inert'));
+    const hit = document.elementFromPoint(100, 28)?.closest('.k-route');
+    inert.forEach((layer) => layer.setAttribute('inert', ''));
+    return hit === layers.at(-1);
+  });
 const routes = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.k-route')].map((e) => e.getAttribute('data-route') || 'viewer'));
 
 async function withApp(options: OpenAppOptions, body: (app: OpenApp) => Promise<void>): Promise<void> {
@@ -83,6 +93,7 @@ describe('addresses of screens and pictures', () => {
       await expect.poll(() => routes(app.page)).toEqual(stack);
       expect(await path(app.page)).toBe(`${address}?ads=off`);
       const opened = await shown(app);
+      expect(await drawnOnTop(app.page)).toBe(true);
       const entries = await historyLength(app.page);
       // A reload keeps the place, over the same history entries.
       await app.page.reload();
