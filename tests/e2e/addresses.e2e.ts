@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { afterTapBurst, closeBrowser, openApp, preview, type OpenApp, type OpenAppOptions } from './harness';
+import { E2E_LINK_SETTINGS } from './global-setup';
 
 afterAll(closeBrowser);
 
@@ -170,6 +171,18 @@ describe('addresses of screens and pictures', () => {
         expect(await pictureShown(app.page)).toBe(after);
       }
       await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+    });
+  });
+
+  it("the build with a web host carries the host's files for the store apps' links, and they are files, not the app page", async () => {
+    await withApp({}, async (app) => {
+      const origin = new URL(app.url).origin;
+      const android = await (await app.page.request.get(`${origin}/.well-known/assetlinks.json`)).json();
+      expect(android).toEqual([
+        expect.objectContaining({ target: expect.objectContaining({ package_name: 'com.glimmerdeck.app', sha256_cert_fingerprints: [E2E_LINK_SETTINGS.KORVANA_ANDROID_CERT_SHA256] }) }),
+      ]);
+      const apple = JSON.parse(await (await app.page.request.get(`${origin}/.well-known/apple-app-site-association`)).text());
+      expect(apple.applinks.details[0].appIDs).toEqual([`${E2E_LINK_SETTINGS.KORVANA_IOS_TEAM_ID}.com.glimmerdeck.app`]);
     });
   });
 
