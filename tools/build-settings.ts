@@ -83,14 +83,14 @@ const SPECS: Record<keyof BuildSettings, SettingSpec> = {
   applovinBannerUnit: { env: 'KORVANA_APPLOVIN_BANNER_UNIT', fallback: '0123456789abcdef', form: new RegExp(`^${HEX(16)}$`), formText: '16 lower-case hexadecimal characters' },
   applovinInterstitialUnit: { env: 'KORVANA_APPLOVIN_INTERSTITIAL_UNIT', fallback: 'fedcba9876543210', form: new RegExp(`^${HEX(16)}$`), formText: '16 lower-case hexadecimal characters' },
   // The store apps' links: none unless the app has a web host.
-  webHost: { env: 'KORVANA_WEB_HOST', fallback: '', form: HOST, formText: 'empty, or a lower-case host name without scheme, port or path' },
-  androidPackageId: { env: 'KORVANA_ANDROID_PACKAGE_ID', fallback: '', form: APP_ID, formText: "empty (the app's own id), or an application id such as com.example.app" },
+  webHost: { env: 'KORVANA_WEB_HOST', storeMayOmit: true, fallback: '', form: HOST, formText: 'empty, or a lower-case host name without scheme, port or path' },
+  androidPackageId: { env: 'KORVANA_ANDROID_PACKAGE_ID', storeMayOmit: true, fallback: '', form: APP_ID, formText: "empty (the app's own id), or an application id such as com.example.app" },
   androidCertFingerprints: {
-    env: 'KORVANA_ANDROID_CERT_SHA256', fallback: '', form: new RegExp(`^(|${FINGERPRINT}(,${FINGERPRINT})*)$`),
+    env: 'KORVANA_ANDROID_CERT_SHA256', storeMayOmit: true, fallback: '', form: new RegExp(`^(|${FINGERPRINT}(,${FINGERPRINT})*)$`),
     formText: 'empty, or SHA-256 fingerprints of the signing certificates (32 upper-case hex pairs joined by colons), comma-separated',
   },
-  iosTeamId: { env: 'KORVANA_IOS_TEAM_ID', fallback: '', form: /^(|[A-Z0-9]{10})$/, formText: 'empty, or the 10-character Apple team id' },
-  iosBundleId: { env: 'KORVANA_IOS_BUNDLE_ID', fallback: '', form: APP_ID, formText: "empty (the app's own id), or a bundle id such as com.example.app" },
+  iosTeamId: { env: 'KORVANA_IOS_TEAM_ID', storeMayOmit: true, fallback: '', form: /^(|[A-Z0-9]{10})$/, formText: 'empty, or the 10-character Apple team id' },
+  iosBundleId: { env: 'KORVANA_IOS_BUNDLE_ID', storeMayOmit: true, fallback: '', form: APP_ID, formText: "empty (the app's own id), or a bundle id such as com.example.app" },
 };
 
 /** One bad setting: the variable and what is wrong with it. */
