@@ -76,11 +76,11 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
     <AppServicesProvider value={services}>
       <ToolkitContext.Provider value={toolkit}>
         <LinkRouterProvider value={links}>
-        <ThemeScope theme={definition.theme} class="k-app">
-          <NavigatorView navigator={toolkit.navigator} />
-          <DialogHost controller={toolkit.dialogs} />
-          <SnackbarHost controller={toolkit.snackbars} />
-        </ThemeScope>
+          <ThemeScope theme={definition.theme} class="k-app">
+            <NavigatorView navigator={toolkit.navigator} />
+            <DialogHost controller={toolkit.dialogs} />
+            <SnackbarHost controller={toolkit.snackbars} />
+          </ThemeScope>
         </LinkRouterProvider>
       </ToolkitContext.Provider>
     </AppServicesProvider>
