@@ -30,7 +30,7 @@ export interface AppRootProps {
 /** Provides the definition and services, builds the route table and opens the home route. */
 export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
   const { definition, platform } = services;
-  const toolkit = useMemo<ToolkitServices & { readonly initialAddress: string }>(() => {
+  const toolkit = useMemo<ToolkitServices & { readonly initialAddress: string; readonly history: BrowserHistory }>(() => {
     const screensByRoute = new Map<string, ScreenDefinition>(definition.screens.map((e) => [e.definition.route, e.definition]));
     const observers: NavigatorObserver[] = [
       new OrientationObserver(platform.systemUi, services.playerStatus),
@@ -46,7 +46,7 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
     const history = new BrowserHistory();
     const navigator: Navigator = new Navigator(table, observers, history);
     const dialogs = new DialogController(() => (close) => navigator.addBackEntry(close));
-    return { navigator, dialogs, snackbars: new SnackbarController(), initialAddress: history.initialAddress };
+    return { navigator, dialogs, snackbars: new SnackbarController(), initialAddress: history.initialAddress, history };
   }, [definition]);
   const links = useMemo(() => new LinkRouter(definition, services.coordinator, toolkit.navigator), [toolkit]);
   // The home route is pushed synchronously before the first paint so observers see it; the page's
@@ -62,10 +62,16 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
     setAppTitle(definition.name, cssColor(definition.theme.primaryColor));
     start();
     const stopLinks = platform.incomingLinks?.subscribe((path) => void links.open(path).catch(services.reportError));
+    // Forward to an overlay's entry (a closed dialog) would open the screen already shown.
+    const stopForward = toolkit.history.onForward((path) => {
+      const top = toolkit.navigator.top;
+      if (top && toolkit.navigator.addressOf(top) !== path) links.open(path).catch(services.reportError);
+    });
     // Fetched after the first frame; a failure here is retried when the screen is opened.
     addPostFrameCallback(() => void preloadScreens().catch(() => {}));
     return () => {
       stopLinks?.();
+      stopForward();
       toolkit.navigator.dispose();
       onDispose?.();
     };

@@ -26,6 +26,7 @@ export class BrowserHistory implements HistoryPort {
   private pendingGo = 0;
   private queued: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly forwardListeners = new Set<(address: string) => void>();
 
   constructor(private readonly win: Window = window) {
     this.initialAddress = win.location.pathname;
@@ -58,9 +59,12 @@ export class BrowserHistory implements HistoryPort {
     }
     const steps = this.depth - entry.depth;
     if (steps < 0) {
-      // The routes ahead were popped and are gone; forward is undone so the address stays the screen's.
+      // The routes ahead were popped and are gone: forward goes back to where the stack is, and the
+      // address it reached is opened from there.
+      const address = this.win.location.pathname;
       this.pendingGo += 1;
       this.win.history.go(steps);
+      for (const listener of [...this.forwardListeners]) listener(address);
       return;
     }
     this.depth = entry.depth;
@@ -106,6 +110,12 @@ export class BrowserHistory implements HistoryPort {
   onBack(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Subscribes to the browser's forward action, with the address it reached. */
+  onForward(listener: (address: string) => void): () => void {
+    this.forwardListeners.add(listener);
+    return () => this.forwardListeners.delete(listener);
   }
 
   dispose(): void {

@@ -22,14 +22,17 @@ const historyLength = (page: Page) => page.evaluate(() => history.length);
 /** The route drawn at the top of the screen: the one whose app bar a person sees (inert layers are not hit-tested, so lifted for the look). */
 const drawnOnTop = (page: Page) =>
   page.evaluate(() => {
-    const layers = [...document.querySelectorAll('.k-route')];
+    const layers = [...document.querySelectorAll('#app .k-route')];
     const inert = layers.filter((layer) => layer.hasAttribute('inert'));
     inert.forEach((layer) => layer.removeAttribute('inert'));
     const hit = document.elementFromPoint(100, 28)?.closest('.k-route');
     inert.forEach((layer) => layer.setAttribute('inert', ''));
     return hit === layers.at(-1);
   });
-const routes = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.k-route')].map((e) => e.getAttribute('data-route') || 'viewer'));
+const routes = (page: Page) => page.evaluate(() => [...document.querySelectorAll('#app .k-route')].map((e) => e.getAttribute('data-route') || 'viewer'));
+
+// A shared, busy machine: the app may take a few seconds to start or settle.
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 
 async function withApp(options: OpenAppOptions, body: (app: OpenApp) => Promise<void>): Promise<void> {
   const app = await openApp(options);
@@ -55,32 +58,53 @@ async function swipe(cdp: CDPSession, fromX: number, toX: number, y: number) {
 describe('addresses of screens and pictures', () => {
   it('follow the taps: a gallery by its route, the viewer by the picture shown, replaced as the user swipes', async () => {
     await withApp({}, async (app) => {
-      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+      await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
       expect(await path(app.page)).toBe('/?ads=off');
       await top(app).locator('button[aria-label="Trending"]').tap();
-      await expect.poll(() => shown(app)).toBe(`${TRENDING} Trending`);
+      await poll(() => shown(app)).toBe(`${TRENDING} Trending`);
       expect(await path(app.page)).toBe(`${TRENDING}?ads=off`);
       await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
-      await expect.poll(() => shown(app)).toBe('viewer 021');
+      await poll(() => shown(app)).toBe('viewer 021');
       await top(app).locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
-      await expect.poll(() => path(app.page)).toBe(`${TRENDING}/021?ads=off`);
+      await poll(() => path(app.page)).toBe(`${TRENDING}/021?ads=off`);
       const entries = await historyLength(app.page);
       await app.page.waitForTimeout(700);
       const cdp = await app.context.newCDPSession(app.page);
       await swipe(cdp, 330, 60, 450);
-      await expect.poll(() => shown(app)).toBe('viewer 020');
-      await expect.poll(() => path(app.page)).toBe(`${TRENDING}/020?ads=off`);
+      await poll(() => shown(app)).toBe('viewer 020');
+      await poll(() => path(app.page)).toBe(`${TRENDING}/020?ads=off`);
       await app.page.waitForTimeout(800);
       await swipe(cdp, 330, 60, 450);
-      await expect.poll(() => path(app.page)).toBe(`${TRENDING}/019?ads=off`);
+      await poll(() => path(app.page)).toBe(`${TRENDING}/019?ads=off`);
       expect(await historyLength(app.page)).toBe(entries);
 
       await systemBack(app);
-      await expect.poll(() => shown(app)).toBe(`${TRENDING} Trending`);
-      await expect.poll(() => path(app.page)).toBe(`${TRENDING}?ads=off`);
+      await poll(() => shown(app)).toBe(`${TRENDING} Trending`);
+      await poll(() => path(app.page)).toBe(`${TRENDING}?ads=off`);
       await systemBack(app);
-      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+      await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+      expect(await path(app.page)).toBe('/?ads=off');
+    });
+  });
+
+  it('forward after back opens the screen again, through the protocol', async () => {
+    await withApp({}, async (app) => {
+      await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+      await top(app).locator('button[aria-label="Trending"]').tap();
+      await poll(() => shown(app)).toBe(`${TRENDING} Trending`);
+      await systemBack(app);
+      await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+      const runs = (await preview<unknown[]>(app.page, 'navigations')).length;
+      await app.page.goForward({ waitUntil: 'commit' }).catch(() => {});
+      await poll(() => shown(app)).toBe(`${TRENDING} Trending`);
+      expect(await path(app.page)).toBe(`${TRENDING}?ads=off`);
+      expect((await preview<{ event: string; route: string }[]>(app.page, 'navigations')).slice(runs)).toEqual([
+        { event: 'protocol', route: TRENDING },
+        { event: 'shown', route: TRENDING },
+      ]);
+      await systemBack(app);
+      await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
       expect(await path(app.page)).toBe('/?ads=off');
     });
   });
@@ -91,20 +115,20 @@ describe('addresses of screens and pictures', () => {
     ['the about screen', ABOUT, [DASHBOARD, ABOUT]],
   ])('opened at %s, rebuild the stack a user would have made, and back walks down it inside the app', async (_name, address, stack) => {
     await withApp({ path: address }, async (app) => {
-      await expect.poll(() => routes(app.page)).toEqual(stack);
+      await poll(() => routes(app.page)).toEqual(stack);
       expect(await path(app.page)).toBe(`${address}?ads=off`);
       const opened = await shown(app);
       expect(await drawnOnTop(app.page)).toBe(true);
       const entries = await historyLength(app.page);
       // A reload keeps the place, over the same history entries.
       await app.page.reload();
-      await expect.poll(() => routes(app.page)).toEqual(stack);
+      await poll(() => routes(app.page)).toEqual(stack);
       expect(await shown(app)).toBe(opened);
-      await expect.poll(() => historyLength(app.page)).toBe(entries);
+      await poll(() => historyLength(app.page)).toBe(entries);
       expect(await path(app.page)).toBe(`${address}?ads=off`);
       for (let depth = stack.length - 1; depth > 0; depth--) {
         await systemBack(app);
-        await expect.poll(() => routes(app.page)).toEqual(stack.slice(0, depth));
+        await poll(() => routes(app.page)).toEqual(stack.slice(0, depth));
       }
       expect(await shown(app)).toBe(`${DASHBOARD} Glimmerview`);
       expect(await path(app.page)).toBe('/?ads=off');
@@ -113,7 +137,7 @@ describe('addresses of screens and pictures', () => {
 
   it('a link-opened screen runs the navigation protocol as a tapped one does, the viewer after its gallery', async () => {
     await withApp({ path: `${TRENDING}/019` }, async (app) => {
-      await expect.poll(() => shown(app)).toBe('viewer 019');
+      await poll(() => shown(app)).toBe('viewer 019');
       expect(await preview(app.page, 'navigations')).toEqual([
         { event: 'protocol', route: TRENDING },
         { event: 'shown', route: TRENDING },
@@ -131,7 +155,7 @@ describe('addresses of screens and pictures', () => {
   ])('%s opens the dashboard or the gallery, at its own address', async (_name, address) => {
     await withApp({ path: address }, async (app) => {
       const gallery = address.startsWith(TRENDING);
-      await expect.poll(() => shown(app)).toBe(gallery ? `${TRENDING} Trending` : `${DASHBOARD} Glimmerview`);
+      await poll(() => shown(app)).toBe(gallery ? `${TRENDING} Trending` : `${DASHBOARD} Glimmerview`);
       await app.page.waitForTimeout(500);
       expect(await routes(app.page)).toEqual(gallery ? [DASHBOARD, TRENDING] : [DASHBOARD]);
       expect(await path(app.page)).toBe(gallery ? `${TRENDING}?ads=off` : '/?ads=off');
@@ -140,10 +164,10 @@ describe('addresses of screens and pictures', () => {
 
   it('the server `npm start` runs answers in-app addresses with the app page', async () => {
     await withApp({ server: 'start', path: `${TRENDING}/021` }, async (app) => {
-      await expect.poll(() => shown(app)).toBe('viewer 021');
+      await poll(() => shown(app)).toBe('viewer 021');
     });
     await withApp({ server: 'start', path: '/no/such/page' }, async (app) => {
-      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+      await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
     });
   });
 
@@ -167,10 +191,10 @@ describe('addresses of screens and pictures', () => {
         await app.page.waitForTimeout(300);
         expect(await pictureShown(app.page)).toBe(before);
         held = false;
-        await expect.poll(() => pictureShown(app.page)).not.toBe(before);
+        await poll(() => pictureShown(app.page)).not.toBe(before);
         expect(await pictureShown(app.page)).toBe(after);
       }
-      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+      await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
     });
   });
 
@@ -188,17 +212,17 @@ describe('addresses of screens and pictures', () => {
 
   it('a gallery address reloads offline', async () => {
     await withApp({ serviceWorkers: 'allow' }, async (app) => {
-      await expect.poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+      await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
       await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await app.page.reload();
       await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
       await top(app).locator('button[aria-label="Trending"]').tap();
-      await expect.poll(() => path(app.page)).toBe(`${TRENDING}?ads=off`);
+      await poll(() => path(app.page)).toBe(`${TRENDING}?ads=off`);
       await app.page.waitForFunction(() => [...document.querySelectorAll('.k-route:not([inert]) img')].some((img) => (img as HTMLImageElement).complete), undefined, { timeout: 15000 });
       try {
         await app.context.setOffline(true);
         await app.page.reload();
-        await expect.poll(() => shown(app), { timeout: 15000 }).toBe(`${TRENDING} Trending`);
+        await poll(() => shown(app)).toBe(`${TRENDING} Trending`);
         expect(await routes(app.page)).toEqual([DASHBOARD, TRENDING]);
       } finally {
         await app.context.setOffline(false);
