@@ -44,6 +44,8 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
       table.set(entry.definition.route, () => build(context));
     }
     const history = new BrowserHistory();
+    // Full-screen layers of the device (an interstitial) take the system back before the app.
+    platform.systemBack.attach(history);
     const navigator: Navigator = new Navigator(table, observers, history);
     const dialogs = new DialogController(() => (close) => navigator.addBackEntry(close));
     return { navigator, dialogs, snackbars: new SnackbarController(), initialAddress: history.initialAddress, history };
@@ -73,6 +75,7 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
       stopLinks?.();
       stopForward();
       toolkit.navigator.dispose();
+      platform.systemBack.attach(undefined);
       onDispose?.();
     };
   }, []);

@@ -1,3 +1,4 @@
+import type { SystemBackCover } from '../platform/system-back';
 import type { HistoryPort } from './navigator';
 
 interface EntryState {
@@ -17,8 +18,12 @@ function entryOf(state: unknown): EntryState | undefined {
  * address bar shows where the user is. `history.go` is asynchronous while `pushState` is not:
  * steps made while a go is under way wait for its popstate, or they would land before it and be
  * undone by it. Each entry carries its depth, so a jump of several entries pops as many routes.
+ *
+ * A layer over the app (a full-screen ad) covers it with an entry of its own, so the system back
+ * closes the layer rather than leaving the page or popping a route under it. Cover entries are
+ * always the newest: the navigator's changes are made under them.
  */
-export class BrowserHistory implements HistoryPort {
+export class BrowserHistory implements HistoryPort, SystemBackCover {
   /** The path the page was opened at, before the navigator gave the entry its own address. */
   readonly initialAddress: string;
   private readonly page = Math.random().toString(36).slice(2);
@@ -27,6 +32,7 @@ export class BrowserHistory implements HistoryPort {
   private queued: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly forwardListeners = new Set<(address: string) => void>();
+  private readonly covers: { readonly onBack: () => void }[] = [];
 
   constructor(private readonly win: Window = window) {
     this.initialAddress = win.location.pathname;
@@ -34,21 +40,23 @@ export class BrowserHistory implements HistoryPort {
     // A reload keeps the entries of the stack it reloads: the stack is rebuilt from its bottom
     // entry, so they are not left below it twice.
     const reloaded = entryOf(win.history.state);
-    if (reloaded && reloaded.depth > 0) {
-      this.pendingGo += 1;
-      win.history.go(-reloaded.depth);
-    }
+    if (reloaded && reloaded.depth > 0) this.go(-reloaded.depth);
     this.run(() => win.history.replaceState(this.state(), '', win.location.href));
   }
 
-  private state(): Record<string, EntryState> {
-    return { [STATE_KEY]: { page: this.page, depth: this.depth } };
+  private state(depth = this.depth): Record<string, EntryState> {
+    return { [STATE_KEY]: { page: this.page, depth } };
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
     if (this.pendingGo > 0) {
       this.pendingGo -= 1;
       if (this.pendingGo === 0) this.flush();
+      return;
+    }
+    const layer = this.covers.pop();
+    if (layer) {
+      layer.onBack();
       return;
     }
     const entry = entryOf(event.state);
@@ -62,8 +70,7 @@ export class BrowserHistory implements HistoryPort {
       // The routes ahead were popped and are gone: forward goes back to where the stack is, and the
       // address it reached is opened from there.
       const address = this.win.location.pathname;
-      this.pendingGo += 1;
-      this.win.history.go(steps);
+      this.go(steps);
       for (const listener of [...this.forwardListeners]) listener(address);
       return;
     }
@@ -72,9 +79,7 @@ export class BrowserHistory implements HistoryPort {
   };
 
   private flush(): void {
-    const work = this.queued;
-    this.queued = [];
-    for (const step of work) step();
+    while (this.pendingGo === 0 && this.queued.length > 0) this.queued.shift()!();
   }
 
   private run(step: () => void): void {
@@ -82,29 +87,63 @@ export class BrowserHistory implements HistoryPort {
     else step();
   }
 
+  private go(delta: number): void {
+    this.run(() => {
+      this.pendingGo += 1;
+      this.win.history.go(delta);
+    });
+  }
+
   // The query (the preview device's settings) stays with every address.
   private url(address: string): string {
     return `${address}${this.win.location.search}`;
   }
 
+  private pushCover(index: number): void {
+    this.run(() => this.win.history.pushState(this.state(this.depth + index + 1), ''));
+  }
+
+  private underCovers(change: () => void): void {
+    const layers = this.covers.length;
+    if (layers > 0) this.go(-layers);
+    change();
+    for (let i = 0; i < layers; i++) this.pushCover(i);
+  }
+
   push(address: string): void {
-    this.run(() => {
-      this.depth += 1;
-      this.win.history.pushState(this.state(), '', this.url(address));
-    });
+    this.underCovers(() =>
+      this.run(() => {
+        this.depth += 1;
+        this.win.history.pushState(this.state(), '', this.url(address));
+      }),
+    );
   }
 
   replace(address: string): void {
-    this.run(() => this.win.history.replaceState(this.state(), '', this.url(address)));
+    this.underCovers(() => this.run(() => this.win.history.replaceState(this.state(), '', this.url(address))));
   }
 
   back(count: number): void {
     if (count <= 0) return;
-    this.run(() => {
-      this.pendingGo += 1;
-      this.depth -= count;
-      this.win.history.go(-count);
-    });
+    this.underCovers(() =>
+      this.run(() => {
+        this.depth -= count;
+        this.pendingGo += 1;
+        this.win.history.go(-count);
+      }),
+    );
+  }
+
+  cover(onBack: () => void): () => void {
+    const layer = { onBack };
+    this.covers.push(layer);
+    this.pushCover(this.covers.length - 1);
+    return () => {
+      const index = this.covers.indexOf(layer);
+      if (index < 0) return;
+      this.covers.splice(index, 1);
+      this.go(-1);
+    };
   }
 
   onBack(listener: () => void): () => void {

@@ -9,12 +9,15 @@ export interface Route {
   readonly transition: 'page' | 'none';
   /** Put back when an address was opened: drawn in place, without its transition. */
   readonly restored?: boolean;
+  /** A 'none' page that animates its own leaving stays drawn after its pop until this settles. */
+  readonly exit?: Promise<void>;
 }
 
 export interface PushOptions {
   /** The page's address; a named route's own name, an unnamed page's the one below, unless given. */
   readonly address?: string;
   readonly restored?: boolean;
+  readonly exit?: Promise<void>;
 }
 
 export interface NavigatorObserver {
@@ -84,7 +87,8 @@ export class Navigator {
 
   /** Pushes an unnamed page route. */
   push(build: () => VNode, transition: Route['transition'] = 'page', options: PushOptions = {}): void {
-    this.pushRoute({ build, transition, restored: options.restored }, options.address ?? this.stack.at(-1)?.address ?? '/');
+    const { address, restored, exit } = options;
+    this.pushRoute({ build, transition, ...(restored ? { restored } : {}), ...(exit ? { exit } : {}) }, address ?? this.stack.at(-1)?.address ?? '/');
   }
 
   /** The address a route shows in the history (the top one's is the current address). */

@@ -37,6 +37,7 @@ import { NativeStoreReview } from './native-store-review';
 import { NativeSystemUi } from './native-system-ui';
 import { NativeTempDirectory } from './native-temp-directory';
 import { Wallpaper } from './wallpaper';
+import { SystemBackLayers } from '../system-back';
 
 export interface NativeDeviceOptions {
   /** The App Store id of this app (store page on iOS). */
@@ -65,6 +66,7 @@ export async function createNativeDevice(options: NativeDeviceOptions): Promise<
   const shell = new NativeShell(os, { app: App, splashScreen: SplashScreen, statusBar: StatusBar }, timers, errors.report, window.history);
   shell.attachBackButton();
   const tempDirectory = new NativeTempDirectory(Filesystem, timers, errors.report);
+  const systemBack = new SystemBackLayers();
   const platform: Platform = {
     logs,
     clock: new WebClock(),
@@ -86,7 +88,8 @@ export async function createNativeDevice(options: NativeDeviceOptions): Promise<
     tempDirectory,
     channels: new NativeMethodChannels(Wallpaper, timers),
     shareSheet: new NativeShareSheet(Share, timers),
-    ads: nativeAdPlugins(os, timers, errors.report),
+    systemBack,
+    ads: nativeAdPlugins(os, timers, errors.report, systemBack),
     incomingLinks: new NativeIncomingLinks(App, options.webHost, timers, errors.report),
   };
   return { platform, shell, errors };
