@@ -34,7 +34,7 @@ import { WallpaperFailed, WallpaperSet } from '../wallpaper/wallpaper-set-state'
 import { probeImageSize, type ImageProbe } from './image-size-probe';
 import type { PhotoPager } from './photo-pager';
 import { PictureViewerModel } from './picture-viewer-model';
-import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
+import { CROP_HANDLE_GLYPH, CropModeIcon, ViewerIcon } from './viewer-icons';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
@@ -78,8 +78,6 @@ const SNACKBAR_LIFT_PX = 64;
 const TAP_BURST_MS = 350;
 // The shown picture is read and decoded for a crop once paging has rested this long.
 const CROP_WARM_DELAY_MS = 400;
-const GRID_ON = 0xe3ec;
-const GRID_OFF = 0xe3eb;
 
 /**
  * The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper; it owns
@@ -433,7 +431,7 @@ export function PictureViewer(props: PictureViewerProps) {
                   aria-pressed={guidesShown}
                   onClick={toggleGuides}
                 >
-                  <Icon codePoint={guidesShown ? GRID_ON : GRID_OFF} size={24} />
+                  <Icon codePoint={guidesShown ? CropModeIcon.guidesShown : CropModeIcon.guidesHidden} size={24} />
                 </button>
               </div>
             </header>
