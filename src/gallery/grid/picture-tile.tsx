@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Picture } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
@@ -22,28 +22,45 @@ export interface PictureTileProps {
   size: number;
   /** Visible when the grid first showed: fetched ahead of the rest. */
   urgent: boolean;
+  /** A failed tile loads again each time this changes (the connection came back, a refresh). */
+  retry: number;
   onOpen: (index: number) => void;
+  /** The tile could not load its picture; `network` when no reply came at all. */
+  onFailed?: (network: boolean) => void;
 }
 
 /**
  * One square of the grid: the picture's square crop filling it, a progress indicator while it
  * loads (showing the share of bytes in when the size is known), the error icon if it fails.
  */
-export function PictureTile({ picture, index, count, x, y, size, urgent, onOpen }: PictureTileProps) {
+export function PictureTile({ picture, index, count, x, y, size, urgent, retry, onOpen, onFailed }: PictureTileProps) {
   const { assets } = useAppServices().platform;
   const theme = useTheme();
   const [load, setLoad] = useState<TilePictureState>({ kind: 'loading', fraction: undefined });
   const [decoded, setDecoded] = useState<'pending' | 'yes' | 'no'>('pending');
+  const [attempt, setAttempt] = useState(0);
   const cssSize = Math.ceil(size);
+  const latestFailed = useRef(onFailed);
+  latestFailed.current = onFailed;
   useEffect(() => {
     setDecoded('pending');
     return loadTilePicture(
       { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
       assets,
-      setLoad,
+      (next) => {
+        setLoad(next);
+        if (next.kind === 'failed') latestFailed.current?.(next.network);
+      },
     );
-  }, [picture.image, cssSize]);
+  }, [picture.image, cssSize, attempt]);
   const status: TileStatus = load.kind === 'failed' || decoded === 'no' ? 'error' : load.kind === 'ready' && decoded === 'yes' ? 'loaded' : 'loading';
+  const statusRef = useRef(status);
+  statusRef.current = status;
+  const firstRetry = useRef(retry);
+  // Only a failed tile loads again: the others keep their pictures.
+  useEffect(() => {
+    if (retry !== firstRetry.current && statusRef.current === 'error') setAttempt((n) => n + 1);
+  }, [retry]);
   return (
     <div
       role="listitem"
