@@ -100,7 +100,7 @@ function DashboardBody({ definition }: DashboardScreenProps) {
         <div ref={scroller} class="k-dash__scroll" data-scroll="dashboard">
           <div ref={content} class="k-dash__content">
             {ready && (
-              <CardGrid cards={cards} columns={definition.columns} width={contentSize!.width} viewportHeight={scrollerSize!.height - definition.appBarHeight} />
+              <CardGrid cards={cards} columns={definition.columns} width={contentSize!.width} viewportHeight={scrollerSize!.height - definition.appBarHeight} appBarHeight={definition.appBarHeight} />
             )}
           </div>
         </div>
