@@ -47,6 +47,11 @@ interface MountedCropper {
   destroy(): void;
 }
 
+class NoResizeObserver {
+  observe() {}
+  disconnect() {}
+}
+
 function mountCropper(host: HTMLElement, src: string, aspectRatio: number, restore: RelativeFrame | undefined, onFrame: (frame: RelativeFrame) => void): MountedCropper {
   const doc = host.ownerDocument;
   const element = <T extends HTMLElement>(tag: string, attributes: Record<string, string> = {}): T => {
@@ -72,6 +77,14 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number, resto
   const half = `${-HANDLE_HIT_PX / 2}px`;
   Object.assign(corner.style, { width: `${HANDLE_HIT_PX}px`, height: `${HANDLE_HIT_PX}px`, right: half, bottom: half, zIndex: '2' });
   const guides = element('div', { class: 'crop-editor__guides', 'aria-hidden': 'true' });
+  // A label that does not fit its zone is left out, not cut: "Lock s…" says nothing.
+  const fitLabels = new (globalThis.ResizeObserver ?? NoResizeObserver)((entries) => {
+    for (const { target } of entries) {
+      const box = target as HTMLElement;
+      const label = box.firstElementChild as HTMLElement;
+      box.classList.toggle('crop-editor__zone--bare', label.offsetWidth > box.clientWidth || label.offsetHeight > box.clientHeight);
+    }
+  });
   for (const zone of SAFE_ZONES) {
     const box = element('div', { class: 'crop-editor__zone' });
     const { x, y, width, height } = zone.area;
@@ -80,6 +93,7 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number, resto
     label.textContent = zone.name;
     box.append(label);
     guides.append(box);
+    fitLabels.observe(box);
   }
   const glyph = element('div', { class: 'crop-editor__handle-glyph', 'aria-hidden': 'true' });
   const glyphText = element('span');
@@ -149,6 +163,7 @@ function mountCropper(host: HTMLElement, src: string, aspectRatio: number, resto
       natural: natural(),
     }),
     destroy: () => {
+      fitLabels.disconnect();
       selection.removeEventListener('change', onChange);
       canvas.remove();
     },
@@ -233,7 +248,7 @@ export function CropEditor(props: CropEditorProps) {
   }, [bytes, src, engine, aspectRatio, controller, layout]);
 
   const press = () => {
-    if (pressedRef.current) return;
+    if (!ready || pressedRef.current) return;
     pressedRef.current = true;
     setPressed(true);
     if (!latest.current.onCropPressed()) {
@@ -244,15 +259,15 @@ export function CropEditor(props: CropEditorProps) {
 
   return (
     <div class={`crop-editor${guides ? '' : ' crop-editor--no-guides'}`}>
-      <div class="crop-editor__strip" style={{ height: '16px' }} />
+      <div class="crop-editor__strip crop-editor__strip--top" style={{ height: '16px' }} />
       <div class="crop-editor__area" ref={areaRef} />
-      <div class="crop-editor__strip" style={{ height: '80px' }} />
-      {ready && (
-        <Fab extended class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}`} onClick={press}>
+      <div class="crop-editor__strip crop-editor__strip--bottom" style={{ height: '80px' }}>
+        {/* Laid out before it shows, so its arrival does not resize the frame's area. */}
+        <Fab extended class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}${ready ? '' : ' crop-editor__button--waiting'}`} onClick={press}>
           <Icon codePoint={ViewerIcon.crop} family="MaterialIcons" size={24} />
           <span>Crop and set as wallpaper</span>
         </Fab>
-      )}
+      </div>
     </div>
   );
 }
