@@ -13,8 +13,8 @@ export function BannerArea({ definition }: { definition: ScreenDefinition }) {
   const view = useMemo(() => (definition.showBanner ? ads?.bannerView(definition) : undefined), [ads, definition]);
   if (!definition.showBanner) return null;
   return (
-    <div class="k-banner-area" data-banner-for={definition.route}>
+    <aside class="k-banner-area" aria-label="Advertisement" data-banner-for={definition.route}>
       <div class="k-banner-area__safe">{view}</div>
-    </div>
+    </aside>
   );
 }

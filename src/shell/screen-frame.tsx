@@ -65,9 +65,9 @@ export function ScreenFrame({ definition, children, ownAppBar }: ScreenFrameProp
         {!ownAppBar && <ScreenAppBar definition={definition} onOpenDrawer={openDrawer} />}
         <FrameSearchStrip />
         <FrameDrawerContext.Provider value={{ open: openDrawer }}>
-          <div class="k-content">
+          <main class="k-content">
             {ownAppBar ? <div class="k-content__layer">{children}</div> : <SearchCrossFade variant="frame">{children}</SearchCrossFade>}
-          </div>
+          </main>
         </FrameDrawerContext.Provider>
         <BannerArea definition={definition} />
         {drawer && (

@@ -107,6 +107,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
         <StillTile
           key={`${index}:${pictures[index]!.image}`}
           picture={pictures[index]!}
+          galleryTitle={definition.title}
           index={index}
           count={count}
           x={x}

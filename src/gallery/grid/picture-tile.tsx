@@ -8,6 +8,7 @@ import { pixelRatio } from '../../toolkit/screen-metrics';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
 import { loadTilePicture, type TilePictureState } from './tile-picture';
+import { pictureName } from '../content/picture-name';
 
 export const TILE_ERROR_ICON = BuilderGlyph.error;
 
@@ -15,6 +16,8 @@ type TileStatus = 'loading' | 'loaded' | 'error';
 
 export interface PictureTileProps {
   picture: Picture;
+  /** Where the tile is, for its accessible name. */
+  galleryTitle: string;
   index: number;
   count: number;
   x: number;
@@ -33,7 +36,7 @@ export interface PictureTileProps {
  * One square of the grid: the picture's square crop filling it, a progress indicator while it
  * loads (showing the share of bytes in when the size is known), the error icon if it fails.
  */
-export function PictureTile({ picture, index, count, x, y, size, urgent, retry, onOpen, onFailed }: PictureTileProps) {
+export function PictureTile({ picture, galleryTitle, index, count, x, y, size, urgent, retry, onOpen, onFailed }: PictureTileProps) {
   const { assets } = useAppServices().platform;
   const theme = useTheme();
   const [load, setLoad] = useState<TilePictureState>({ kind: 'loading', fraction: undefined });
@@ -69,7 +72,7 @@ export function PictureTile({ picture, index, count, x, y, size, urgent, retry, 
       class={`k-tile k-tile--${status}`}
       style={{ transform: `translate(${x}px, ${y}px)`, width: `${size}px`, height: `${size}px` }}
     >
-      <button type="button" class="k-tile__button" aria-label={picture.title} onClick={() => onOpen(index)}>
+      <button type="button" class="k-tile__button" aria-label={pictureName(picture.title, index, count, galleryTitle)} onClick={() => onOpen(index)}>
         <div class="k-tile__hero" data-hero-tag={String(index)}>
           {load.kind === 'ready' && (
             <img

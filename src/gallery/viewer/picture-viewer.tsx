@@ -35,6 +35,7 @@ import { probeImageSize, type ImageProbe } from './image-size-probe';
 import type { PhotoPager } from './photo-pager';
 import { PictureViewerModel } from './picture-viewer-model';
 import { CROP_HANDLE_GLYPH, CropModeIcon, ViewerIcon } from './viewer-icons';
+import { pictureName } from '../content/picture-name';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
@@ -212,7 +213,7 @@ export function PictureViewer(props: PictureViewerProps) {
       .then(({ PhotoPager }) =>
         PhotoPager.open({
           container,
-          slides: pictures.map((p) => ({ src: services.assets.url(p.image), alt: p.title })),
+          slides: pictures.map((p, i) => ({ src: services.assets.url(p.image), alt: pictureName(p.title, i, pictures.length, definition.title) })),
           index: props.initialIndex,
           firstProbe: probe,
           heroFrom: (i) => latest.current.heroFrom(i),
@@ -364,7 +365,7 @@ export function PictureViewer(props: PictureViewerProps) {
 
   const body = (
     <div ref={rootRef} class="pv">
-      <div class="pv-body">
+      <main class="pv-body">
         <div
           ref={pagerHostRef}
           class="pv-pager"
@@ -442,6 +443,7 @@ export function PictureViewer(props: PictureViewerProps) {
                 engine={cropEngine}
                 guides={guidesShown}
                 aspectRatio={aspectRatio}
+                label={title}
                 controller={cropController}
                 onCropPressed={crop}
                 onCropped={(png) => void cropCubit.cropped(png)}
@@ -450,7 +452,7 @@ export function PictureViewer(props: PictureViewerProps) {
             </div>
           </div>
         )}
-      </div>
+      </main>
       {definition.showBanner ? (props.banner ?? <BannerArea definition={definition} />) : <div style={{ width: 0, height: 0 }} />}
     </div>
   );
