@@ -96,6 +96,7 @@ function DashboardBody({ definition }: DashboardScreenProps) {
   const elevated = scrolledUnder && alphaOf(theme.primaryColor) === 0xff;
   return (
     <div class="k-dash">
+      <main class="k-dash__main">
       <SearchCrossFade variant="dashboard" resultsClass="k-dash__search" resultsRef={setResultsLayer}>
         <div ref={scroller} class="k-dash__scroll" data-scroll="dashboard">
           <div ref={content} class="k-dash__content">
@@ -105,6 +106,7 @@ function DashboardBody({ definition }: DashboardScreenProps) {
           </div>
         </div>
       </SearchCrossFade>
+      </main>
       <div ref={bar} class="k-dash__bar">
         <ScreenAppBar definition={definition} onOpenDrawer={drawer.open} elevated={elevated} />
       </div>

@@ -35,7 +35,7 @@ describe('failed tiles recover while their gallery is open', () => {
       await expect.poll(() => app.page.getByRole('status').textContent()).toBe(OFFLINE);
       await heal();
       await expect.poll(() => tiles(app, 'error'), { timeout: 15_000 }).toBe(0);
-      expect(await tiles(app, 'loaded')).toBeGreaterThan(0);
+      await expect.poll(() => tiles(app, 'loaded'), { timeout: 15_000 }).toBeGreaterThan(0);
     });
   });
 
@@ -56,7 +56,7 @@ describe('failed tiles recover while their gallery is open', () => {
       for (let y = 220; y <= 500; y += 20) await touch('touchMove', y);
       await touch('touchEnd', 500);
       await expect.poll(() => tiles(app, 'error'), { timeout: 15_000 }).toBe(0);
-      expect(await tiles(app, 'loaded')).toBeGreaterThan(0);
+      await expect.poll(() => tiles(app, 'loaded'), { timeout: 15_000 }).toBeGreaterThan(0);
     });
   });
 });
