@@ -1,4 +1,5 @@
-import type { AppDefinition, DashboardDefinition, ScreenEntry, ScreenIcon } from '../src/definition';
+import type { AppDefinition, DashboardDefinition, LinkScreenDefinition, ScreenEntry, ScreenIcon } from '../src/definition';
+import { LINK_SCHEMES, isLaunchableLink } from '../src/platform/web/web-link-launcher';
 import type { Color, TextStyle, ThemeData } from '../src/toolkit/theme';
 import { TEXT_ROLES } from '../src/toolkit/theme';
 import { FONT_CATALOGUE } from '../src/toolkit/font-catalogue';
@@ -15,7 +16,8 @@ export interface DefinitionFinding {
   readonly message: string;
   /**
    * The definition field to change, as a dotted path from the AppDefinition
-   * ("screens.0.definition.theme.colorScheme.onSecondary"); absent when no one field is at fault.
+   * ("screens.0.definition.theme.colorScheme.onSecondary", "consent.privacyPolicyLink"); absent
+   * when no one field is at fault.
    */
   readonly field?: string;
 }
@@ -99,7 +101,29 @@ export function definitionFindings(def: AppDefinition, options: CheckOptions): D
 
   checkFonts(def, report);
   checkAssets(def, options, report);
+  checkLinks(def, report);
   return [...problems, ...contrastWarnings(def)];
+}
+
+/** Every outside link the app can open must be one the link launcher accepts. */
+function checkLinks(def: AppDefinition, report: Report): void {
+  // `name` is how the message calls the field, `field` its path in the definition.
+  const check = (subject: string, name: string, field: string, link: string) => {
+    if (!isLaunchableLink(link)) report(subject, `${name} "${link}" is not an https: address with a host nor a store link (${LINK_SCHEMES.join(', ')})`, field);
+  };
+  def.screens.forEach((entry, index) => {
+    const screen = entry.definition;
+    if (screen.kind === 'link') {
+      const linkScreen = screen as LinkScreenDefinition;
+      const subject = screenSubject(screen.route, screen.title);
+      check(subject, 'link', `screens.${index}.definition.link`, linkScreen.link);
+      linkScreen.extraLinks.forEach((link, i) => check(subject, `extraLinks[${i}]`, `screens.${index}.definition.extraLinks.${i}`, link));
+    }
+    for (const [key, card] of entry.cards) {
+      if (card.kind === 'link') check(cardSubject(key, screen.route, card.title), 'link', `screens.${index}.cards.${key}.link`, card.link);
+    }
+  });
+  check('app', 'consent.privacyPolicyLink', 'consent.privacyPolicyLink', def.consent.privacyPolicyLink);
 }
 
 type Report = (subject: string, message: string, field?: string) => void;

@@ -36,6 +36,8 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
     return created.tracker;
   };
   const manager = new InterstitialManager({ clock: platform.clock, random: platform.random, tracker: readTracker, reportError: context.reportError });
+  // The default goes in before the first ping can answer: a server's interval, once received, wins.
+  manager.setInterval(definition.interstitialDelay);
   created.tracker = steps.startTracker(definition, manager);
   let adsAllowed = true;
   if (platform.deviceInfo.os === 'android') {
@@ -51,6 +53,7 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
     loaded = await Promise.all([import('../ads/ad-startup'), platform.ads.load()]);
   } catch (error) {
     platform.logs.console.write(`Ads not started: ${error instanceof Error ? error.message : String(error)}`);
+    context.reportError(error);
     return { interstitials: manager, adsAllowed, adViews: undefined };
   }
   const [{ startAds }, plugins] = loaded;

@@ -69,6 +69,14 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await nativeCard.scrollIntoViewIfNeeded();
       const placed = async () => [...(await calls(app, 'KorvanaNativeAd.place')), ...(await calls(app, 'KorvanaAudienceNetwork.place'))].filter((c) => c.options.clip !== null);
       await expect.poll(async () => (await placed()).length).toBeGreaterThan(0);
+      // When the audience network is used, it is started once, after the consent form, before its first load.
+      const sequence = (await calls(app)).map((c) => `${c.plugin}.${c.method}`);
+      const audience = sequence.filter((k) => k.startsWith('KorvanaAudienceNetwork.') && !k.endsWith('.addListener'));
+      if (audience.length > 0) {
+        expect(audience[0]).toBe('KorvanaAudienceNetwork.initialize');
+        expect(audience.filter((k) => k === 'KorvanaAudienceNetwork.initialize')).toHaveLength(1);
+        expect(sequence.indexOf('KorvanaAudienceNetwork.initialize')).toBeGreaterThan(sequence.indexOf('AdMob.showConsentForm'));
+      }
       const card = (await nativeCard.boundingBox())!;
       const { frame } = (await placed()).at(-1)!.options as { frame: { x: number; y: number; width: number; height: number } };
       // The plug-in's box sits inside the card's content (the view fills it, the network's own view may be smaller).
@@ -107,9 +115,46 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await pressBack(app);
       await expect.poll(() => top(app).locator('.k-card').count()).toBeGreaterThan(0);
       expect(await calls(app, 'App.minimizeApp')).toEqual([]);
+      // Leaving the gallery may show an interstitial, which a back would close; the fake side
+      // closes it after 50 ms.
+      await app.page.waitForTimeout(300);
       await pressBack(app);
       await expect.poll(async () => (await calls(app, 'App.minimizeApp')).length).toBe(1);
       expect(await top(app).locator('.k-card').count()).toBeGreaterThan(0);
+    });
+  });
+
+  it('the back button while an interstitial holds dashboard → gallery closes the ad, and the gallery opens', async () => {
+    await inShell(async (app) => {
+      await app.page.clock.install();
+      await app.page.evaluate(() => ((window as unknown as { fakeNative: { holdInterstitials: boolean } }).fakeNative.holdInterstitials = true));
+      const shows = async () => (await calls(app, 'AdMob.showInterstitial')).length;
+      let held = false;
+      for (let i = 0; i < 10 && !held; i++) {
+        await afterTapBurst(app.page);
+        const before = await shows();
+        await button(app, 'Trending').tap();
+        // Either the ad holds the tap or the gallery opens.
+        await expect.poll(async () => (await shows()) > before || (await top(app).getAttribute('data-route')) === TRENDING).toBe(true);
+        held = (await shows()) > before;
+        if (held) break;
+        await app.page.waitForTimeout(300);
+        await pressBack(app);
+        await expect.poll(() => top(app).locator('.k-card').count()).toBeGreaterThan(0);
+        await app.page.waitForTimeout(300);
+        if ((await shows()) > before) {
+          // Shown on the way back: close it and let the interval pass.
+          await pressBack(app);
+          await app.page.clock.fastForward(121_000);
+        }
+      }
+      expect(held).toBe(true);
+      const shown = await shows();
+      expect(await top(app).locator('.k-card').count()).toBeGreaterThan(0);
+      await pressBack(app);
+      await expect.poll(() => top(app).getAttribute('data-route')).toBe(TRENDING);
+      expect(await calls(app, 'App.minimizeApp')).toEqual([]);
+      expect(await shows()).toBe(shown);
     });
   });
 

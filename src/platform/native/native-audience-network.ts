@@ -7,6 +7,7 @@ import type {
   AudienceNetworkNativeEvent,
   AudienceNetworkPlugin,
 } from '../audience-network-plugin';
+import { NO_COVER, type SystemBackCover } from '../system-back';
 import type { Timers } from '../timers';
 import type { AudienceInterstitialEvent, AudienceNetworkViewPlugin, AudienceViewEvent } from './audience-network-view-plugin';
 import { AD_LOAD_TIMEOUT_MS } from './native-admob';
@@ -29,23 +30,43 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The audience network over the app's own plug-in; platform errors answer false, as the interface says. */
+/**
+ * The audience network over the app's own plug-in; platform errors answer false, as the interface says.
+ * The SDK is started before the first load, which the ad start-up makes only after its consent step.
+ */
 export class NativeAudienceNetwork implements AudienceNetworkPlugin {
   private interstitial: { placementId: string; listener: (kind: AudienceNetworkInterstitialEvent, data: AudienceNetworkEventData) => void } | undefined;
   private readonly views = new Map<number, { listener: ViewListener; kinds: ReadonlySet<string> }>();
   private serial = 0;
   private listening = false;
+  private started: Promise<void> | undefined;
+  private uncover: (() => void) | undefined;
 
   constructor(
     private readonly plugin: AudienceNetworkViewPlugin,
     private readonly timers: Timers,
     private readonly onError: (error: unknown) => void,
     private readonly track: Tracker,
+    private readonly trackingAllowed: () => boolean = () => false,
+    private readonly systemBack: SystemBackCover = NO_COVER,
   ) {}
+
+  /** Once; a failed start is reported and the loads go on (their own errors then say what failed). */
+  private start(): Promise<void> {
+    this.started ??= callPlugin(
+      'KorvanaAudienceNetwork.initialize',
+      () => this.plugin.initialize({ trackingAllowed: this.trackingAllowed() }),
+      anyAnswer,
+      this.timers,
+      PLUGIN_TIMEOUTS.quick,
+    ).then(() => undefined, this.onError);
+    return this.started;
+  }
 
   async loadInterstitial(placementId: string, listener: (kind: AudienceNetworkInterstitialEvent, data: AudienceNetworkEventData) => void): Promise<boolean> {
     this.listen();
     this.interstitial = { placementId, listener };
+    await this.start();
     try {
       await callPlugin('KorvanaAudienceNetwork.loadInterstitial', () => this.plugin.loadInterstitial({ placementId }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick);
       return true;
@@ -56,12 +77,30 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
   }
 
   async showInterstitial(delay: number): Promise<boolean> {
+    const shown = this.interstitial;
+    this.uncovered();
+    // A back that reaches the app while the ad is up closes it, as the ad's own back would.
+    const uncover = this.systemBack.cover(() => {
+      if (this.uncover !== uncover) return;
+      this.uncover = undefined;
+      if (shown && this.interstitial === shown) shown.listener('dismissed', { placement_id: shown.placementId });
+    });
+    this.uncover = uncover;
     try {
-      return await callPlugin('KorvanaAudienceNetwork.showInterstitial', () => this.plugin.showInterstitial({ delay }), (a) => field(a, 'shown', 'boolean'), this.timers, PLUGIN_TIMEOUTS.quick);
+      const answer = await callPlugin('KorvanaAudienceNetwork.showInterstitial', () => this.plugin.showInterstitial({ delay }), (a) => field(a, 'shown', 'boolean'), this.timers, PLUGIN_TIMEOUTS.quick);
+      if (!answer && this.uncover === uncover) this.uncovered();
+      return answer;
     } catch (error) {
+      if (this.uncover === uncover) this.uncovered();
       this.onError(error);
       return false;
     }
+  }
+
+  private uncovered(): void {
+    const uncover = this.uncover;
+    this.uncover = undefined;
+    uncover?.();
   }
 
   bannerView(options: Parameters<AudienceNetworkPlugin['bannerView']>[0]): AdPlatformView {
@@ -82,10 +121,15 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
         const entry = { listener, kinds };
         this.views.set(viewId, entry);
         const load = { viewId, placementId, ...spec } as Parameters<AudienceNetworkViewPlugin['loadView']>[0];
-        callPlugin('KorvanaAudienceNetwork.loadView', () => this.plugin.loadView(load), anyAnswer, this.timers, AD_LOAD_TIMEOUT_MS).catch((error: unknown) => {
+        // Placed only once the view exists natively; a view unmounted before the SDK started is never made.
+        const requested = this.start().then(() =>
+          this.views.get(viewId) === entry ? callPlugin('KorvanaAudienceNetwork.loadView', () => this.plugin.loadView(load), anyAnswer, this.timers, AD_LOAD_TIMEOUT_MS) : undefined,
+        );
+        requested.catch((error: unknown) => {
           if (this.views.get(viewId) === entry) listener('error', { placement_id: placementId, error_code: -1, error_message: messageOf(error) });
         });
-        const stop = this.track(host, (placement) => callPlugin('KorvanaAudienceNetwork.place', () => this.plugin.place({ viewId, ...placement }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick), this.onError);
+        const place = (placement: Placement) => callPlugin('KorvanaAudienceNetwork.place', () => this.plugin.place({ viewId, ...placement }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick);
+        const stop = this.track(host, (placement) => requested.then(() => place(placement), () => undefined), this.onError);
         return () => {
           stop();
           this.views.delete(viewId);
@@ -106,6 +150,7 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
   private interstitialEvent(event: AudienceInterstitialEvent): void {
     const current = this.interstitial;
     if (!current || event.placementId !== current.placementId || !INTERSTITIAL_KINDS.has(event.kind)) return;
+    if (event.kind === 'dismissed' || event.kind === 'error') this.uncovered();
     current.listener(event.kind as AudienceNetworkInterstitialEvent, dataOf(event.data));
   }
 
