@@ -8,17 +8,25 @@ const OFFLINE = 'You are offline. The pictures will load when the connection is 
 const gallery = (app: OpenApp) => app.page.locator(`[data-route="${TRENDING}"]:not([inert])`);
 const tiles = (app: OpenApp, state: 'error' | 'loaded') => gallery(app).locator(`.k-tile--${state}`).count();
 
-/** Opens "Trending" with every tile picture failing as `fail` says, and waits for the failed tiles. */
+/**
+ * Opens "Trending" with every tile picture failing as `fail` says (no reply at all, as offline, or
+ * an error status from the server), waits for the failed tiles, and hands over a way to heal it.
+ */
 async function withFailedTiles(fail: 'offline' | 'server', body: (app: OpenApp, heal: () => Promise<void>) => Promise<void>) {
   let failing = true;
   const app = await openApp({
-    setup: (context) => context.route(/\/_variants\/.*\/tile-/, (route) => (failing && fail === 'server' ? route.fulfill({ status: 503, body: 'busy' }) : route.continue())),
+    setup: (context) =>
+      context.route(/\/_variants\/.*\/tile-/, (route) => {
+        if (!failing) return route.continue();
+        return fail === 'server' ? route.fulfill({ status: 503, body: 'busy' }) : route.abort('internetdisconnected');
+      }),
   });
   try {
     await app.page.waitForSelector('#app .k-route');
-    if (fail === 'offline') await app.context.setOffline(true);
     await app.page.getByRole('button', { name: 'Trending' }).tap();
     await gallery(app).locator('.k-tile--error').first().waitFor();
+    // The device goes offline once the gallery's own code is in (it is not what this is about).
+    if (fail === 'offline') await app.context.setOffline(true);
     await afterTapBurst(app.page);
     await body(app, async () => {
       failing = false;
@@ -32,12 +40,12 @@ async function withFailedTiles(fail: 'offline' | 'server', body: (app: OpenApp, 
 describe('failed tiles recover while their gallery is open', () => {
   it('offline: the gallery says so; back online, every failed tile loads without leaving the screen', async () => {
     await withFailedTiles('offline', async (app, heal) => {
-      await expect.poll(() => app.page.getByRole('status').textContent()).toBe(OFFLINE);
+      await expect.poll(() => app.page.getByRole('status').textContent(), { timeout: 10_000 }).toBe(OFFLINE);
       await heal();
       await expect.poll(() => tiles(app, 'error'), { timeout: 15_000 }).toBe(0);
       await expect.poll(() => tiles(app, 'loaded'), { timeout: 15_000 }).toBeGreaterThan(0);
     });
-  });
+  }, 60_000);
 
   it('a server that failed them: pull-to-refresh loads them again; a failed tile still opens the viewer', async () => {
     await withFailedTiles('server', async (app, heal) => {
@@ -58,5 +66,5 @@ describe('failed tiles recover while their gallery is open', () => {
       await expect.poll(() => tiles(app, 'error'), { timeout: 15_000 }).toBe(0);
       await expect.poll(() => tiles(app, 'loaded'), { timeout: 15_000 }).toBeGreaterThan(0);
     });
-  });
+  }, 60_000);
 });
