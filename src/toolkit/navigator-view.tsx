@@ -81,7 +81,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             top={isTop}
             hidden={index >= 0 && index < lastOpaque}
             exiting={s.exiting}
-            animateIn={!initialIds.current.has(s.route.id)}
+            animateIn={!initialIds.current.has(s.route.id) && !s.route.restored}
             onExited={() => removeExited(s.route.id)}
           />
         );
@@ -147,6 +147,7 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
     const timer = setTimeout(onExited, TRANSITION_MS);
     return () => clearTimeout(timer);
   }, [exiting]);
+  useRouteFocus(ref, top && !exiting && !entering, animateIn);
   const classes = ['k-route'];
   if (route.transition === 'page' && animateIn) classes.push('k-route--enter');
   if (exiting && route.transition === 'page') classes.push('k-route--exit');
@@ -157,4 +158,38 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
       <TopRouteContext.Provider value={top && !exiting}>{route.build()}</TopRouteContext.Provider>
     </div>
   );
+}
+
+/**
+ * Keyboard focus follows the screen shown: a page that comes in takes it on its title (or itself),
+ * and a page shown again when the one above it goes gives it back where it was.
+ */
+function useRouteFocus(ref: { current: HTMLDivElement | null }, active: boolean, opened: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  const wasActive = useRef(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!active) {
+      const focused = el.ownerDocument.activeElement;
+      if (wasActive.current && focused instanceof HTMLElement && el.contains(focused)) last.current = focused;
+      wasActive.current = false;
+      return;
+    }
+    const first = !wasActive.current && last.current === null;
+    wasActive.current = true;
+    if (el.contains(el.ownerDocument.activeElement)) return;
+    const back = last.current;
+    last.current = null;
+    if (back?.isConnected && !back.closest('[inert]')) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    // The first screen of the app leaves focus where the browser puts it.
+    if (first && !opened) return;
+    const title = [...el.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[inert], [aria-hidden="true"]'));
+    const target = title ?? el;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }, [active]);
 }

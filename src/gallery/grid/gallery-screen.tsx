@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryDefinition } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
+import { pictureIndex } from '../../shell/app-address';
+import { useLinkRouter } from '../../shell/link-router';
 import { NavigationGate } from '../../shell/navigation-gate';
 import { ScreenFrame } from '../../shell/screen-frame';
 import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
@@ -21,6 +23,9 @@ import { preloadPictureViewer } from '../viewer/picture-viewer';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { PaginationListener } from './pagination-listener';
 import './gallery-grid.css';
+
+export const OFFLINE_TEXT = 'You are offline. The pictures will load when the connection is back.';
+const OFFLINE_DURATION_MS = 6000;
 
 export interface GalleryScreenProps {
   definition: GalleryDefinition;
@@ -49,6 +54,10 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   const [pagination] = useState(() => new PaginationListener(platform.logs.developer, () => cubit.loadMore()));
   const state = useHolderState(cubit);
   const [gate] = useState(() => new NavigationGate(app.coordinator, platform.timers));
+  // The picture an opened address asks for, shown once the pictures are in.
+  const links = useLinkRouter();
+  const [linkedPicture] = useState(() => links?.takePicture(definition.route));
+  const linkedPending = useRef(linkedPicture !== undefined);
 
   useHolderReaction(cubit, (published) => {
     const reaction = galleryReaction(published);
@@ -56,7 +65,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
     else if (reaction?.kind === 'connectionRestoredSnackbar') {
       toolkit.snackbars.show({
         message: reaction.text,
-        action: { label: reaction.actionLabel, onPressed: () => void cubit.refresh() },
+        action: { label: reaction.actionLabel, onPressed: () => void refresh() },
         durationMs: reaction.durationMs,
       });
     }
@@ -66,14 +75,46 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
     void cubit.load();
     return () => cubit.close();
   }, []);
+
+  // Tiles that failed load again after a refresh and, when they failed for want of a network, once
+  // the connection is back; the user is told once that the gallery is offline.
+  const [retryTiles, setRetryTiles] = useState(0);
+  const offline = useRef<(() => void) | undefined>(undefined);
+  const endOffline = () => {
+    offline.current?.();
+    offline.current = undefined;
+  };
+  const retryFailedTiles = () => {
+    endOffline();
+    setRetryTiles((n) => n + 1);
+  };
+  useEffect(() => endOffline, []);
+  const tileFailed = (network: boolean) => {
+    if (!network || offline.current) return;
+    offline.current = platform.connectivity.onChange((connectivity) => {
+      if (connectivity === 'wifi' || connectivity === 'mobile') retryFailedTiles();
+    });
+    toolkit.snackbars.show({ message: OFFLINE_TEXT, durationMs: OFFLINE_DURATION_MS });
+  };
+  const refresh = () => cubit.refresh().finally(retryFailedTiles);
   // A new screen size or orientation builds the screen anew; a change of the box alone (a banner
   // arriving below the grid) must not restart loading.
   useScreenMetricsChange(() => void cubit.load());
 
-  const open = (index: number) => {
+  const open = (index: number, restored = false) => {
     const pictures = picturesOf(cubit.state);
-    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown)), app.reportError);
+    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored }), app.reportError);
   };
+
+  useEffect(() => {
+    if (!linkedPending.current || linkedPicture === undefined) return;
+    if (state.kind === 'loaded') {
+      linkedPending.current = false;
+      // A picture the gallery does not have leaves the gallery shown, at its own address.
+      const index = pictureIndex(state.pictures, linkedPicture);
+      if (index >= 0) open(index, true);
+    } else if (state.kind === 'error') linkedPending.current = false;
+  }, [state]);
 
   const body = galleryBody(state);
   // Once the grid is drawn, the viewer's code comes ahead of the first tile tap.
@@ -96,8 +137,10 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
             definition={definition}
             scroll={scroll}
             onScroll={(offset, max, byUser) => pagination.onScroll(offset, max, byUser)}
-            onRefresh={() => cubit.refresh()}
+            onRefresh={refresh}
             onOpen={open}
+            retryTiles={retryTiles}
+            onTileFailed={tileFailed}
           />
         )}
       </div>

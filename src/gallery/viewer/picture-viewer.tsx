@@ -39,7 +39,8 @@ import { heroTarget, ViewerHero, type Box } from './viewer-hero';
 import type { Size } from './zoom-levels';
 import type { PhotoPager } from './photo-pager';
 import { PictureViewerModel } from './picture-viewer-model';
-import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
+import { CROP_HANDLE_GLYPH, CropModeIcon, ViewerIcon } from './viewer-icons';
+import { pictureName } from '../content/picture-name';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
@@ -98,8 +99,6 @@ const SNACKBAR_LIFT_PX = 64;
 const TAP_BURST_MS = 350;
 // The shown picture is read and decoded for a crop once paging has rested this long.
 const CROP_WARM_DELAY_MS = 400;
-const GRID_ON = 0xe3ec;
-const GRID_OFF = 0xe3eb;
 
 /**
  * The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper; it owns
@@ -256,7 +255,7 @@ export function PictureViewer(props: PictureViewerProps) {
       .then(([{ PhotoPager }, srcs]) =>
         PhotoPager.open({
           container,
-          slides: pictures.map((p, i) => ({ src: srcs[i]!, alt: p.title })),
+          slides: pictures.map((p, i) => ({ src: srcs[i]!, alt: pictureName(p.title, i, pictures.length, definition.title) })),
           index: props.initialIndex,
           firstProbe: probe,
           shownInPlace: attempt === 0 && heroShown.current,
@@ -416,7 +415,7 @@ export function PictureViewer(props: PictureViewerProps) {
 
   const body = (
     <div ref={rootRef} class="pv">
-      <div class="pv-body">
+      <main class="pv-body">
         <div
           ref={pagerHostRef}
           class="pv-pager"
@@ -484,7 +483,7 @@ export function PictureViewer(props: PictureViewerProps) {
                   aria-pressed={guidesShown}
                   onClick={toggleGuides}
                 >
-                  <Icon codePoint={guidesShown ? GRID_ON : GRID_OFF} size={24} />
+                  <Icon codePoint={guidesShown ? CropModeIcon.guidesShown : CropModeIcon.guidesHidden} size={24} />
                 </button>
               </div>
             </header>
@@ -495,6 +494,7 @@ export function PictureViewer(props: PictureViewerProps) {
                 engine={cropEngine}
                 guides={guidesShown}
                 aspectRatio={aspectRatio}
+                label={title}
                 controller={cropController}
                 onCropPressed={crop}
                 onCropped={(png) => void cropCubit.cropped(png)}
@@ -503,7 +503,7 @@ export function PictureViewer(props: PictureViewerProps) {
             </div>
           </div>
         )}
-      </div>
+      </main>
       {definition.showBanner ? (props.banner ?? <BannerArea definition={definition} />) : <div style={{ width: 0, height: 0 }} />}
     </div>
   );
