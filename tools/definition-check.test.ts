@@ -61,12 +61,12 @@ describe('checkDefinition', () => {
 
   describe('card refs', () => {
     it.each([
-      ['an owner no screen has', new CardRef('/photogallery_1669359999_0000000000', HOME), 'owner route "/photogallery_1669359999_0000000000" is the route of no screen'],
-      ['a key the owner has no card under', new CardRef(HOME, 'nativeadcard_1669360439_ffffffffff'), `screen "${HOME}" has no card under "nativeadcard_1669360439_ffffffffff"`],
-      ['a gallery keyed by its own route', new CardRef(SEA, SEA), `screen "${SEA}" has no card under "${SEA}"`],
-    ])('reports %s, naming the ref and the dashboard', (_, ref, message) => {
+      ['an owner no screen has', new CardRef('/photogallery_1669359999_0000000000', HOME), 'owner route "/photogallery_1669359999_0000000000" is the route of no screen', 'owner'],
+      ['a key the owner has no card under', new CardRef(HOME, 'nativeadcard_1669360439_ffffffffff'), `screen "${HOME}" has no card under "nativeadcard_1669360439_ffffffffff"`, 'key'],
+      ['a gallery keyed by its own route', new CardRef(SEA, SEA), `screen "${SEA}" has no card under "${SEA}"`, 'key'],
+    ])('reports %s, naming the ref, the dashboard and the field', (_, ref, message, part) => {
       const problems = check(fixtureApp({ cardRefs: [new CardRef(SEA, HOME), ref] }));
-      expect(problems).toEqual([{ subject: `card ref #2 ("${ref.owner}", "${ref.key}") of screen "${HOME}" ("Home")`, message }]);
+      expect(problems).toEqual([{ subject: `card ref #2 ("${ref.owner}", "${ref.key}") of screen "${HOME}" ("Home")`, message, field: `screens[2].definition.cardRefs[1].${part}` }]);
     });
   });
 
@@ -124,12 +124,12 @@ describe('checkDefinition', () => {
     });
 
     it.each([
-      ['an unknown icon family', screenIcon(62210, 'FontAwesome6'), 'icon font family "FontAwesome6" is not in the font catalogue'],
-      ['a text family as icon font', screenIcon(62210, 'Roboto', '@fontsource/roboto'), 'icon font family "Roboto" is not in the font catalogue'],
-      ['the wrong package', screenIcon(62210, 'FontAwesome5_Solid', 'material-icons'), 'icon font package "material-icons" is not "@fortawesome/fontawesome-free", which carries "FontAwesome5_Solid"'],
-    ])('reports %s of a screen icon', (_, icon, message) => {
+      ['an unknown icon family', screenIcon(62210, 'FontAwesome6'), 'icon font family "FontAwesome6" is not in the font catalogue', 'fontFamily'],
+      ['a text family as icon font', screenIcon(62210, 'Roboto', '@fontsource/roboto'), 'icon font family "Roboto" is not in the font catalogue', 'fontFamily'],
+      ['the wrong package', screenIcon(62210, 'FontAwesome5_Solid', 'material-icons'), 'icon font package "material-icons" is not "@fortawesome/fontawesome-free", which carries "FontAwesome5_Solid"', 'fontPackage'],
+    ])('reports %s of a screen icon', (_, icon, message, part) => {
       const odd = new GalleryEntry(fixtureGallery('/photogallery_1669359999_abcdefabcd', 'Odd', [], { icon }));
-      expect(check(fixtureApp({ extraScreens: [odd] }))).toEqual([{ subject: 'screen "/photogallery_1669359999_abcdefabcd" ("Odd")', message }]);
+      expect(check(fixtureApp({ extraScreens: [odd] }))).toEqual([{ subject: 'screen "/photogallery_1669359999_abcdefabcd" ("Odd")', message, field: `screens[4].definition.icon.${part}` }]);
     });
 
     it('reports the icon of an app-bar action by the action name', () => {

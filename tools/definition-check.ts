@@ -2,12 +2,16 @@ import type { AppDefinition, DashboardDefinition, ScreenIcon } from '../src/defi
 import type { TextStyle, ThemeData } from '../src/toolkit/theme';
 import { TEXT_ROLES } from '../src/toolkit/theme';
 import { FONT_CATALOGUE } from '../src/toolkit/font-catalogue';
-import { assetReferences, cardSubject, screenSubject } from './asset-list';
+import { assetReferences, cardField, cardSubject, screenSubject } from './asset-list';
 
-/** One thing wrong with a definition, and the screen or card it concerns. */
+/** One thing wrong with a definition, the screen or card it concerns, and the field to change. */
 export interface DefinitionProblem {
   readonly subject: string;
   readonly message: string;
+  /** Path of the definition field to change, e.g. `screens[2].definition.route`. */
+  readonly field?: string;
+  /** An error fails the build; a warning is for the app's author. Errors when absent. */
+  readonly severity?: 'error' | 'warning';
 }
 
 export interface CheckOptions {
@@ -31,7 +35,7 @@ export function formatProblem(problem: DefinitionProblem): string {
 /** Every problem of the definition; empty when it is sound. */
 export function checkDefinition(def: AppDefinition, options: CheckOptions): DefinitionProblem[] {
   const problems: DefinitionProblem[] = [];
-  const report = (subject: string, message: string) => problems.push({ subject, message });
+  const report: Report = (subject, message, field) => problems.push(field === undefined ? { subject, message } : { subject, message, field });
   const routes = new Map<string, number>();
 
   def.screens.forEach((entry, index) => {
@@ -39,43 +43,45 @@ export function checkDefinition(def: AppDefinition, options: CheckOptions): Defi
     const subject = `${screenSubject(route, title)} (#${index + 1})`;
     const first = routes.get(route);
     if (first !== undefined) {
-      report(subject, `route is already used by screen #${first + 1} ("${def.screens[first]!.definition.title}")`);
+      report(subject, `route is already used by screen #${first + 1} ("${def.screens[first]!.definition.title}")`, `screens[${index}].definition.route`);
     } else {
       routes.set(route, index);
     }
     if (!GENERATED_ROUTE.test(route) && !FIXED_ROUTES.has(route)) {
-      report(subject, 'route is neither of the form /<kind>_<unix seconds>_<10 lower-case hex digits> nor "/about"');
+      report(subject, 'route is neither of the form /<kind>_<unix seconds>_<10 lower-case hex digits> nor "/about"', `screens[${index}].definition.route`);
     }
   });
 
-  if (!routes.has(def.homeRoute)) report('app', `home route "${def.homeRoute}" is the route of no screen`);
+  if (!routes.has(def.homeRoute)) report('app', `home route "${def.homeRoute}" is the route of no screen`, 'homeRoute');
 
-  for (const entry of def.screens) {
+  def.screens.forEach((entry, screenIndex) => {
     const screen = entry.definition;
     for (const [key, card] of entry.cards) {
       const subject = cardSubject(key, screen.route, card.kind === 'nativeAd' ? undefined : card.title);
+      const field = cardField(screenIndex, key);
       if (key.startsWith('/')) {
-        if (!routes.has(key)) report(subject, `is keyed by route "${key}", which no screen has`);
+        if (!routes.has(key)) report(subject, `is keyed by route "${key}", which no screen has`, field);
       } else if (!CARD_ID.test(key)) {
-        report(subject, 'card id is not of the form <kind>_<unix seconds>_<10 lower-case hex digits>');
+        report(subject, 'card id is not of the form <kind>_<unix seconds>_<10 lower-case hex digits>', field);
       }
       if (card.kind === 'gallery' && screen.kind === 'gallery' && card.gallery.route !== screen.route) {
-        report(subject, `opens gallery "${card.gallery.route}", not the screen it belongs to`);
+        report(subject, `opens gallery "${card.gallery.route}", not the screen it belongs to`, `${field}.gallery`);
       }
     }
     if (screen.kind === 'dashboard') {
       (screen as DashboardDefinition).cardRefs.forEach((ref, i) => {
         const subject = `card ref #${i + 1} ("${ref.owner}", "${ref.key}") of ${screenSubject(screen.route, screen.title)}`;
+        const field = `screens[${screenIndex}].definition.cardRefs[${i}]`;
         const owner = def.screens.find((e) => e.definition.route === ref.owner);
-        if (!owner) report(subject, `owner route "${ref.owner}" is the route of no screen`);
-        else if (!owner.cardFor(ref.key)) report(subject, `screen "${ref.owner}" has no card under "${ref.key}"`);
+        if (!owner) report(subject, `owner route "${ref.owner}" is the route of no screen`, `${field}.owner`);
+        else if (!owner.cardFor(ref.key)) report(subject, `screen "${ref.owner}" has no card under "${ref.key}"`, `${field}.key`);
       });
     }
-  }
+  });
 
   def.drawer.items.forEach((item, i) => {
     if (item.kind === 'item' && !routes.has(item.definition.route)) {
-      report(`drawer item #${i + 1} ("${item.definition.title}")`, `opens route "${item.definition.route}", which no screen has`);
+      report(`drawer item #${i + 1} ("${item.definition.title}")`, `opens route "${item.definition.route}", which no screen has`, `drawer.items[${i}].definition`);
     }
   });
 
@@ -84,30 +90,31 @@ export function checkDefinition(def: AppDefinition, options: CheckOptions): Defi
   return problems;
 }
 
-type Report = (subject: string, message: string) => void;
+type Report = (subject: string, message: string, field?: string) => void;
 
 function checkFonts(def: AppDefinition, report: Report): void {
-  const themes = new Map<ThemeData, string>([[def.theme, 'app theme']]);
-  for (const entry of def.screens) {
+  const themes = new Map<ThemeData, { subject: string; field: string }>([[def.theme, { subject: 'app theme', field: 'theme' }]]);
+  def.screens.forEach((entry, screenIndex) => {
     const screen = entry.definition;
-    if (screen.theme && !themes.has(screen.theme)) themes.set(screen.theme, `theme of ${screenSubject(screen.route, screen.title)}`);
-    checkIcon(screen.icon, screenSubject(screen.route, screen.title), report);
-    for (const action of screen.actions) checkIcon(action.icon, `action "${action.name}" of ${screenSubject(screen.route, screen.title)}`, report);
+    const at = `screens[${screenIndex}].definition`;
+    if (screen.theme && !themes.has(screen.theme)) themes.set(screen.theme, { subject: `theme of ${screenSubject(screen.route, screen.title)}`, field: `${at}.theme` });
+    checkIcon(screen.icon, screenSubject(screen.route, screen.title), `${at}.icon`, report);
+    screen.actions.forEach((action, i) => checkIcon(action.icon, `action "${action.name}" of ${screenSubject(screen.route, screen.title)}`, `${at}.actions[${i}].icon`, report));
     for (const [key, card] of entry.cards) {
-      if (card.kind !== 'nativeAd' && card.titleStyle) checkTextStyles([['titleStyle', card.titleStyle]], cardSubject(key, screen.route, card.title), report);
+      if (card.kind !== 'nativeAd' && card.titleStyle) checkTextStyles([['titleStyle', card.titleStyle]], cardSubject(key, screen.route, card.title), cardField(screenIndex, key), report);
     }
-  }
+  });
   // A theme shared by several screens is reported once, under its first user.
-  for (const [theme, subject] of themes) {
+  for (const [theme, { subject, field }] of themes) {
     const styles: [string, TextStyle][] = [];
     for (const role of TEXT_ROLES) {
       styles.push([`textTheme.${role}`, theme.textTheme[role]], [`primaryTextTheme.${role}`, theme.primaryTextTheme[role]]);
     }
-    checkTextStyles(styles, subject, report);
+    checkTextStyles(styles, subject, field, report);
   }
 }
 
-function checkTextStyles(styles: readonly [string, TextStyle][], subject: string, report: Report): void {
+function checkTextStyles(styles: readonly [string, TextStyle][], subject: string, field: string, report: Report): void {
   const unknown = new Map<string, string[]>();
   const missingWeight = new Map<string, string[]>();
   for (const [where, style] of styles) {
@@ -118,20 +125,20 @@ function checkTextStyles(styles: readonly [string, TextStyle][], subject: string
     if (!family || family.icons) push(unknown, style.fontFamily, where);
     else if (!family.weights.includes(weight)) push(missingWeight, `"${style.fontFamily}" weight ${weight}`, where);
   }
-  for (const [name, where] of unknown) report(subject, `${where.join(', ')}: text font family "${name}" is not in the font catalogue`);
-  for (const [face, where] of missingWeight) report(subject, `${where.join(', ')}: the font catalogue has no ${face}`);
+  for (const [name, where] of unknown) report(subject, `${where.join(', ')}: text font family "${name}" is not in the font catalogue`, `${field}.${where[0]}.fontFamily`);
+  for (const [face, where] of missingWeight) report(subject, `${where.join(', ')}: the font catalogue has no ${face}`, `${field}.${where[0]}.fontWeight`);
 }
 
-function checkIcon(icon: ScreenIcon, subject: string, report: Report): void {
+function checkIcon(icon: ScreenIcon, subject: string, field: string, report: Report): void {
   const family = FONT_CATALOGUE.get(icon.fontFamily);
-  if (!family || !family.icons) report(subject, `icon font family "${icon.fontFamily}" is not in the font catalogue`);
+  if (!family || !family.icons) report(subject, `icon font family "${icon.fontFamily}" is not in the font catalogue`, `${field}.fontFamily`);
   else if (family.packageName !== icon.fontPackage) {
-    report(subject, `icon font package "${icon.fontPackage}" is not "${family.packageName}", which carries "${icon.fontFamily}"`);
+    report(subject, `icon font package "${icon.fontPackage}" is not "${family.packageName}", which carries "${icon.fontFamily}"`, `${field}.fontPackage`);
   } else if (family.codePoint) {
     try {
       family.codePoint(icon.codePoint);
     } catch (error) {
-      report(subject, (error as Error).message);
+      report(subject, (error as Error).message, `${field}.codePoint`);
     }
   }
 }
@@ -141,17 +148,17 @@ function checkAssets(def: AppDefinition, options: CheckOptions, report: Report):
   const checked = new Set<string>();
   for (const ref of refs) {
     const match = ASSET_PATH.exec(ref.path);
-    if (!match) report(ref.subject, `asset path "${ref.path}" is not of the form downloaded_assets/<owner>/file_<13-digit ms>.<jpg|jpeg|png>`);
-    else if (match[1] !== ref.owner) report(ref.subject, `asset path "${ref.path}" is not in its owner's folder "downloaded_assets/${ref.owner}/"`);
+    if (!match) report(ref.subject, `asset path "${ref.path}" is not of the form downloaded_assets/<owner>/file_<13-digit ms>.<jpg|jpeg|png>`, ref.field);
+    else if (match[1] !== ref.owner) report(ref.subject, `asset path "${ref.path}" is not in its owner's folder "downloaded_assets/${ref.owner}/"`, ref.field);
     if (!checked.has(ref.path)) {
       checked.add(ref.path);
-      if (!options.assetExists(ref.path)) report(ref.subject, `asset file "${ref.path}" is missing`);
+      if (!options.assetExists(ref.path)) report(ref.subject, `asset file "${ref.path}" is missing`, ref.field);
     }
   }
   const used = new Set(refs.map((r) => r.path));
-  for (const path of def.undecodableAssets ?? []) {
-    if (!used.has(path)) report('app', `undecodable asset "${path}" is used by no picture or card`);
-  }
+  (def.undecodableAssets ?? []).forEach((path, i) => {
+    if (!used.has(path)) report('app', `undecodable asset "${path}" is used by no picture or card`, `undecodableAssets[${i}]`);
+  });
 }
 
 function push(map: Map<string, string[]>, key: string, value: string): void {
