@@ -106,11 +106,24 @@ function benchSection(bench: BenchFigures | undefined): string {
 }
 
 function screensSection(input: ReportInput): string {
-  const groups = new Map<string, ReportShot[]>();
-  for (const shot of input.shots) {
-    const key = `${shot.route}\u0000${shot.mode}`;
-    groups.set(key, [...(groups.get(key) ?? []), shot]);
+  const keyOf = (shot: ReportShot) => `${shot.route}\u0000${shot.mode}`;
+  // One sequence for all devices: a view only one device draws (the iPhone's tracking prompt)
+  // goes right after the view that device drew before it.
+  const order: string[] = [];
+  for (const device of input.devices) {
+    let previous = -1;
+    for (const shot of input.shots.filter((s) => s.device === device.id)) {
+      const key = keyOf(shot);
+      let at = order.indexOf(key);
+      if (at < 0) {
+        at = previous + 1;
+        order.splice(at, 0, key);
+      }
+      previous = at;
+    }
   }
+  const groups = new Map<string, ReportShot[]>(order.map((key) => [key, []]));
+  for (const shot of input.shots) groups.get(keyOf(shot))?.push(shot);
   return [...groups.values()]
     .map((shots) => {
       const { mode, route } = shots[0]!;

@@ -165,12 +165,12 @@ class DeviceWalker {
       await this.launch();
       await this.visit(definition.homeRoute);
     } catch (error) {
-      this.result.failures.push(`walk stopped: ${(error as Error).message.split('\n')[0]}`);
+      this.result.failures.push(`walk stopped: ${brief(error)}`);
     }
     try {
       this.result.firstScreenScriptBytes = await this.firstScreenScripts();
     } catch (error) {
-      this.result.failures.push(`first-screen scripts not measured: ${(error as Error).message.split('\n')[0]}`);
+      this.result.failures.push(`first-screen scripts not measured: ${brief(error)}`);
     } finally {
       await this.context.close().catch(() => {});
     }
@@ -204,8 +204,8 @@ class DeviceWalker {
     return bytes;
   }
 
-  private topRoute() {
-    return this.page.locator('.k-route:not([inert])').last();
+  private routeView(route: string) {
+    return this.page.locator(`.k-route[data-route="${cssString(route)}"]:not([inert])`);
   }
 
   private async tap(locator: ReturnType<Page['locator']>) {
@@ -258,7 +258,7 @@ class DeviceWalker {
     try {
       await body();
     } catch (error) {
-      this.result.failures.push(`${name}: ${(error as Error).message.split('\n')[0]}`);
+      this.result.failures.push(`${name}: ${brief(error)}`);
       this.log(`${name}: could not be drawn`);
     }
   }
@@ -301,7 +301,7 @@ class DeviceWalker {
     this.visited.add(route);
     const screen = this.screen(route);
     this.phase = route === this.options.definition.homeRoute ? 'launch' : `${screen.kind} "${screen.title}"`;
-    await this.topRoute().and(this.page.locator(`[data-route="${cssString(route)}"]`)).waitFor();
+    await this.routeView(route).waitFor();
     if (screen.kind === 'gallery') await this.galleryDrawn(screen as GalleryDefinition);
     await this.shoot(route, `${screen.kind === 'link' ? 'screen' : screen.kind} "${screen.title}"`);
     if (offersSearch(screen)) await this.step(`search on "${screen.title}"`, () => this.search(screen));
@@ -313,7 +313,7 @@ class DeviceWalker {
     const ways = reach(this.options.definition).waysOut.get(route) ?? [];
     if (screen.navigationStyle === 'drawer') {
       await this.step(`drawer of "${screen.title}"`, async () => {
-        await this.tap(this.topRoute().getByRole('button', { name: 'Open navigation menu' }));
+        await this.tap(this.routeView(route).getByRole('button', { name: 'Open navigation menu' }));
         await this.page.locator('.k-drawer-menu').waitFor();
         await this.shoot(route, `drawer of "${screen.title}"`);
         await this.backTo(route);
@@ -332,15 +332,22 @@ class DeviceWalker {
 
   private async follow(way: Way) {
     if (way.by === 'card') {
-      await this.tap(this.topRoute().locator(`[data-card] button[aria-label="${cssString(way.label)}"]`).first());
+      await this.tap(this.routeView(way.from).locator(`[data-card] button[aria-label="${cssString(way.label)}"]`).first());
     } else {
-      await this.tap(this.topRoute().getByRole('button', { name: 'Open navigation menu' }));
+      await this.scrollToTop(way.from);
+      await this.tap(this.routeView(way.from).getByRole('button', { name: 'Open navigation menu' }));
       const drawer = this.page.locator('.k-drawer-menu');
       await drawer.waitFor();
       await this.page.waitForTimeout(300);
       await this.tap(drawer.getByText(way.label, { exact: true }).first());
     }
     this.phase = `${this.screen(way.to).kind} "${this.screen(way.to).title}"`;
+  }
+
+  /** Scrolls the screen back to its top, where its app bar shows again. */
+  private async scrollToTop(route: string) {
+    await this.routeView(route).locator('[data-scroll]').evaluateAll((scrollers) => scrollers.forEach((s) => s.scrollTo({ top: 0 })));
+    await this.page.waitForTimeout(200);
   }
 
   /** System back until the route is on top with nothing over it; never past the home route. */
@@ -362,27 +369,29 @@ class DeviceWalker {
 
   private async galleryDrawn(gallery: GalleryDefinition) {
     if (gallery.content.pictures.length === 0) return;
-    await this.topRoute().locator('.k-tile--loaded, .k-tile--failed').first().waitFor();
+    await this.routeView(gallery.route).locator('.k-tile--loaded, .k-tile--failed').first().waitFor();
   }
 
   private async search(screen: ScreenDefinition) {
     const keyword = this.options.definition.screens.map((e) => e.definition.searchKeywords[0]).find((k) => k !== undefined);
-    await this.tap(this.topRoute().getByRole('banner').getByRole('button', { name: 'Search' }));
-    const field = this.topRoute().getByRole('searchbox', { name: 'Search' });
+    const view = this.routeView(screen.route);
+    await this.tap(view.getByRole('banner').getByRole('button', { name: 'Search' }));
+    const field = view.getByRole('searchbox', { name: 'Search' });
     await field.waitFor();
     if (keyword) {
       await field.fill(keyword.slice(0, 4));
-      await this.topRoute().getByRole('list', { name: 'Search results' }).waitFor();
+      await view.getByRole('list', { name: 'Search results' }).waitFor();
     }
     await this.shoot(screen.route, `search on "${screen.title}"`);
-    await this.page.keyboard.press('Escape');
+    // The leading button clears the field and brings the screen's content back; Escape would keep the results.
+    await this.tap(view.getByRole('button', { name: 'Cancel search' }));
+    await field.waitFor({ state: 'hidden' });
     await this.backTo(screen.route);
   }
 
   private async viewer(gallery: GalleryDefinition) {
-    const top = this.topRoute();
     this.phase = 'viewer';
-    await this.tap(top.locator('[role="listitem"]').first().getByRole('button'));
+    await this.tap(this.routeView(gallery.route).locator('[role="listitem"]').first().getByRole('button'));
     await this.page.waitForFunction(() => {
       const bg = document.querySelector('.k-route:not([inert]) .pswp__bg');
       return bg !== null && getComputedStyle(bg).opacity === '1';
@@ -504,4 +513,12 @@ function cssString(text: string): string {
 /** Walks the app on each device class at once (one context each in one browser). */
 export async function walkApp(devices: readonly DeviceClass[], options: WalkOptions): Promise<DeviceWalk[]> {
   return Promise.all(devices.map((device) => new DeviceWalker(device, options).run()));
+}
+
+/** The first line of an error, with the locator Playwright was waiting for. */
+function brief(error: unknown): string {
+  // eslint-disable-next-line no-control-regex
+  const lines = (error as Error).message.replace(/\u001b\[\d+m/g, '').split('\n');
+  const waiting = lines.find((l) => l.includes('waiting for'))?.trim();
+  return waiting ? `${lines[0]} (${waiting})` : lines[0]!;
 }
