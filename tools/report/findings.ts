@@ -96,7 +96,10 @@ export function glyphFindings(def: AppDefinition, drawn: readonly GlyphSeen[], m
     }
     const key = `${font.cssFamily}|${codePoint}`;
     // definitionGlyphs names the place as a dotted path; the report writes indices in brackets.
-    const field = use.usedBy.replace(/^the definition \((.*)\)$/, '$1').replace(/\.(\d+)(?=\.|$)/g, '[$1]');
+    const field = use.usedBy
+      .replace(/^the definition \((.*)\)$/, '$1')
+      .replace(/\.(\d+)(?=\.|$)/g, '[$1]')
+      .replace(/^(screens\[\d+\])\.def\./, '$1.definition.');
     fields.set(key, [...(fields.get(key) ?? []), field]);
   }
   const byGlyph = new Map<string, { cssFamily: string; codePoint: number; where: Set<string> }>();
