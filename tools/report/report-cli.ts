@@ -2,7 +2,7 @@
 // Options: --dist <build folder> and --definition <module exporting appDefinition()> report on
 // another build; --out <file>; --devices android,iphone,tablet,landscape.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
@@ -157,6 +157,7 @@ export async function writeReport(options: ReportOptions): Promise<ReportResult>
     failures: walks.flatMap((w) => w.failures.map((step) => ({ device: w.device.label, step }))),
     screenTitles: new Map(def.screens.map((e) => [e.definition.route, e.definition.title])),
   });
+  mkdirSync(dirname(options.outFile), { recursive: true });
   writeFileSync(options.outFile, html);
   return { file: options.outFile, findings, walks, durationMs };
 }
