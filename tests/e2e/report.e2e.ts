@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadDefinition } from '../../tools/load-definition';
 import { writeReport, type ReportResult } from '../../tools/report/report-cli';
+import { SHOWN_PER_KIND } from '../../tools/report/render';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'korvana-report-'));
@@ -49,6 +50,7 @@ describe('npm run report on the showcase', () => {
     const decoded = await Promise.all(images.map((image) => sharp(image).metadata()));
     expect(new Set(decoded.map((m) => `${m.format} ${m.width}x${m.height}`))).toEqual(new Set(['webp 412x915', 'webp 390x844']));
     expect(html).toContain('no bench run');
-    for (const finding of result.findings) expect(html).toContain(`<code>${finding.field.replace(/"/g, '&quot;')}</code>`);
+    // Each kind of finding shows its first few in full.
+    for (const finding of result.findings.slice(0, SHOWN_PER_KIND)) expect(html).toContain(`<code>${finding.field.replace(/"/g, '&quot;')}</code>`);
   }, 240_000);
 });

@@ -51,6 +51,20 @@ describe('renderReport', () => {
     expect(html).toContain('74.2 KiB');
   });
 
+  it.each([
+    [8, 5, '… and 3 more of the same kind'],
+    [6, 6, undefined],
+  ])('of %i findings of one kind shows %i in full', (count, shown, summary) => {
+    const findings = Array.from({ length: count }, (_, i) => ({
+      severity: 'error' as const, check: 'definition check', subject: `picture "${i}"`, message: `asset path "a/${i}.jpg" is not in its owner's folder`, field: `screens[0].definition.content.pictures[${i}].image`,
+    }));
+    const html = renderReport(input({ findings: [...findings, { severity: 'warning', check: 'layout', subject: 'x', message: 'wide', field: 'screens[1].definition' }] }));
+    expect(html.match(/<code>screens\[0\]\.definition\.content\.pictures\[\d\]\.image<\/code>/g)).toHaveLength(shown);
+    expect(html).toContain('<code>screens[1].definition</code>');
+    if (summary) expect(html).toContain(`${summary}</td><td><code>screens[*].definition.content.pictures[*].image</code>`);
+    else expect(html).not.toContain('more of the same kind');
+  });
+
   it('says so when no bench run is at hand, and shows its ratios when one is', () => {
     expect(renderReport(input())).toContain('no bench run');
     const bench = { runs: 3, fetchTime: '2026-12-20T15:00:00.000Z', url: 'http://127.0.0.1/', rows: [{ name: 'largest contentful paint', dashboard: 1800, bare: 1200, ratio: 1.5, unit: 'ms' as const }] };

@@ -72,10 +72,30 @@ figcaption{font-size:12px;color:#5b6770;margin-top:4px}
 nav a{color:#fff;margin-right:16px}
 `;
 
+/** Findings shown per kind before the rest of that kind is summed up in one row. */
+export const SHOWN_PER_KIND = 5;
+
+/** Findings of one kind: the same check and message but for the names and numbers in them. */
+function kindOf(f: Finding): string {
+  return [f.severity, f.check, f.message.replace(/"[^"]*"/g, '"…"').replace(/\d+/g, '#'), f.field.replace(/\[[^\]]*\]/g, '[*]')].join('\u0000');
+}
+
 function findingsTable(findings: readonly Finding[]): string {
   if (findings.length === 0) return '<p>No findings: nothing the checks know of would trouble this app\'s users.</p>';
-  const rows = findings
-    .map((f) => `<tr><td><span class="sev ${f.severity}">${esc(f.severity)}</span></td><td>${esc(f.check)}</td><td>${esc(f.subject)}</td><td>${esc(f.message)}</td><td><code>${esc(f.field)}</code></td></tr>`)
+  const kinds = new Map<string, Finding[]>();
+  for (const f of findings) kinds.set(kindOf(f), [...(kinds.get(kindOf(f)) ?? []), f]);
+  const row = (f: Finding) =>
+    `<tr><td><span class="sev ${f.severity}">${esc(f.severity)}</span></td><td>${esc(f.check)}</td><td>${esc(f.subject)}</td><td>${esc(f.message)}</td><td><code>${esc(f.field)}</code></td></tr>`;
+  const rows = [...kinds.values()]
+    .flatMap((list) => {
+      const shown = list.slice(0, list.length > SHOWN_PER_KIND + 1 ? SHOWN_PER_KIND : list.length).map(row);
+      const rest = list.length - shown.length;
+      if (rest > 0) {
+        const f = list[0]!;
+        shown.push(`<tr><td><span class="sev ${f.severity}">${esc(f.severity)}</span></td><td>${esc(f.check)}</td><td colspan="2">… and ${rest} more of the same kind</td><td><code>${esc(f.field.replace(/\[[^\]]*\]/g, '[*]'))}</code></td></tr>`);
+      }
+      return shown;
+    })
     .join('\n');
   return `<table><thead><tr><th>severity</th><th>check</th><th>where</th><th>what users would suffer</th><th>field to change</th></tr></thead><tbody>\n${rows}\n</tbody></table>`;
 }
