@@ -57,7 +57,8 @@ table{border-collapse:collapse;width:100%;background:#fff;box-shadow:0 1px 2px #
 th,td{text-align:left;vertical-align:top;padding:7px 10px;border-bottom:1px solid #e4e7ea}
 th{background:#eef1f4;font-weight:600}
 td.num,th.num{text-align:right;white-space:nowrap}
-code{font:13px ui-monospace,SFMono-Regular,Menlo,monospace;background:#eef1f4;padding:1px 4px;border-radius:4px;word-break:break-all}
+code{font:13px ui-monospace,SFMono-Regular,Menlo,monospace;background:#eef1f4;padding:1px 4px;border-radius:4px;overflow-wrap:anywhere}
+td:last-child{width:26%}
 .sev{font-weight:700;text-transform:uppercase;font-size:12px;white-space:nowrap}
 .sev.error{color:#b3261e}.sev.warning{color:#9a6700}.sev.info{color:#1f5f99}
 .screen{background:#fff;border-radius:8px;padding:12px 16px;margin:12px 0;box-shadow:0 1px 2px #0002}
