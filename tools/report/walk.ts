@@ -75,6 +75,7 @@ export interface WalkOptions {
 }
 
 const TAP_BURST_MS = 650;
+const LAUNCH_AGAIN = 'launch (again)';
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
 const ICON_FAMILIES = [...new Set([...FONT_CATALOGUE.values()].filter((f) => f.icons).map((f) => f.cssFamily))];
 
@@ -125,10 +126,12 @@ class DeviceWalker {
   private readonly started = new Map<Request, string>();
   private readonly timeout: number;
   private readonly sizes = new Map<string, number>();
-  private viewerDone = false;
+  private viewerDone: boolean;
   private readonly visited = new Set<string>();
 
-  constructor(private readonly device: DeviceClass, private readonly options: WalkOptions) {
+  /** `part` of `parts` walkers of one device: the first draws the launch, the home screen and the viewer, each its share of the home screen's ways out. */
+  constructor(private readonly device: DeviceClass, private readonly options: WalkOptions, private readonly part = 0, private readonly parts = 1) {
+    this.viewerDone = part > 0;
     this.timeout = options.stepTimeoutMs ?? 15_000;
     this.result = { device, shots: [], glyphs: [], pictures: [], phases: [], firstScreenScriptBytes: 0, overflow: [], failures: [], iconFontFiles: new Map() };
   }
@@ -157,7 +160,7 @@ class DeviceWalker {
       await this.context.addInitScript('window.__name = (fn) => fn;');
       await this.context.addInitScript(HELD_SHARE);
       await this.context.addInitScript(HOME_DRAWN);
-      if (definition.ratePrompt.enabled) await this.context.addInitScript(RATE_DUE);
+      if (definition.ratePrompt.enabled && this.part === 0) await this.context.addInitScript(RATE_DUE);
       this.page = await this.context.newPage();
       this.page.setDefaultTimeout(this.timeout);
       this.page.on('request', (request) => this.started.set(request, this.phase));
@@ -265,7 +268,9 @@ class DeviceWalker {
 
   private async launch() {
     const { definition, baseUrl } = this.options;
-    const query = [`platform=${this.device.platform}`, 'tracking=network', this.device.platform === 'ios' ? 'systemReview=off' : ''].filter(Boolean).join('&');
+    // The later parts start as a returning user who has answered the prompts.
+    const answered = this.part > 0 ? ['consent=obtained', 'trackingPermission=authorized'] : [];
+    const query = [`platform=${this.device.platform}`, 'tracking=network', this.device.platform === 'ios' ? 'systemReview=off' : '', ...answered].filter(Boolean).join('&');
     await this.page.goto(`${baseUrl}/?${query}`);
     const home = this.page.locator(`[data-route="${cssString(definition.homeRoute)}"]`);
     const tracking = this.page.getByRole('dialog', { name: 'Tracking permission' });
@@ -281,7 +286,7 @@ class DeviceWalker {
       await this.tap(consent.getByRole('button', { name: 'Consent', exact: true }));
     }
     await home.waitFor();
-    if (definition.ratePrompt.enabled) {
+    if (definition.ratePrompt.enabled && this.part === 0) {
       await this.step('rate dialog', async () => {
         const rate = this.page.getByRole('dialog', { name: 'Rate app' });
         await rate.waitFor({ timeout: 5_000 });
@@ -300,18 +305,22 @@ class DeviceWalker {
   private async visit(route: string) {
     this.visited.add(route);
     const screen = this.screen(route);
-    this.phase = route === this.options.definition.homeRoute ? 'launch' : `${screen.kind} "${screen.title}"`;
+    const home = route === this.options.definition.homeRoute;
+    // A later part passes over the home screen, which the first part draws.
+    const draw = !home || this.part === 0;
+    this.phase = home ? (this.part === 0 ? 'launch' : LAUNCH_AGAIN) : `${screen.kind} "${screen.title}"`;
     await this.routeView(route).waitFor();
     if (screen.kind === 'gallery') await this.galleryDrawn(screen as GalleryDefinition);
-    await this.shoot(route, `${screen.kind === 'link' ? 'screen' : screen.kind} "${screen.title}"`);
-    if (offersSearch(screen)) await this.step(`search on "${screen.title}"`, () => this.search(screen));
+    if (draw) await this.shoot(route, `${screen.kind === 'link' ? 'screen' : screen.kind} "${screen.title}"`);
+    if (draw && offersSearch(screen)) await this.step(`search on "${screen.title}"`, () => this.search(screen));
     if (screen.kind === 'gallery' && !this.viewerDone && (screen as GalleryDefinition).content.pictures.length > 0) {
       this.viewerDone = true;
       await this.step('viewer', () => this.viewer(screen as GalleryDefinition));
       await this.backTo(route);
     }
-    const ways = reach(this.options.definition).waysOut.get(route) ?? [];
-    if (screen.navigationStyle === 'drawer') {
+    let ways = reach(this.options.definition).waysOut.get(route) ?? [];
+    if (home) ways = homeShare(ways, this.part, this.parts);
+    if (draw && screen.navigationStyle === 'drawer') {
       await this.step(`drawer of "${screen.title}"`, async () => {
         await this.tap(this.routeView(route).getByRole('button', { name: 'Open navigation menu' }));
         await this.page.locator('.k-drawer-menu').waitFor();
@@ -511,8 +520,46 @@ function cssString(text: string): string {
 }
 
 /** Walks the app on each device class at once (one context each in one browser). */
+/** This part's contiguous share of the home screen's ways out to distinct screens (search results are not followed). */
+export function homeShare(ways: readonly Way[], part: number, parts: number): Way[] {
+  const distinct = ways.filter((w, i) => w.by !== 'search' && ways.findIndex((o) => o.to === w.to && o.by !== 'search') === i);
+  const size = Math.ceil(distinct.length / parts);
+  return distinct.slice(part * size, (part + 1) * size);
+}
+
+/** The walk of one device from its parts, in order; a view two parts drew is kept once. */
+export function mergeParts(parts: readonly DeviceWalk[]): DeviceWalk {
+  const [first, ...rest] = parts;
+  const merged: DeviceWalk = { ...first!, shots: [...first!.shots], glyphs: [...first!.glyphs], pictures: [...first!.pictures], overflow: [...first!.overflow], failures: [...first!.failures], phases: [...first!.phases], iconFontFiles: new Map(first!.iconFontFiles) };
+  const seen = new Set(merged.shots.map((s) => `${s.route}|${s.mode}`));
+  for (const part of rest) {
+    for (const shot of part.shots) {
+      const key = `${shot.route}|${shot.mode}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      merged.shots.push(shot);
+    }
+    merged.glyphs.push(...part.glyphs);
+    merged.pictures.push(...part.pictures);
+    merged.overflow.push(...part.overflow);
+    merged.failures.push(...part.failures);
+    for (const phase of part.phases) if (phase.name !== LAUNCH_AGAIN && !merged.phases.some((p) => p.name === phase.name)) merged.phases.push(phase);
+    for (const [family, file] of part.iconFontFiles) if (!merged.iconFontFiles.has(family)) merged.iconFontFiles.set(family, file);
+  }
+  return merged;
+}
+
+/**
+ * Walks the app on each device class at once (one browser, a context per walker). A home screen
+ * with several ways out is walked by two walkers per device, each from its own launch.
+ */
 export async function walkApp(devices: readonly DeviceClass[], options: WalkOptions): Promise<DeviceWalk[]> {
-  return Promise.all(devices.map((device) => new DeviceWalker(device, options).run()));
+  const home = options.definition.screens.find((e) => e.definition.route === options.definition.homeRoute)?.definition;
+  const ways = home ? homeShare(reach(options.definition).waysOut.get(home.route) ?? [], 0, 1) : [];
+  const parts = ways.length >= 3 ? 2 : 1;
+  return Promise.all(
+    devices.map(async (device) => mergeParts(await Promise.all(Array.from({ length: parts }, (_, part) => new DeviceWalker(device, options, part, parts).run())))),
+  );
 }
 
 /** The first line of an error, with the locator Playwright was waiting for. */
