@@ -1,4 +1,5 @@
-import type { AppDefinition, DashboardDefinition, ScreenIcon } from '../src/definition';
+import type { AppDefinition, DashboardDefinition, LinkScreenDefinition, ScreenIcon } from '../src/definition';
+import { LINK_SCHEMES, isLaunchableLink } from '../src/platform/web/web-link-launcher';
 import type { TextStyle, ThemeData } from '../src/toolkit/theme';
 import { TEXT_ROLES } from '../src/toolkit/theme';
 import { FONT_CATALOGUE } from '../src/toolkit/font-catalogue';
@@ -87,7 +88,29 @@ export function checkDefinition(def: AppDefinition, options: CheckOptions): Defi
 
   checkFonts(def, report);
   checkAssets(def, options, report);
+  checkLinks(def, report);
   return problems;
+}
+
+/** Every outside link the app can open must be one the link launcher accepts. */
+function checkLinks(def: AppDefinition, report: Report): void {
+  const check = (subject: string, name: string, field: string, link: string) => {
+    if (!isLaunchableLink(link)) report(subject, `${name} "${link}" is not an https: address with a host nor a store link (${LINK_SCHEMES.join(', ')})`, field);
+  };
+  def.screens.forEach((entry, screenIndex) => {
+    const screen = entry.definition;
+    if (screen.kind === 'link') {
+      const linkScreen = screen as LinkScreenDefinition;
+      const subject = screenSubject(screen.route, screen.title);
+      const at = `screens[${screenIndex}].definition`;
+      check(subject, 'link', `${at}.link`, linkScreen.link);
+      linkScreen.extraLinks.forEach((link, i) => check(subject, `extraLinks[${i}]`, `${at}.extraLinks[${i}]`, link));
+    }
+    for (const [key, card] of entry.cards) {
+      if (card.kind === 'link') check(cardSubject(key, screen.route, card.title), 'link', `${cardField(screenIndex, key)}.link`, card.link);
+    }
+  });
+  check('app', 'consent.privacyPolicyLink', 'consent.privacyPolicyLink', def.consent.privacyPolicyLink);
 }
 
 type Report = (subject: string, message: string, field?: string) => void;

@@ -69,6 +69,14 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await nativeCard.scrollIntoViewIfNeeded();
       const placed = async () => [...(await calls(app, 'KorvanaNativeAd.place')), ...(await calls(app, 'KorvanaAudienceNetwork.place'))].filter((c) => c.options.clip !== null);
       await expect.poll(async () => (await placed()).length).toBeGreaterThan(0);
+      // When the audience network is used, it is started once, after the consent form, before its first load.
+      const sequence = (await calls(app)).map((c) => `${c.plugin}.${c.method}`);
+      const audience = sequence.filter((k) => k.startsWith('KorvanaAudienceNetwork.') && !k.endsWith('.addListener'));
+      if (audience.length > 0) {
+        expect(audience[0]).toBe('KorvanaAudienceNetwork.initialize');
+        expect(audience.filter((k) => k === 'KorvanaAudienceNetwork.initialize')).toHaveLength(1);
+        expect(sequence.indexOf('KorvanaAudienceNetwork.initialize')).toBeGreaterThan(sequence.indexOf('AdMob.showConsentForm'));
+      }
       const card = (await nativeCard.boundingBox())!;
       const { frame } = (await placed()).at(-1)!.options as { frame: { x: number; y: number; width: number; height: number } };
       // The plug-in's box sits inside the card's content (the view fills it, the network's own view may be smaller).

@@ -73,6 +73,8 @@ describe('Capacitor configuration', () => {
     const config = capacitorConfig(definition, 'glimmerdeck');
     expect(config).toMatchObject({ appId: 'com.glimmerdeck.app', appName: 'Glimmerdeck', webDir: 'dist/glimmerdeck' });
     expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false, showSpinner: false });
+    // The values-v35 opt-out is gone at API 36: without the margins the page would lie under the status bar.
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
   });
 });
 

@@ -29,11 +29,11 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
 
     private final class Loading: NSObject, NativeAdLoaderDelegate {
         let loader: AdLoader
-        let options: [String: Any]
+        let call: CAPPluginCall
         let done: (Result<NativeAd, Error>) -> Void
-        init(loader: AdLoader, options: [String: Any], done: @escaping (Result<NativeAd, Error>) -> Void) {
+        init(loader: AdLoader, call: CAPPluginCall, done: @escaping (Result<NativeAd, Error>) -> Void) {
             self.loader = loader
-            self.options = options
+            self.call = call
             self.done = done
         }
         func adLoader(_ adLoader: AdLoader, didReceive nativeAd: NativeAd) { done(.success(nativeAd)) }
@@ -54,13 +54,23 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         let options = call.getObject("customOptions") ?? [:]
         DispatchQueue.main.async {
-            let loader = AdLoader(adUnitID: unitId, rootViewController: self.bridge?.viewController, adTypes: [.native], options: nil)
-            let loading = Loading(loader: loader, options: options) { [weak self] result in
-                guard let self = self, self.loading.removeValue(forKey: adId) != nil else { return }
+            // The layout leaves the top-right corner free for the SDK's AdChoices icon.
+            let adChoices = NativeAdViewAdOptions()
+            adChoices.preferredAdChoicesPosition = .topRightCorner
+            let loader = AdLoader(adUnitID: unitId, rootViewController: self.bridge?.viewController, adTypes: [.native], options: [adChoices])
+            self.loading.removeValue(forKey: adId)?.call.reject("Replaced by a new load of native ad \(adId)", "CANCELLED")
+            let loading = Loading(loader: loader, call: call) { [weak self] result in
+                // A load disposed or replaced meanwhile has been answered already.
+                guard let self = self, self.loading[adId]?.call === call else { return }
+                self.loading.removeValue(forKey: adId)
                 switch result {
                 case .success(let ad):
+                    guard let host = self.host else {
+                        call.reject("The app has no view to show the ad in", "NO_VIEW")
+                        return
+                    }
                     let entry = Entry(view: NativeAdLayout.build(ad: ad, options: options))
-                    self.bridge?.webView?.superview?.addSubview(entry.clip)
+                    host.addSubview(entry.clip)
                     self.ads[adId] = entry
                     var answer: [String: Any] = [:]
                     answer["mediationAdapterClassName"] = ad.responseInfo.loadedAdNetworkResponseInfo?.adNetworkClassName ?? NSNull()
@@ -80,7 +90,7 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
         let frame = call.getObject("frame")
         let clip = call.getObject("clip")
         DispatchQueue.main.async {
-            guard let entry = self.ads[adId], let frame = frame, let web = self.bridge?.webView else {
+            guard let entry = self.ads[adId], let frame = frame, let web = self.bridge?.webView, let host = self.host else {
                 call.reject("No loaded native ad \(adId)", "NOT_LOADED")
                 return
             }
@@ -90,8 +100,8 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
                 return
             }
             let outer = NativeAdPlugin.rect(clip)
-            // The web view's coordinates are its scroll view's visible area; the ad keeps its full size inside the clip.
-            entry.clip.frame = outer.offsetBy(dx: web.frame.minX, dy: web.frame.minY)
+            // Rectangles are in the web view's points; the ad keeps its full size inside the clip.
+            entry.clip.frame = web.convert(outer, to: host)
             entry.view.frame = NativeAdPlugin.rect(frame).offsetBy(dx: -outer.minX, dy: -outer.minY)
             entry.clip.isHidden = false
             call.resolve()
@@ -101,11 +111,15 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
     @objc func dispose(_ call: CAPPluginCall) {
         let adId = call.getInt("adId") ?? -1
         DispatchQueue.main.async {
-            self.loading.removeValue(forKey: adId)
+            self.loading.removeValue(forKey: adId)?.call.reject("Native ad \(adId) was disposed while loading", "CANCELLED")
             self.ads.removeValue(forKey: adId)?.clip.removeFromSuperview()
             call.resolve()
         }
     }
+
+    /// The bridge's view: in CAPBridgeViewController that is the web view itself, whose superview
+    /// is the window (or nothing before it is attached).
+    private var host: UIView? { bridge?.viewController?.view }
 
     private static func rect(_ object: JSObject) -> CGRect {
         func value(_ key: String) -> CGFloat { CGFloat((object[key] as? NSNumber)?.doubleValue ?? 0) }
@@ -113,10 +127,14 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 }
 
-/// The "korvanaNativeAd" layout: icon and headline, advertiser, media, body, store and price, and the
-/// call to action, each text styled by its entry of the style options ({ fontSize, color, backgroundColor },
-/// colours as "#" + ARGB in hexadecimal without leading zeros).
+/// The "korvanaNativeAd" layout: the "Ad" badge, icon and headline, advertiser, media, body, store and
+/// price, and the call to action, each text styled by its entry of the style options ({ fontSize, color,
+/// backgroundColor }, colours as "#" + ARGB in hexadecimal without leading zeros). As AdMob's native-ad
+/// policy asks, the badge is always shown, the top-right corner stays free for AdChoices and the media
+/// view is never smaller than 120 x 120 points.
 enum NativeAdLayout {
+    static let minMediaSide: CGFloat = 120
+
     static func build(ad: NativeAd, options: [String: Any]) -> NativeAdView {
         let adView = NativeAdView()
         let headline = label(ad.headline, options["headlineTextStyle"], lines: 1)
@@ -130,6 +148,18 @@ enum NativeAdLayout {
         icon.heightAnchor.constraint(equalToConstant: 32).isActive = true
         let media = MediaView()
         media.mediaContent = ad.mediaContent
+        media.widthAnchor.constraint(greaterThanOrEqualToConstant: minMediaSide).isActive = true
+        media.heightAnchor.constraint(greaterThanOrEqualToConstant: minMediaSide).isActive = true
+        let badge = UILabel()
+        badge.text = "Ad"
+        badge.font = .systemFont(ofSize: 11, weight: .semibold)
+        badge.textColor = .white
+        badge.backgroundColor = UIColor(red: 0.91, green: 0.64, blue: 0.09, alpha: 1)
+        badge.textAlignment = .center
+        badge.layer.cornerRadius = 2
+        badge.clipsToBounds = true
+        badge.widthAnchor.constraint(greaterThanOrEqualToConstant: 22).isActive = true
+        badge.heightAnchor.constraint(greaterThanOrEqualToConstant: 15).isActive = true
         let action = UIButton(type: .system)
         action.setTitle(ad.callToAction, for: .normal)
         action.isHidden = ad.callToAction == nil
@@ -145,9 +175,11 @@ enum NativeAdLayout {
 
         let titles = UIStackView(arrangedSubviews: [headline, advertiser])
         titles.axis = .vertical
-        let header = UIStackView(arrangedSubviews: [icon, titles])
+        let header = UIStackView(arrangedSubviews: [badge, icon, titles])
         header.spacing = 8
         header.alignment = .center
+        header.isLayoutMarginsRelativeArrangement = true
+        header.layoutMargins = UIEdgeInsets(top: 0, left: 0, bottom: 0, right: 24)
         let footer = UIStackView(arrangedSubviews: [store, price, UIView(), action])
         footer.spacing = 8
         footer.alignment = .center

@@ -20,6 +20,8 @@ export interface AudienceViewEvent {
  * native views drawn natively over their web boxes (placed as the native-ad plug-in's are).
  */
 export interface AudienceNetworkViewPlugin {
+  /** Starts the SDK; `trackingAllowed` is the user's tracking-permission answer (iOS). */
+  initialize(options: { trackingAllowed: boolean }): Promise<void>;
   /** Starts loading; the outcome comes as "interstitial" events. Rejects on a platform error. */
   loadInterstitial(options: { placementId: string }): Promise<void>;
   /** Shows the loaded interstitial after `delay` ms; `shown` is false when none is loaded. */

@@ -18,6 +18,9 @@ export class AudienceNetworkWeb extends WebPlugin {
   }).audienceNetwork;
   private readonly views = new Map<number, { layer: HTMLElement; unmount: () => void }>();
 
+  /** The preview's test network needs no start. */
+  async initialize(): Promise<void> {}
+
   async loadInterstitial(options: { placementId: string }): Promise<void> {
     await this.network.loadInterstitial(options.placementId, (kind, data) => this.notifyListeners('interstitial', { placementId: options.placementId, kind, data }));
   }

@@ -21,11 +21,12 @@ function cordovaReady(): Promise<void> {
 
 /** The ad plug-ins of the native shell. */
 export function createNativeAdPlugins(os: OsKind, timers: Timers, onError: (error: unknown) => void): AdPlugins {
+  const trackingPermission = new NativeTrackingPermission(os, AdMob, timers, onError);
   return {
     admob: new NativeAdMob(AdMob, timers, onError, nativeAdsOver(NativeAdView, timers, onError, trackPlacement)),
     appLovin: new NativeAppLovin(appLovinApi, window, timers, onError, cordovaReady),
-    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onError, trackPlacement),
+    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onError, trackPlacement, () => trackingPermission.answer === 'authorized'),
     consent: new NativeConsent(AdMob, timers),
-    trackingPermission: new NativeTrackingPermission(os, AdMob, timers, onError),
+    trackingPermission,
   };
 }

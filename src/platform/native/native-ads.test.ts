@@ -442,8 +442,8 @@ describe('AppLovin MAX over its Cordova plug-in', () => {
 });
 
 describe('the audience network over the app\'s own plug-in', () => {
-  const network = (bridge: FakeBridge, errors: unknown[] = []) =>
-    new NativeAudienceNetwork(bridge.plugin<AudienceNetworkViewPlugin>('KorvanaAudienceNetwork'), timers, (e) => errors.push(e), track);
+  const network = (bridge: FakeBridge, errors: unknown[] = [], trackingAllowed = false) =>
+    new NativeAudienceNetwork(bridge.answer('KorvanaAudienceNetwork.initialize', resolves()).plugin<AudienceNetworkViewPlugin>('KorvanaAudienceNetwork'), timers, (e) => errors.push(e), track, () => trackingAllowed);
   const COLOURS = { backgroundColor: 0xffffffff, titleColor: 0xff000000, descriptionColor: 0xff000000, buttonColor: 0xff265795, buttonTitleColor: 0xff000000, buttonBorderColor: 0xff000000 };
 
   it.each(FAULTS)('an interstitial load or show when the plug-in %s answers false', async (_fault, answer) => {
@@ -476,6 +476,32 @@ describe('the audience network over the app\'s own plug-in', () => {
     network(bridge).nativeView({ placementId: '1_2', adType: 'nativeAd', width: 'fill', height: 250, listener: (kind) => seen.push(kind), ...COLOURS }).mount(HOST);
     await settle(Promise.resolve());
     expect(seen).toEqual(['error']);
+  });
+
+  it('starts the SDK once, with the tracking answer, before its first load and not before', async () => {
+    const bridge = new FakeBridge();
+    for (const m of ['loadInterstitial', 'loadView', 'place', 'dispose']) bridge.answer(`KorvanaAudienceNetwork.${m}`, resolves());
+    const plugin = network(bridge, [], true);
+    expect(bridge.calls).toEqual([]);
+    plugin.bannerView({ placementId: '1_3', size: { width: 320, height: 50 }, listener: () => {} }).mount(HOST);
+    await plugin.loadInterstitial('1_4', () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    const order = bridge.calls.filter((c) => c.method !== 'addListener').map((c) => c.method);
+    expect(order).toEqual(['initialize', 'loadView', 'loadInterstitial']);
+    expect(bridge.callsOf('KorvanaAudienceNetwork.initialize')).toEqual([{ trackingAllowed: true }]);
+  });
+
+  it('reports a failed start and still loads, and never makes a view unmounted before the SDK started', async () => {
+    const bridge = new FakeBridge();
+    for (const m of ['loadView', 'place', 'dispose']) bridge.answer(`KorvanaAudienceNetwork.${m}`, resolves());
+    const errors: unknown[] = [];
+    const plugin = network(bridge, errors);
+    bridge.answer('KorvanaAudienceNetwork.initialize', rejects('no network', 'INIT'));
+    plugin.bannerView({ placementId: '1_3', size: { width: 320, height: 50 }, listener: () => {} }).mount(HOST)();
+    plugin.bannerView({ placementId: '1_5', size: { width: 320, height: 50 }, listener: () => {} }).mount(HOST);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors).toHaveLength(1);
+    expect(bridge.callsOf('KorvanaAudienceNetwork.loadView')).toEqual([{ viewId: 2, placementId: '1_5', type: 'banner', width: 320, height: 50 }]);
   });
 
   it('loads a native view with its colours, routes its events by view and frees it when unmounted', async () => {

@@ -29,23 +29,41 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The audience network over the app's own plug-in; platform errors answer false, as the interface says. */
+/**
+ * The audience network over the app's own plug-in; platform errors answer false, as the interface says.
+ * The SDK is started before the first load, which the ad start-up makes only after its consent step.
+ */
 export class NativeAudienceNetwork implements AudienceNetworkPlugin {
   private interstitial: { placementId: string; listener: (kind: AudienceNetworkInterstitialEvent, data: AudienceNetworkEventData) => void } | undefined;
   private readonly views = new Map<number, { listener: ViewListener; kinds: ReadonlySet<string> }>();
   private serial = 0;
   private listening = false;
+  private started: Promise<void> | undefined;
 
   constructor(
     private readonly plugin: AudienceNetworkViewPlugin,
     private readonly timers: Timers,
     private readonly onError: (error: unknown) => void,
     private readonly track: Tracker,
+    private readonly trackingAllowed: () => boolean = () => false,
   ) {}
+
+  /** Once; a failed start is reported and the loads go on (their own errors then say what failed). */
+  private start(): Promise<void> {
+    this.started ??= callPlugin(
+      'KorvanaAudienceNetwork.initialize',
+      () => this.plugin.initialize({ trackingAllowed: this.trackingAllowed() }),
+      anyAnswer,
+      this.timers,
+      PLUGIN_TIMEOUTS.quick,
+    ).then(() => undefined, this.onError);
+    return this.started;
+  }
 
   async loadInterstitial(placementId: string, listener: (kind: AudienceNetworkInterstitialEvent, data: AudienceNetworkEventData) => void): Promise<boolean> {
     this.listen();
     this.interstitial = { placementId, listener };
+    await this.start();
     try {
       await callPlugin('KorvanaAudienceNetwork.loadInterstitial', () => this.plugin.loadInterstitial({ placementId }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick);
       return true;
@@ -82,10 +100,15 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
         const entry = { listener, kinds };
         this.views.set(viewId, entry);
         const load = { viewId, placementId, ...spec } as Parameters<AudienceNetworkViewPlugin['loadView']>[0];
-        callPlugin('KorvanaAudienceNetwork.loadView', () => this.plugin.loadView(load), anyAnswer, this.timers, AD_LOAD_TIMEOUT_MS).catch((error: unknown) => {
+        // Placed only once the view exists natively; a view unmounted before the SDK started is never made.
+        const requested = this.start().then(() =>
+          this.views.get(viewId) === entry ? callPlugin('KorvanaAudienceNetwork.loadView', () => this.plugin.loadView(load), anyAnswer, this.timers, AD_LOAD_TIMEOUT_MS) : undefined,
+        );
+        requested.catch((error: unknown) => {
           if (this.views.get(viewId) === entry) listener('error', { placement_id: placementId, error_code: -1, error_message: messageOf(error) });
         });
-        const stop = this.track(host, (placement) => callPlugin('KorvanaAudienceNetwork.place', () => this.plugin.place({ viewId, ...placement }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick), this.onError);
+        const place = (placement: Placement) => callPlugin('KorvanaAudienceNetwork.place', () => this.plugin.place({ viewId, ...placement }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick);
+        const stop = this.track(host, (placement) => requested.then(() => place(placement), () => undefined), this.onError);
         return () => {
           stop();
           this.views.delete(viewId);

@@ -57,6 +57,9 @@ export class NativeConsent implements ConsentPlugin {
  * not determined (nothing was granted), so start-up carries on to the consent flow.
  */
 export class NativeTrackingPermission implements TrackingPermissionPlugin {
+  /** The last answer, for the SDKs that are told it when they start. */
+  answer: TrackingAuthorizationStatus | undefined;
+
   constructor(
     private readonly os: OsKind,
     private readonly plugin: CapacitorAdMob,
@@ -65,6 +68,11 @@ export class NativeTrackingPermission implements TrackingPermissionPlugin {
   ) {}
 
   async requestAuthorization(): Promise<TrackingAuthorizationStatus> {
+    this.answer = await this.ask();
+    return this.answer;
+  }
+
+  private async ask(): Promise<TrackingAuthorizationStatus> {
     if (this.os !== 'ios') return 'notSupported';
     try {
       await callPlugin('AdMob.requestTrackingAuthorization', () => this.plugin.requestTrackingAuthorization(), anyAnswer, this.timers, PLUGIN_TIMEOUTS.sheet);

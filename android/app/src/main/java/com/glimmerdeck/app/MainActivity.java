@@ -4,6 +4,7 @@ import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.korvana.audience.AudienceNetworkPlugin;
 import com.korvana.nativead.NativeAdPlugin;
+import com.korvana.systembars.SystemBarsBackdrop;
 import com.korvana.wallpaper.WallpaperPlugin;
 
 public class MainActivity extends BridgeActivity {
@@ -15,5 +16,6 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(AudienceNetworkPlugin.class);
         super.onCreate(savedInstanceState);
+        SystemBarsBackdrop.attach(getBridge());
     }
 }

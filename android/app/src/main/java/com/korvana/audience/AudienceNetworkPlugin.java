@@ -25,6 +25,7 @@ import java.util.Map;
 /**
  * The Facebook audience network: one interstitial at a time ("interstitial" events), and banner and
  * native template views kept over their web boxes ("view" events), keyed by the web side's view id.
+ * The SDK starts on the web side's `initialize`, which comes after the consent step.
  */
 @CapacitorPlugin(name = "KorvanaAudienceNetwork")
 public class AudienceNetworkPlugin extends Plugin {
@@ -46,9 +47,17 @@ public class AudienceNetworkPlugin extends Plugin {
     private InterstitialAd interstitial;
     private final Map<Integer, Entry> views = new HashMap<>();
 
-    @Override
-    public void load() {
-        AudienceNetworkAds.initialize(getContext());
+    private boolean initialized;
+
+    @PluginMethod
+    public void initialize(PluginCall call) {
+        getActivity().runOnUiThread(() -> {
+            if (!initialized) {
+                initialized = true;
+                AudienceNetworkAds.initialize(getContext());
+            }
+            call.resolve();
+        });
     }
 
     @PluginMethod
@@ -157,11 +166,22 @@ public class AudienceNetworkPlugin extends Plugin {
         getActivity().runOnUiThread(() -> {
             Entry entry = viewId == null ? null : views.remove(viewId);
             if (entry != null) {
-                entry.placement.remove(getBridge());
+                entry.placement.remove();
                 entry.ad.destroy();
             }
             call.resolve();
         });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        for (Entry entry : views.values()) {
+            entry.placement.remove();
+            entry.ad.destroy();
+        }
+        views.clear();
+        if (interstitial != null) interstitial.destroy();
+        interstitial = null;
     }
 
     private void interstitialEvent(String placementId, String kind, AdError error) {
@@ -190,9 +210,7 @@ public class AudienceNetworkPlugin extends Plugin {
         return data;
     }
 
-    /** A 32-bit ARGB value as the web side sends it (a JavaScript number, possibly above 2^31). */
     private static int colour(PluginCall call, String key) {
-        Double value = call.getDouble(key);
-        return value == null ? 0xff000000 : (int) value.longValue();
+        return Argb.of(call.getData().opt(key), 0xff000000);
     }
 }

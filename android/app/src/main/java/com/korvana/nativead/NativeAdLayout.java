@@ -18,11 +18,16 @@ import com.google.android.gms.ads.nativead.NativeAdView;
 import org.json.JSONObject;
 
 /**
- * The "korvanaNativeAd" layout: icon and headline, advertiser, media, body, store and price, and the
- * call to action, each text styled by its entry of the web side's style options
- * ({ fontSize, color, backgroundColor } with colours as "#" + ARGB in hexadecimal).
+ * The "korvanaNativeAd" layout: the "Ad" badge, icon and headline, advertiser, media, body, store and
+ * price, and the call to action, each text styled by its entry of the web side's style options
+ * ({ fontSize, color, backgroundColor } with colours as "#" + ARGB in hexadecimal). As AdMob's
+ * native-ad policy asks, the badge is always shown, the top-right corner stays free for the SDK's
+ * AdChoices icon and the media view is never smaller than 120 x 120 dp.
  */
 final class NativeAdLayout {
+
+    static final int MIN_MEDIA_DP = 120;
+    private static final int AD_CHOICES_DP = 24;
 
     private NativeAdLayout() {}
 
@@ -36,8 +41,12 @@ final class NativeAdLayout {
         LinearLayout header = new LinearLayout(context);
         header.setOrientation(LinearLayout.HORIZONTAL);
         header.setGravity(Gravity.CENTER_VERTICAL);
+        header.setPadding(0, 0, dp(context, AD_CHOICES_DP), 0);
+        header.addView(badge(context), new LinearLayout.LayoutParams(LinearLayout.LayoutParams.WRAP_CONTENT, LinearLayout.LayoutParams.WRAP_CONTENT));
         ImageView icon = new ImageView(context);
-        header.addView(icon, new LinearLayout.LayoutParams(dp(context, 32), dp(context, 32)));
+        LinearLayout.LayoutParams iconBox = new LinearLayout.LayoutParams(dp(context, 32), dp(context, 32));
+        iconBox.leftMargin = pad;
+        header.addView(icon, iconBox);
         LinearLayout titles = new LinearLayout(context);
         titles.setOrientation(LinearLayout.VERTICAL);
         titles.setPadding(pad, 0, 0, 0);
@@ -49,6 +58,8 @@ final class NativeAdLayout {
         column.addView(header);
 
         MediaView media = new MediaView(context);
+        media.setMinimumWidth(dp(context, MIN_MEDIA_DP));
+        media.setMinimumHeight(dp(context, MIN_MEDIA_DP));
         column.addView(media, new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, 0, 1));
 
         TextView body = text(context, ad.getBody(), options.optJSONObject("bodyTextStyle"), 2);
@@ -91,6 +102,23 @@ final class NativeAdLayout {
         adView.setCallToActionView(action);
         adView.setNativeAd(ad);
         return adView;
+    }
+
+    private static TextView badge(Context context) {
+        TextView badge = new TextView(context);
+        badge.setText("Ad");
+        badge.setTextSize(TypedValue.COMPLEX_UNIT_SP, 11);
+        badge.setTextColor(Color.WHITE);
+        badge.setIncludeFontPadding(false);
+        int x = dp(context, 4), y = dp(context, 2);
+        badge.setPadding(x, y, x, y);
+        badge.setMinimumWidth(dp(context, 15));
+        badge.setMinimumHeight(dp(context, 15));
+        GradientDrawable background = new GradientDrawable();
+        background.setCornerRadius(dp(context, 2));
+        background.setColor(0xFFE8A317);
+        badge.setBackground(background);
+        return badge;
     }
 
     private static TextView text(Context context, String value, JSONObject style, int lines) {

@@ -10,11 +10,10 @@ import com.google.android.gms.ads.AdLoader;
 import com.google.android.gms.ads.AdRequest;
 import com.google.android.gms.ads.LoadAdError;
 import com.google.android.gms.ads.nativead.NativeAd;
+import com.google.android.gms.ads.nativead.NativeAdOptions;
 import com.google.android.gms.ads.nativead.NativeAdView;
 import java.util.HashMap;
-import java.util.HashSet;
 import java.util.Map;
-import java.util.Set;
 
 /**
  * AdMob native ads laid out natively ("korvanaNativeAd" layout) and kept over the web card's place:
@@ -39,8 +38,8 @@ public class NativeAdPlugin extends Plugin {
     }
 
     private final Map<Integer, Entry> ads = new HashMap<>();
-    /** Ads disposed while their load was under way: the late ad is destroyed at once. */
-    private final Set<Integer> cancelled = new HashSet<>();
+    /** Loads under way, by ad id: disposing one answers its call, and the late ad is destroyed at once. */
+    private final Map<Integer, PluginCall> loading = new HashMap<>();
 
     @PluginMethod
     public void load(PluginCall call) {
@@ -57,13 +56,15 @@ public class NativeAdPlugin extends Plugin {
             return;
         }
         getActivity().runOnUiThread(() -> {
-            cancelled.remove(adId);
+            PluginCall previous = loading.put(adId, call);
+            if (previous != null) previous.reject("Replaced by a new load of native ad " + adId, "CANCELLED");
             AdLoader loader = new AdLoader.Builder(getContext(), unitId)
                 .forNativeAd(ad -> {
-                    if (cancelled.remove(adId) || getActivity().isDestroyed()) {
+                    if (loading.get(adId) != call || getActivity().isDestroyed()) {
                         ad.destroy();
                         return;
                     }
+                    loading.remove(adId);
                     NativeAdView view = NativeAdLayout.build(getContext(), ad, options);
                     ads.put(adId, new Entry(ad, view, new ViewPlacement(getBridge(), view)));
                     JSObject result = new JSObject();
@@ -74,9 +75,13 @@ public class NativeAdPlugin extends Plugin {
                 .withAdListener(new AdListener() {
                     @Override
                     public void onAdFailedToLoad(LoadAdError error) {
+                        if (loading.get(adId) != call) return;
+                        loading.remove(adId);
                         call.reject(error.getMessage(), String.valueOf(error.getCode()));
                     }
                 })
+                // The layout leaves the top-right corner free for the SDK's AdChoices icon.
+                .withNativeAdOptions(new NativeAdOptions.Builder().setAdChoicesPlacement(NativeAdOptions.ADCHOICES_TOP_RIGHT).build())
                 .build();
             loader.loadAd(new AdRequest.Builder().build());
         });
@@ -103,20 +108,24 @@ public class NativeAdPlugin extends Plugin {
         Integer adId = call.getInt("adId");
         getActivity().runOnUiThread(() -> {
             Entry entry = adId == null ? null : ads.remove(adId);
-            if (entry != null) {
-                entry.placement.remove(getBridge());
-                entry.view.destroy();
-                entry.ad.destroy();
-            } else if (adId != null) {
-                cancelled.add(adId);
-            }
+            if (entry != null) destroy(entry);
+            PluginCall pending = adId == null ? null : loading.remove(adId);
+            if (pending != null) pending.reject("Native ad " + adId + " was disposed while loading", "CANCELLED");
             call.resolve();
         });
     }
 
     @Override
     protected void handleOnDestroy() {
-        for (Entry entry : ads.values()) entry.ad.destroy();
+        for (Entry entry : ads.values()) destroy(entry);
         ads.clear();
+        for (PluginCall pending : loading.values()) pending.reject("The app is closing", "CANCELLED");
+        loading.clear();
+    }
+
+    private static void destroy(Entry entry) {
+        entry.placement.remove();
+        entry.view.destroy();
+        entry.ad.destroy();
     }
 }

@@ -4,6 +4,7 @@ import android.app.WallpaperManager;
 import android.graphics.Bitmap;
 import android.graphics.BitmapFactory;
 import android.os.Build;
+import android.util.DisplayMetrics;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -13,11 +14,12 @@ import java.io.File;
 import java.io.IOException;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * The native side of the app's "wallpaper_manager" channel: sets the home-screen (1) or lock-screen
  * (2) wallpaper from an image file and answers { value: 1 } on success, { value: 0 } when the system
- * refuses, and an error for bad arguments or an unreadable image.
+ * refuses, and an error for bad arguments, an unreadable image or one too large to decode.
  */
 @CapacitorPlugin(name = "Wallpaper")
 public class WallpaperPlugin extends Plugin {
@@ -36,15 +38,26 @@ public class WallpaperPlugin extends Plugin {
             call.reject("bad-arguments: filePath " + filePath + ", wallpaperLocation " + location, "BAD_ARGUMENTS");
             return;
         }
-        worker.execute(() -> {
-            try {
-                JSObject result = new JSObject();
-                result.put("value", setWallpaper(new File(filePath), location));
-                call.resolve(result);
-            } catch (IOException | RuntimeException e) {
-                call.reject("Setting the wallpaper failed: " + e.getMessage(), "WALLPAPER_FAILED", e);
-            }
-        });
+        try {
+            worker.execute(() -> {
+                try {
+                    JSObject result = new JSObject();
+                    result.put("value", setWallpaper(new File(filePath), location));
+                    call.resolve(result);
+                } catch (OutOfMemoryError e) {
+                    call.reject("The picture is too large to set as the wallpaper", "WALLPAPER_TOO_LARGE");
+                } catch (IOException | RuntimeException e) {
+                    call.reject("Setting the wallpaper failed: " + e.getMessage(), "WALLPAPER_FAILED", e);
+                }
+            });
+        } catch (RejectedExecutionException e) {
+            call.reject("The app is closing", "WALLPAPER_FAILED");
+        }
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        worker.shutdownNow();
     }
 
     private int setWallpaper(File file, int location) throws IOException {
@@ -52,7 +65,19 @@ public class WallpaperPlugin extends Plugin {
         if (!manager.isWallpaperSupported()) return 0;
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N && !manager.isSetWallpaperAllowed()) return 0;
         // Decoded by content: the file may be a PNG whatever its name says.
-        Bitmap bitmap = BitmapFactory.decodeFile(file.getPath());
+        BitmapFactory.Options bounds = new BitmapFactory.Options();
+        bounds.inJustDecodeBounds = true;
+        BitmapFactory.decodeFile(file.getPath(), bounds);
+        if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw new IOException("not a readable image: " + file.getName());
+        DisplayMetrics screen = getContext().getResources().getDisplayMetrics();
+        BitmapFactory.Options decode = new BitmapFactory.Options();
+        decode.inSampleSize = SampleSize.choose(
+            bounds.outWidth,
+            bounds.outHeight,
+            Math.max(screen.widthPixels, manager.getDesiredMinimumWidth()),
+            Math.max(screen.heightPixels, manager.getDesiredMinimumHeight())
+        );
+        Bitmap bitmap = BitmapFactory.decodeFile(file.getPath(), decode);
         if (bitmap == null) throw new IOException("not a readable image: " + file.getName());
         try {
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {

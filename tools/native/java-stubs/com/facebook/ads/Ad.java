@@ -1,0 +1,7 @@
+package com.facebook.ads;
+
+public interface Ad {
+    String getPlacementId();
+    boolean isAdInvalidated();
+    void destroy();
+}
