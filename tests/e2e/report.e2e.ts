@@ -42,7 +42,10 @@ describe('npm run report on the showcase', () => {
     expect(android.firstScreenScriptBytes).toBeLessThanOrEqual(phase('launch')!.scriptBytes);
     // The pager's code loads only when the viewer opens.
     expect(phase('viewer')!.scriptBytes).toBeGreaterThan(0);
-    expect(phase('gallery "Birds"')!.bytes).toBeGreaterThan(0);
+    // What a card tap fetches counts for the gallery it opens, on every device.
+    for (const walk of result.walks) {
+      for (const gallery of ['gallery "Birds"', 'gallery "Audio Covers"']) expect(walk.phases.find((p) => p.name === gallery)?.bytes, `${gallery} on ${walk.device.label}`).toBeGreaterThan(0);
+    }
 
     const html = readFileSync(result.file, 'utf8');
     const images = [...html.matchAll(/src="data:image\/webp;base64,([^"]+)"/g)].map((m) => Buffer.from(m[1]!, 'base64'));

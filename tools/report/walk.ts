@@ -340,6 +340,8 @@ class DeviceWalker {
   }
 
   private async follow(way: Way) {
+    // Before the tap: what the tap fetches belongs to the screen it opens.
+    this.phase = `${this.screen(way.to).kind} "${this.screen(way.to).title}"`;
     if (way.by === 'card') {
       await this.tap(this.routeView(way.from).locator(`[data-card] button[aria-label="${cssString(way.label)}"]`).first());
     } else {
@@ -350,7 +352,6 @@ class DeviceWalker {
       await this.page.waitForTimeout(300);
       await this.tap(drawer.getByText(way.label, { exact: true }).first());
     }
-    this.phase = `${this.screen(way.to).kind} "${this.screen(way.to).title}"`;
   }
 
   /** Scrolls the screen back to its top, where its app bar shows again. */
