@@ -51,7 +51,8 @@ describe('the report on a definition with a fault of each kind', () => {
 
   it.each([
     ['definition check', /card ref #4/, 'error', 'screens[2].definition.cardRefs[3].key', /has no card under/],
-    ['reachable screens', /"Sea"/, 'warning', 'screens[2].definition.cardRefs', /users can never open it.*remove screens\[0\]/],
+    // The fixture's drawer lists the sea gallery, but its screens show no drawer.
+    ['reachable screens', /"Sea"/, 'warning', 'screens[2].definition.navigationStyle', /the drawer lists this screen but no reachable screen shows the drawer/],
     ['reachable screens', /"Stray"/, 'warning', 'screens[2].definition.cardRefs', /users can never open it/],
     ['icon glyphs', /U\+F03E/, 'warning', 'screens[4].definition.icon', /cut font has no such glyph.*gallery "Stray"/],
     ['icon glyphs', /U\+E3EC/, 'warning', '(no definition field: the runtime draws this glyph)', /glyph table/],

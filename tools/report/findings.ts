@@ -43,12 +43,19 @@ export function unreachableFindings(def: AppDefinition): Finding[] {
   def.screens.forEach((entry, index) => {
     const screen = entry.definition;
     if (reached.has(screen.route) || homeIndex < 0) return;
+    const subject = screenSubject(screen.route, screen.title);
+    const inDrawer = def.drawer.items.some((item) => item.kind === 'item' && item.definition.route === screen.route);
+    if (inDrawer) {
+      const field = `screens[${homeIndex}].definition.navigationStyle`;
+      findings.push({ severity: 'warning', check: 'reachable screens', subject, message: `the drawer lists this screen but no reachable screen shows the drawer, so users can never open it: set ${field} to "drawer"`, field });
+      return;
+    }
     const where = home?.kind === 'dashboard' && screen.kind === 'gallery' ? `screens[${homeIndex}].definition.cardRefs` : 'drawer.items';
     const drawerNote = where === 'drawer.items' && !drawerShown ? ' (and give a screen navigationStyle "drawer", as none shows the drawer)' : '';
     findings.push({
       severity: 'warning',
       check: 'reachable screens',
-      subject: screenSubject(screen.route, screen.title),
+      subject,
       message: `no card, menu entry or search result leads to this screen, so users can never open it: add a way in at ${where}${drawerNote}, or remove screens[${index}]`,
       field: where,
     });
