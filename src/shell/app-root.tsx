@@ -41,7 +41,10 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
       const build = entry.routeBuilder;
       table.set(entry.definition.route, () => build(context));
     }
-    const navigator: Navigator = new Navigator(table, observers, new BrowserHistory());
+    const history = new BrowserHistory();
+    // Full-screen layers of the device (an interstitial) take the system back before the app.
+    platform.systemBack.attach(history);
+    const navigator: Navigator = new Navigator(table, observers, history);
     const dialogs = new DialogController(() => (close) => navigator.addBackEntry(close));
     return { navigator, dialogs, snackbars: new SnackbarController() };
   }, [definition]);
@@ -54,6 +57,7 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
     addPostFrameCallback(() => void preloadScreens().catch(() => {}));
     return () => {
       toolkit.navigator.dispose();
+      platform.systemBack.attach(undefined);
       onDispose?.();
     };
   }, []);

@@ -2,6 +2,7 @@ import { RingDebugLog, RingLogSink } from '../platform/log-sink';
 import type { Platform } from '../platform/platform';
 import type { CrashReporting, CrashReportingOptions } from '../platform/crash-reporting';
 import type { TimerHandle } from '../platform/timers';
+import { SystemBackLayers } from '../platform/system-back';
 
 /** A clock and timers driven by the test. */
 export class FakeTime {
@@ -81,6 +82,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, time = new FakeT
     tempDirectory: unavailable('tempDirectory'),
     channels: unavailable('channels'),
     shareSheet: unavailable('shareSheet'),
+    systemBack: new SystemBackLayers(),
     ads: { available: false, load: () => Promise.reject(new Error('fake ads not set up')) },
     ...overrides,
   };

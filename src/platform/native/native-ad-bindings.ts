@@ -1,6 +1,7 @@
 import { AdMob } from '@capacitor-community/admob';
 import type { AdPlugins } from '../ad-plugins';
 import type { OsKind } from '../device-info';
+import type { SystemBackCover } from '../system-back';
 import type { Timers } from '../timers';
 import { AudienceNetwork } from './audience-network';
 import { NativeAdMob } from './native-admob';
@@ -20,12 +21,12 @@ function cordovaReady(): Promise<void> {
 }
 
 /** The ad plug-ins of the native shell. */
-export function createNativeAdPlugins(os: OsKind, timers: Timers, onError: (error: unknown) => void): AdPlugins {
+export function createNativeAdPlugins(os: OsKind, timers: Timers, onError: (error: unknown) => void, systemBack: SystemBackCover): AdPlugins {
   const trackingPermission = new NativeTrackingPermission(os, AdMob, timers, onError);
   return {
-    admob: new NativeAdMob(AdMob, timers, onError, nativeAdsOver(NativeAdView, timers, onError, trackPlacement)),
-    appLovin: new NativeAppLovin(appLovinApi, window, timers, onError, cordovaReady),
-    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onError, trackPlacement, () => trackingPermission.answer === 'authorized'),
+    admob: new NativeAdMob(AdMob, timers, onError, nativeAdsOver(NativeAdView, timers, onError, trackPlacement), systemBack),
+    appLovin: new NativeAppLovin(appLovinApi, window, timers, onError, cordovaReady, systemBack),
+    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onError, trackPlacement, () => trackingPermission.answer === 'authorized', systemBack),
     consent: new NativeConsent(AdMob, timers),
     trackingPermission,
   };

@@ -1,5 +1,6 @@
 import type { AdPluginLoader, AdPlugins } from '../../ad-plugins';
 import type { OsKind } from '../../device-info';
+import type { SystemBackCover } from '../../system-back';
 import type { Timers } from '../../timers';
 import type { PreviewParams } from '../preview-params';
 import { PREVIEW_NETWORKS, readPreviewAdSettings, type NetworkBehaviour, type PreviewAdEvent, type PreviewNetwork } from './preview-ad-settings';
@@ -8,7 +9,7 @@ import { PREVIEW_NETWORKS, readPreviewAdSettings, type NetworkBehaviour, type Pr
  * The preview device's ad plug-ins: settings and the event record live here (small, on the first
  * screen's path); the test networks themselves load on demand.
  */
-export function previewAdPlugins(params: PreviewParams, handle: { extend(key: string, value: unknown): void }, timers: Timers): AdPluginLoader {
+export function previewAdPlugins(params: PreviewParams, handle: { extend(key: string, value: unknown): void }, timers: Timers, systemBack: SystemBackCover): AdPluginLoader {
   const { enabled, settings } = readPreviewAdSettings(params.raw);
   const events: PreviewAdEvent[] = [];
   handle.extend('ads', {
@@ -25,7 +26,7 @@ export function previewAdPlugins(params: PreviewParams, handle: { extend(key: st
   return {
     available: enabled,
     load() {
-      plugins ??= import('./preview-ad-networks').then((m) => m.createPreviewAdNetworks({ os, settings, events, timers }));
+      plugins ??= import('./preview-ad-networks').then((m) => m.createPreviewAdNetworks({ os, settings, events, timers, systemBack }));
       return plugins;
     },
   };
