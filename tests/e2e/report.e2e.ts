@@ -20,6 +20,8 @@ describe('npm run report on the showcase', () => {
     const result = await writeReport({
       distDir: `${root}dist/showcase`, definition: await loadDefinition('showcase'), appKey: 'showcase', outFile: join(out, 'showcase-report.html'),
       devices: ['android', 'iphone'], benchDir: join(out, 'no-bench'), progress: (line) => lines.push(line),
+      // One browser context per device, so the timing-sensitive browser tests running beside it keep their CPU.
+      walkersPerDevice: 1,
     });
     expect(result.walks.flatMap((w) => w.failures)).toEqual([]);
     const screens = ['dashboard "Showcase"', 'search on "Showcase"', 'drawer of "Showcase"', 'gallery "Birds"', 'viewer', 'sharing dialog'];

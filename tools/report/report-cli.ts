@@ -36,6 +36,7 @@ export interface ReportOptions {
   readonly devices?: readonly string[];
   readonly benchDir?: string;
   readonly progress?: (line: string) => void;
+  readonly walkersPerDevice?: number;
 }
 
 export interface ReportResult {
@@ -106,6 +107,7 @@ export async function writeReport(options: ReportOptions): Promise<ReportResult>
       browser, baseUrl: server.url, distDir, definition: def,
       trackingHost: new URL(readBuildSettings(process.env).trackingServerBase).hostname,
       progress: (line) => progress(`report: ${line}`),
+      ...(options.walkersPerDevice ? { walkersPerDevice: options.walkersPerDevice } : {}),
     });
   } finally {
     await browser.close();

@@ -72,6 +72,8 @@ export interface WalkOptions {
   readonly progress: (line: string) => void;
   /** Per step (a tap, a screen to settle), in milliseconds. */
   readonly stepTimeoutMs?: number;
+  /** Walkers per device at most (default 2): fewer browser contexts at once, for a machine shared with other work. */
+  readonly walkersPerDevice?: number;
 }
 
 const TAP_BURST_MS = 650;
@@ -557,7 +559,7 @@ export function mergeParts(parts: readonly DeviceWalk[]): DeviceWalk {
 export async function walkApp(devices: readonly DeviceClass[], options: WalkOptions): Promise<DeviceWalk[]> {
   const home = options.definition.screens.find((e) => e.definition.route === options.definition.homeRoute)?.definition;
   const ways = home ? homeShare(reach(options.definition).waysOut.get(home.route) ?? [], 0, 1) : [];
-  const parts = ways.length >= 3 ? 2 : 1;
+  const parts = Math.min(options.walkersPerDevice ?? 2, ways.length >= 3 ? 2 : 1);
   return Promise.all(
     devices.map(async (device) => mergeParts(await Promise.all(Array.from({ length: parts }, (_, part) => new DeviceWalker(device, options, part, parts).run())))),
   );
