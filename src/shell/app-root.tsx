@@ -16,6 +16,8 @@ import { OrientationObserver } from './orientation-observer';
 import { ScreenChangeObserver } from './screen-change-observer';
 import { preloadScreens, screenBuilders } from './screen-builders';
 import { addPostFrameCallback } from '../toolkit/post-frame';
+import { HOME_ADDRESS } from './app-address';
+import { LinkRouter, LinkRouterProvider } from './link-router';
 
 export interface AppRootProps {
   services: AppServices;
@@ -28,7 +30,7 @@ export interface AppRootProps {
 /** Provides the definition and services, builds the route table and opens the home route. */
 export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
   const { definition, platform } = services;
-  const toolkit = useMemo<ToolkitServices>(() => {
+  const toolkit = useMemo<ToolkitServices & { readonly initialAddress: string; readonly history: BrowserHistory }>(() => {
     const screensByRoute = new Map<string, ScreenDefinition>(definition.screens.map((e) => [e.definition.route, e.definition]));
     const observers: NavigatorObserver[] = [
       new OrientationObserver(platform.systemUi, services.playerStatus),
@@ -46,32 +48,49 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
     platform.systemBack.attach(history);
     const navigator: Navigator = new Navigator(table, observers, history);
     const dialogs = new DialogController(() => (close) => navigator.addBackEntry(close));
-    return { navigator, dialogs, snackbars: new SnackbarController() };
+    return { navigator, dialogs, snackbars: new SnackbarController(), initialAddress: history.initialAddress, history };
   }, [definition]);
+  const links = useMemo(() => new LinkRouter(definition, services.coordinator, toolkit.navigator), [toolkit]);
+  // The home route is pushed synchronously before the first paint so observers see it; the page's
+  // address then puts back the screens above it.
+  const start = () => {
+    if (toolkit.navigator.routes.length > 0) return;
+    toolkit.navigator.pushNamed(definition.homeRoute, { address: HOME_ADDRESS });
+    links.open(toolkit.initialAddress).catch(services.reportError);
+  };
 
   useMemo(() => onCreate?.(definition, toolkit), []);
   useEffect(() => {
     setAppTitle(definition.name, cssColor(definition.theme.primaryColor));
-    if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
+    start();
+    const stopLinks = platform.incomingLinks?.subscribe((path) => void links.open(path).catch(services.reportError));
+    // Forward to an overlay's entry (a closed dialog) would open the screen already shown.
+    const stopForward = toolkit.history.onForward((path) => {
+      const top = toolkit.navigator.top;
+      if (top && toolkit.navigator.addressOf(top) !== path) links.open(path).catch(services.reportError);
+    });
     // Fetched after the first frame; a failure here is retried when the screen is opened.
     addPostFrameCallback(() => void preloadScreens().catch(() => {}));
     return () => {
+      stopLinks?.();
+      stopForward();
       toolkit.navigator.dispose();
       platform.systemBack.attach(undefined);
       onDispose?.();
     };
   }, []);
-  // The home route is pushed synchronously before the first paint so observers see it.
-  if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
+  start();
 
   return (
     <AppServicesProvider value={services}>
       <ToolkitContext.Provider value={toolkit}>
-        <ThemeScope theme={definition.theme} class="k-app">
-          <NavigatorView navigator={toolkit.navigator} />
-          <DialogHost controller={toolkit.dialogs} />
-          <SnackbarHost controller={toolkit.snackbars} />
-        </ThemeScope>
+        <LinkRouterProvider value={links}>
+          <ThemeScope theme={definition.theme} class="k-app">
+            <NavigatorView navigator={toolkit.navigator} />
+            <DialogHost controller={toolkit.dialogs} />
+            <SnackbarHost controller={toolkit.snackbars} />
+          </ThemeScope>
+        </LinkRouterProvider>
       </ToolkitContext.Provider>
     </AppServicesProvider>
   );

@@ -67,7 +67,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             top={isTop}
             hidden={index >= 0 && index < lastOpaque}
             exiting={s.exiting}
-            animateIn={!initialIds.current.has(s.route.id)}
+            animateIn={!initialIds.current.has(s.route.id) && !s.route.restored}
             onExited={() => removeExited(s.route.id)}
           />
         );
