@@ -177,17 +177,23 @@ describe('safe-zone guides', () => {
       const zones = app.page.locator('.crop-editor__zone');
       await expect.poll(() => zones.count()).toBe(3);
       for (const zone of await zones.all()) expect(await zone.isVisible()).toBe(true);
-      // Inside the frame, and clear of the handle, the strips and the crop button.
-      const frame = (await app.page.locator('cropper-selection').boundingBox())!;
-      const handle = (await app.page.locator('.crop-editor__handle-glyph').boundingBox())!;
+      // Inside the frame, and clear of the handle, the strips and the crop button, once the editor has laid out
+      // (a busy machine can sample the frame and the zones on either side of its first placement).
       const crop = (await button(app, CROP).boundingBox())!;
-      for (const zone of await zones.all()) {
-        const box = (await zone.boundingBox())!;
-        expect(box.y).toBeGreaterThanOrEqual(frame.y - 0.5);
-        expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
-        expect(box.y + box.height).toBeLessThan(handle.y);
-        expect(box.y + box.height).toBeLessThan(crop.y);
-      }
+      const misplaced = async () => {
+        const frame = (await app.page.locator('cropper-selection').boundingBox())!;
+        const handle = (await app.page.locator('.crop-editor__handle-glyph').boundingBox())!;
+        const out: string[] = [];
+        for (const [i, zone] of (await zones.all()).entries()) {
+          const box = (await zone.boundingBox())!;
+          if (box.y < frame.y - 0.5) out.push(`zone ${i} above the frame`);
+          if (box.y + box.height > frame.y + frame.height + 0.5) out.push(`zone ${i} below the frame`);
+          if (box.y + box.height >= handle.y) out.push(`zone ${i} over the handle`);
+          if (box.y + box.height >= crop.y) out.push(`zone ${i} over the crop button`);
+        }
+        return out;
+      };
+      await expect.poll(misplaced).toEqual([]);
       expect(await app.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.textContent, [crop.x + crop.width / 2, crop.y + crop.height / 2])).toContain(CROP);
 
       await cropTo(app, 'Home screen');
