@@ -5,25 +5,14 @@ import type { ResultsVariant } from '../search/search-results-view';
 import type * as SearchModuleExports from '../search/screen-search';
 import type { ScreenSearch } from '../search/screen-search';
 import type { LogSink } from '../platform/log-sink';
+import { loadOnce } from '../platform/load-once';
 import type { Navigator } from '../toolkit/navigator';
 
 type SearchModule = typeof SearchModuleExports;
 
 // Search code loads only for screens that offer search, so it is not part of the first screen's
 // JavaScript otherwise.
-let loaded: SearchModule | undefined;
-let loading: Promise<SearchModule> | undefined;
-
-function loadSearch(): Promise<SearchModule> {
-  loading ??= import('../search/screen-search').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadSearch = loadOnce((): Promise<SearchModule> => import('../search/screen-search'));
 
 /** The search of one frame, once its code is there. */
 export interface FrameSearch {
@@ -47,7 +36,7 @@ export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Nav
   // A failed search is shown as such; its cause goes to the debug log.
   const onError = (error: unknown) => log.write(`Search failed: ${error instanceof Error ? error.message : String(error)}`);
   const create = (module: SearchModule): Created => ({ module, search: module.createScreenSearch({ navigator, onError }) });
-  const [created, setCreated] = useState<Created | undefined>(() => (searchable && loaded ? create(loaded) : undefined));
+  const [created, setCreated] = useState<Created | undefined>(() => (searchable && loadSearch.value ? create(loadSearch.value) : undefined));
   const wantsOpen = useRef(false);
 
   useEffect(() => {

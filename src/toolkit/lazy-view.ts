@@ -1,5 +1,6 @@
 import { h, type ComponentType, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { loadOnce } from '../platform/load-once';
 
 export interface LazyView<P> {
   (props: P): VNode | null;
@@ -22,18 +23,7 @@ export interface LazyViewOptions<P> {
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): LazyView<P> {
   const { loading = () => null, failed, onError = () => {} } = options;
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const preload = loadOnce(load);
   function Lazy(props: P): VNode | null {
     const [status, setStatus] = useState<{ kind: 'loading' | 'ready' } | { kind: 'failed'; error: unknown }>({ kind: 'loading' });
     const attempt = () => {
@@ -47,10 +37,11 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       );
     };
     useEffect(() => {
-      if (!loaded) attempt();
+      if (!preload.value) attempt();
     }, []);
+    const loaded = preload.value;
     if (loaded) return h(loaded as ComponentType<object>, props) as VNode;
     return status.kind === 'failed' && failed ? failed(props, attempt, status.error) : loading(props);
   }
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload: () => preload() });
 }

@@ -14,6 +14,7 @@ import type { AudienceNetworkEventData, AudienceNetworkInterstitialEvent, Audien
 import type { ConsentPlugin } from '../../consent-plugin';
 import type { OsKind } from '../../device-info';
 import type { Timers } from '../../timers';
+import { loadOnce } from '../../load-once';
 import type { TrackingPermissionPlugin } from '../../tracking-permission-plugin';
 import type * as DrawingModule from './preview-ad-drawing';
 import type { PreviewAdEvent, PreviewAdSettings, PreviewNetwork } from './preview-ad-settings';
@@ -63,9 +64,8 @@ function afterStartup<T>(context: Context, network: 'admob' | 'applovin', answer
 }
 
 type Drawing = typeof DrawingModule;
-let drawingModule: Promise<Drawing> | undefined;
 /** The drawing code loads on first use, after the first screen. */
-const drawing = () => (drawingModule ??= import('./preview-ad-drawing'));
+const drawing = loadOnce((): Promise<Drawing> => import('./preview-ad-drawing'));
 
 /** A view drawn by `draw` while it is shown. */
 function viewOf(draw: (host: HTMLElement, d: Drawing) => void): AdPlatformView {
