@@ -18,7 +18,7 @@ export interface ScreenSearch {
 export interface ScreenSearchOptions {
   /** Holds the back entry that closes the open field. */
   readonly navigator: Navigator;
-  readonly onError?: (error: unknown) => void;
+  readonly onError: (error: unknown) => void;
   readonly service?: SearchService;
 }
 

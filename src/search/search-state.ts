@@ -44,7 +44,7 @@ export class SearchStateHolder extends StateHolder<SearchState> {
 
   constructor(
     private readonly service: SearchService,
-    private readonly onError: (error: unknown) => void = () => {},
+    private readonly onError: (error: unknown) => void,
   ) {
     super(new SearchIdle());
   }

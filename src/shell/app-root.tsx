@@ -16,6 +16,7 @@ import { OrientationObserver } from './orientation-observer';
 import { ScreenChangeObserver } from './screen-change-observer';
 import { preloadScreens, screenBuilders } from './screen-builders';
 import { addPostFrameCallback } from '../toolkit/post-frame';
+import { logFailure } from '../platform/log-sink';
 
 export interface AppRootProps {
   services: AppServices;
@@ -31,7 +32,8 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
   const toolkit = useMemo<ToolkitServices>(() => {
     const screensByRoute = new Map<string, ScreenDefinition>(definition.screens.map((e) => [e.definition.route, e.definition]));
     const observers: NavigatorObserver[] = [
-      new OrientationObserver(platform.systemUi, services.playerStatus),
+      // A browser may refuse orientation locks; that is not the app's failure.
+      new OrientationObserver(platform.systemUi, services.playerStatus, logFailure(platform.logs.debug, 'Orientation not set')),
       new BreadcrumbObserver(platform.crashReporting),
       new ScreenChangeObserver(screensByRoute, services.coordinator, services.reportError),
     ];
@@ -51,7 +53,7 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
     setAppTitle(definition.name, cssColor(definition.theme.primaryColor));
     if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
     // Fetched after the first frame; a failure here is retried when the screen is opened.
-    addPostFrameCallback(() => void preloadScreens().catch(() => {}));
+    addPostFrameCallback(() => void preloadScreens().catch(logFailure(platform.logs.debug, 'Screens not preloaded')));
     return () => {
       toolkit.navigator.dispose();
       onDispose?.();

@@ -4,6 +4,7 @@ import type { GalleryDefinition } from '../../definition/screen-definition';
 import type { Picture } from '../../definition/picture';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import type { OsKind } from '../../platform/device-info';
+import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
 import { BannerArea } from '../../shell/banner-area';
 import { AppBar } from '../../toolkit/app-bar';
@@ -130,7 +131,8 @@ export function PictureViewer(props: PictureViewerProps) {
     const first = pictures[props.initialIndex];
     if (!first) return undefined;
     const probe = probeImageSize(services.assets.url(first.image));
-    probe.size.catch(() => {});
+    // The pager shows a picture that cannot be read; the cause goes to the debug log.
+    probe.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
     return probe;
   };
   const [firstProbe] = useState(probeFirst);
@@ -265,8 +267,9 @@ export function PictureViewer(props: PictureViewerProps) {
     const current = pictures[index];
     if (os === 'ios' || !opened || closing || !current) return;
     const timer = services.timers.setTimeout(() => {
-      preloadCropEditor().catch(() => {});
-      pictureBytes.load(current.image).then((bytes) => cropEngine.prepare(bytes)).catch(() => {});
+      // Only a head start: crop mode loads and decodes again what failed here.
+      preloadCropEditor().catch(logFailure(services.logs.debug, 'Crop editor not preloaded'));
+      pictureBytes.load(current.image).then((bytes) => cropEngine.prepare(bytes)).catch(logFailure(services.logs.debug, 'Picture not prepared for a crop'));
     }, CROP_WARM_DELAY_MS);
     return () => timer.cancel();
   }, [index, opened, closing]);
@@ -442,6 +445,7 @@ export function PictureViewer(props: PictureViewerProps) {
                 bytes={cropState.bytes}
                 src={cropSource.current}
                 engine={cropEngine}
+                debugLog={services.logs.debug}
                 guides={guidesShown}
                 aspectRatio={aspectRatio}
                 controller={cropController}

@@ -1,5 +1,6 @@
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { logFailure, type LogSink } from '../../platform/log-sink';
 import { Fab } from '../../toolkit/buttons';
 import { Icon } from '../../toolkit/icon';
 import type { CropController } from './crop-controller';
@@ -19,6 +20,8 @@ export interface CropEditorProps {
   src?: string;
   /** Decodes the bytes once and cuts the crop off the main thread. */
   engine: CropEngine;
+  /** Where a failed early decode goes; the crop itself reports its own failure. */
+  debugLog: LogSink;
   /** Width divided by height of the frame. */
   aspectRatio: number;
   /** Whether the safe-zone guides are drawn over the frame. */
@@ -165,7 +168,7 @@ export function preloadCropEditor(): Promise<unknown> {
  * and one of 80, with the crop button. Cropper.js loads with the first editor.
  */
 export function CropEditor(props: CropEditorProps) {
-  const { bytes, src, engine, aspectRatio, controller, guides } = props;
+  const { bytes, src, engine, aspectRatio, controller, guides, debugLog } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -176,7 +179,7 @@ export function CropEditor(props: CropEditorProps) {
   const relativeFrame = useRef<RelativeFrame | undefined>(undefined);
 
   // Usually decoded already while the viewer showed the picture; this is a no-op then.
-  useEffect(() => void engine.prepare(bytes).catch(() => {}), [engine, bytes]);
+  useEffect(() => void engine.prepare(bytes).catch(logFailure(debugLog, 'Picture not prepared for a crop')), [engine, bytes]);
 
   useEffect(() => {
     const area = areaRef.current;

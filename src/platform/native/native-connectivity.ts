@@ -16,7 +16,7 @@ export function connectivityOfStatus(status: unknown): ConnectivityText | undefi
 
 /** Connectivity changes from the network plug-in; only real changes reach the listener. */
 export class NativeConnectivity implements Connectivity {
-  constructor(private readonly network: NetworkPlugin, private readonly onError: (error: unknown) => void = () => {}) {}
+  constructor(private readonly network: NetworkPlugin, private readonly onError: (error: unknown) => void) {}
 
   onChange(listener: (connectivity: ConnectivityText) => void): () => void {
     let last: ConnectivityText | undefined;

@@ -34,7 +34,7 @@ export function pathOfFileUri(uri: string): string {
 export class NativeTempDirectory implements TempDirectory {
   private directory: Promise<string | undefined> | undefined;
 
-  constructor(private readonly files: FilesystemPlugin, private readonly timers: Timers, private readonly onError: (error: unknown) => void = () => {}) {}
+  constructor(private readonly files: FilesystemPlugin, private readonly timers: Timers, private readonly onError: (error: unknown) => void) {}
 
   path(): Promise<string | undefined> {
     this.directory ??= callPlugin(
