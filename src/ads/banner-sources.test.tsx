@@ -26,7 +26,7 @@ function bannerWorld() {
     return entry.ad;
   };
   const logs = { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() };
-  const services: AdSourceServices = { plugins: fakes.plugins, clock: { nowMicros: () => 0 }, timers: { setTimeout: () => ({ cancel() {} }) }, logs, tracker: fakeTracker, reportError: () => {} };
+  const services: AdSourceServices = { plugins: fakes.plugins, clock: { nowMicros: () => 0 }, timers: { setTimeout: () => ({ cancel() {} }) }, logs, tracker: fakeTracker, onFailure: () => {} };
   return { banners, services, logs };
 }
 

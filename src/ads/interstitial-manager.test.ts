@@ -30,7 +30,7 @@ function setup(threshold = 2) {
   const clock = new FakeClock();
   const tracker = fakeTracker();
   const errors: unknown[] = [];
-  const manager = new InterstitialManager({ clock, random: scriptedRandom(threshold - 2), tracker: () => tracker, reportError: (e) => errors.push(e) });
+  const manager = new InterstitialManager({ clock, random: scriptedRandom(threshold - 2), tracker: () => tracker, onFailure: (e) => errors.push(e) });
   const admob = new FakeSource('adMobInterstitial', 'admob');
   const facebook = new FakeSource('facebookInterstitial', 'facebook');
   const applovin = new FakeSource('applovinInterstitial', 'applovin');
@@ -59,7 +59,7 @@ function shownBy(sources: FakeSource[]) {
 describe('InterstitialManager decision', () => {
   it('draws the first threshold from 2 to 5 and attaches every source', () => {
     for (const [draw, threshold] of [[0, 2], [3, 5]]) {
-      const manager = new InterstitialManager({ clock: new FakeClock(), random: scriptedRandom(draw!), tracker: fakeTracker, reportError: () => {} });
+      const manager = new InterstitialManager({ clock: new FakeClock(), random: scriptedRandom(draw!), tracker: fakeTracker, onFailure: () => {} });
       const source = new FakeSource('adMobInterstitial', 'admob');
       manager.sources.push(source);
       manager.start();

@@ -18,7 +18,7 @@ export interface InterstitialManagerServices {
   readonly random: RandomSource;
   /** The app-wide usage tracker, read at each decision (it is created after the manager). */
   readonly tracker: () => AdTracker;
-  readonly reportError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
 }
 
 /**
@@ -112,7 +112,7 @@ export class InterstitialManager implements NavigationListener {
   }
 
   private failedShow(error: unknown): void {
-    this.services.reportError(error);
+    this.services.onFailure(error);
     this.showFailed();
   }
 }

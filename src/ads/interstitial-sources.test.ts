@@ -11,8 +11,8 @@ function world() {
   const fakes = fakePlugins();
   const tracker = fakeTracker();
   const logs = { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() };
-  const services: AdSourceServices = { plugins: fakes.plugins, clock: { nowMicros: time.nowMicros }, timers: { setTimeout: time.setTimeout }, logs, tracker: () => tracker, reportError: () => {} };
-  const manager = new InterstitialManager({ clock: services.clock, random: scriptedRandom(0), tracker: () => tracker, reportError: () => {} });
+  const services: AdSourceServices = { plugins: fakes.plugins, clock: { nowMicros: time.nowMicros }, timers: { setTimeout: time.setTimeout }, logs, tracker: () => tracker, onFailure: () => {} };
+  const manager = new InterstitialManager({ clock: services.clock, random: scriptedRandom(0), tracker: () => tracker, onFailure: () => {} });
   manager.setInterval(120_000);
   /** Starts the manager with one source and makes the next navigation due. */
   const start = (source: InterstitialAdSource) => {

@@ -97,7 +97,7 @@ describe('AdMobNativeView', () => {
       timers: { setTimeout: () => ({ cancel() {} }) },
       logs,
       tracker: fakeTracker,
-      reportError: () => {},
+      onFailure: () => {},
     });
     const { card } = mountWith(source);
     await settle();

@@ -55,7 +55,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
       return tracker;
     },
     analyticsListener: async (app) =>
-      new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onError: (e) => zone.report(e), log: platform.logs.developer }),
+      new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onFailure: (e) => zone.report(e), log: platform.logs.developer }),
     runUi: ({ definition, started }) => {
       const presenter = new DialogRatePresenter();
       const ratePrompt = RatePrompt.appWide({
@@ -64,7 +64,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
         clock: platform.clock,
         os: platform.deviceInfo.os,
         presenter,
-        onError: (error) => zone.report(error),
+        onFailure: (error) => zone.report(error),
         log: platform.logs.developer,
       });
       runAppAfterFrame(
@@ -76,7 +76,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
             coordinator,
             playerStatus: new PlayerStatus(),
             ratePrompt,
-            reportError: (error) => zone.report(error),
+            onFailure: (error) => zone.report(error),
             ads: started.adViews,
           }}
           onCreate={(def, toolkit) => {

@@ -62,7 +62,7 @@ function start(lists: Lists, options: { os?: OsKind; sdkInt?: number; answer?: b
         return fakeTracker();
       },
     },
-    { addListener: (l) => listeners.push(l), reportError: (e) => order.push(`error ${String(e)}`) },
+    { addListener: (l) => listeners.push(l), onFailure: (e) => order.push(`error ${String(e)}`) },
   );
   return { done, time, fakes, platform, order, listeners, loads: () => loads };
 }
@@ -134,7 +134,7 @@ describe('service start-up', () => {
   it('goes on without ads when the ad plug-ins cannot be loaded', async () => {
     const s = start(FULL);
     const failing = { ...s.platform, ads: { available: true, load: () => Promise.reject(new Error('chunk failed')) } };
-    const started = await runServiceStartup({ ...FULL, interstitialDelay: 120000 } as unknown as AppDefinition, failing, { consentTestDeviceId: 'X', startTracker: () => fakeTracker() }, { addListener: () => {}, reportError: () => {} });
+    const started = await runServiceStartup({ ...FULL, interstitialDelay: 120000 } as unknown as AppDefinition, failing, { consentTestDeviceId: 'X', startTracker: () => fakeTracker() }, { addListener: () => {}, onFailure: () => {} });
     expect(started.adViews).toBeUndefined();
     expect(failing.logs.console.lines()).toContain('Ads not started: chunk failed');
   });

@@ -24,7 +24,7 @@ export interface ServiceStartupSteps {
 
 export interface ServiceStartupContext {
   readonly addListener: (listener: NavigationListener) => void;
-  readonly reportError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
 }
 
 /** The work before the UI exists, in order; completes when every step has finished. */
@@ -35,7 +35,7 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
     if (!created.tracker) throw new Error('The usage tracker is read before it was created');
     return created.tracker;
   };
-  const manager = new InterstitialManager({ clock: platform.clock, random: platform.random, tracker: readTracker, reportError: context.reportError });
+  const manager = new InterstitialManager({ clock: platform.clock, random: platform.random, tracker: readTracker, onFailure: context.onFailure });
   created.tracker = steps.startTracker(definition, manager);
   let adsAllowed = true;
   if (platform.deviceInfo.os === 'android') {
@@ -66,7 +66,7 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
     random: platform.random,
     logs: platform.logs,
     consentTestDeviceId: steps.consentTestDeviceId,
-    reportError: context.reportError,
+    onFailure: context.onFailure,
   });
   return { interstitials: manager, adsAllowed, adViews };
 }

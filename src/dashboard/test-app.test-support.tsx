@@ -177,7 +177,7 @@ export function mountApp(definition: AppDefinition, options: { platform?: Partia
   const services: AppServices = {
     definition, platform, os: 'android', coordinator, playerStatus: new PlayerStatus(),
     ratePrompt: { check: ({ screen }) => void rateChecks.push(screen.route) },
-    reportError: (error) => void errors.push(error),
+    onFailure: (error) => void errors.push(error),
     ...(options.ads ? { ads: options.ads } : {}),
   };
   navigator.pushNamed(definition.homeRoute);

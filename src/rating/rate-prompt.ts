@@ -74,7 +74,7 @@ export class RatePrompt {
         () => {
           this.initializedFlag = true;
         },
-        (error: unknown) => this.services.onError(error),
+        (error: unknown) => this.services.onFailure(error),
       );
   }
 
@@ -90,7 +90,7 @@ export class RatePrompt {
         this.busy = false;
       },
       // Stays busy: a presenter that cannot show the dialog would fail again after every frame.
-      (error: unknown) => this.services.onError(error),
+      (error: unknown) => this.services.onFailure(error),
     );
   }
 }

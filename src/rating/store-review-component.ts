@@ -20,7 +20,7 @@ export interface StoreReviewServices {
   readonly os: OsKind;
   readonly presenter: RateDialogPresenter;
   /** The guarded zone's handler. */
-  readonly onError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
   /** Developer log, for a failed store launch. */
   readonly log?: LogSink;
   /** Sees every raised event, `saved` included. */
@@ -63,7 +63,7 @@ export class StoreReviewComponent {
       try {
         await this.services.storeReview.requestSystemReview();
       } catch (error) {
-        this.services.onError(error);
+        this.services.onFailure(error);
       }
       return;
     }
@@ -90,7 +90,7 @@ export class StoreReviewComponent {
     try {
       this.raise(event);
     } catch (error) {
-      this.services.onError(error);
+      this.services.onFailure(error);
     }
   }
 
@@ -98,7 +98,7 @@ export class StoreReviewComponent {
     try {
       return await this.services.storeReview.isSystemReviewAvailable();
     } catch (error) {
-      this.services.onError(error);
+      this.services.onFailure(error);
       return false;
     }
   }

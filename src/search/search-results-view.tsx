@@ -56,7 +56,7 @@ export function SearchResultsView({ state: holder, variant }: { state: SearchSta
     navigating.current = true;
     app.coordinator
       .navigate(definition, toolkit.navigator)
-      .catch(app.reportError)
+      .catch(app.onFailure)
       .finally(() => (navigating.current = false));
   };
   const onTapArea = (event: MouseEvent) => {

@@ -35,7 +35,7 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
       // A browser may refuse orientation locks; that is not the app's failure.
       new OrientationObserver(platform.systemUi, services.playerStatus, logFailure(platform.logs.debug, 'Orientation not set')),
       new BreadcrumbObserver(platform.crashReporting),
-      new ScreenChangeObserver(screensByRoute, services.coordinator, services.reportError),
+      new ScreenChangeObserver(screensByRoute, services.coordinator, services.onFailure),
     ];
     const table = new Map<string, () => VNode>();
     const context = { screens: definition.screens, builders: screenBuilders };

@@ -27,7 +27,7 @@ export interface AppServices {
   readonly playerStatus: PlayerStatus;
   readonly ratePrompt: RatePromptCheck;
   /** Hands an escaped error to the guarded zone (crash reporting). */
-  readonly reportError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
   /** The banner and native-ad views, once ads started; absent on a device without ads. */
   readonly ads?: AdViews;
 }

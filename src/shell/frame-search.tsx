@@ -4,7 +4,7 @@ import { offersSearch, type ScreenDefinition } from '../definition';
 import type { ResultsVariant } from '../search/search-results-view';
 import type * as SearchModuleExports from '../search/screen-search';
 import type { ScreenSearch } from '../search/screen-search';
-import type { LogSink } from '../platform/log-sink';
+import { logFailure, type LogSink } from '../platform/log-sink';
 import { loadOnce } from '../platform/load-once';
 import type { Navigator } from '../toolkit/navigator';
 
@@ -29,13 +29,12 @@ interface Created {
 
 /**
  * Creates the frame's search holders when the screen offers search; undefined otherwise. A failure
- * to load the search code goes to `reportError`.
+ * to load the search code goes to `onFailure`.
  */
-export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Navigator, reportError: (error: unknown) => void, log: LogSink): FrameSearch | undefined {
+export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Navigator, onFailure: (error: unknown) => void, log: LogSink): FrameSearch | undefined {
   const searchable = offersSearch(definition);
   // A failed search is shown as such; its cause goes to the debug log.
-  const onError = (error: unknown) => log.write(`Search failed: ${error instanceof Error ? error.message : String(error)}`);
-  const create = (module: SearchModule): Created => ({ module, search: module.createScreenSearch({ navigator, onError }) });
+  const create = (module: SearchModule): Created => ({ module, search: module.createScreenSearch({ navigator, onFailure: logFailure(log, 'Search failed') }) });
   const [created, setCreated] = useState<Created | undefined>(() => (searchable && loadSearch.value ? create(loadSearch.value) : undefined));
   const wantsOpen = useRef(false);
 
@@ -49,7 +48,7 @@ export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Nav
         mine = create(module);
         setCreated(mine);
         if (wantsOpen.current) mine.search.field.openField();
-      }, reportError);
+      }, onFailure);
     }
     return () => {
       live = false;

@@ -14,7 +14,7 @@ export interface LazyViewOptions<P> {
   /** Drawn when the code could not be loaded; `retry` loads it again. */
   failed?: (props: P, retry: () => void, error: unknown) => VNode | null;
   /** Sees each failed load. */
-  onError?: (error: unknown) => void;
+  onFailure?: (error: unknown) => void;
 }
 
 /**
@@ -22,7 +22,7 @@ export interface LazyViewOptions<P> {
  * JavaScript. A failed load is not kept: the next use, or the failed view's retry, loads again.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): LazyView<P> {
-  const { loading = () => null, failed, onError = () => {} } = options;
+  const { loading = () => null, failed, onFailure = () => {} } = options;
   const preload = loadOnce(load);
   function Lazy(props: P): VNode | null {
     const [status, setStatus] = useState<{ kind: 'loading' | 'ready' } | { kind: 'failed'; error: unknown }>({ kind: 'loading' });
@@ -31,7 +31,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       preload().then(
         () => setStatus({ kind: 'ready' }),
         (error: unknown) => {
-          onError(error);
+          onFailure(error);
           setStatus({ kind: 'failed', error });
         },
       );

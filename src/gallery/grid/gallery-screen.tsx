@@ -70,7 +70,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
 
   const open = (index: number) => {
     const pictures = picturesOf(cubit.state);
-    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown)), app.reportError);
+    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown)), app.onFailure);
   };
 
   const body = galleryBody(state);

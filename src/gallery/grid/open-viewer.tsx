@@ -26,7 +26,7 @@ export function openPictureViewer(
 }
 
 function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onClose: () => void; revealTile?: (index: number) => void }) {
-  const { platform, os, reportError } = useAppServices();
+  const { platform, os, onFailure } = useAppServices();
   const anchor = useRef<HTMLDivElement>(null);
   return (
     <div ref={anchor} style={{ display: 'contents' }}>
@@ -38,7 +38,7 @@ function ViewerRoute(props: { pictures: readonly Picture[]; index: number; defin
         os={os}
         onClose={props.onClose}
         onPageShown={props.revealTile}
-        onLoadError={reportError}
+        onFailure={onFailure}
         heroFrom={(i) => (anchor.current ? heroRectBelow(anchor.current, String(i)) : undefined)}
       />
     </div>

@@ -63,7 +63,7 @@ export interface PictureViewerProps {
   /** Each picture shown, by index (the grid keeps its tile in view for the fly-out). */
   onPageShown?: (index: number) => void;
   /** The pager's code could not be loaded (for crash reporting). */
-  onLoadError?: (error: unknown) => void;
+  onFailure?: (error: unknown) => void;
 }
 
 // Longest wait for the first picture before the viewer says it cannot be loaded.
@@ -242,7 +242,7 @@ export function PictureViewer(props: PictureViewerProps) {
           bound.cancel();
           if (disposed) return;
           services.logs.developer.write(`Could not load the picture viewer: ${String(error)}`);
-          latest.current.onLoadError?.(error);
+          latest.current.onFailure?.(error);
           setFailure('code');
         },
       );

@@ -4,9 +4,9 @@ import type { Timers } from '../timers';
 import { loadOnce } from '../load-once';
 
 /** The native shell's ad plug-ins; their bindings load on first use, after the first screen. */
-export function nativeAdPlugins(os: OsKind, timers: Timers, onError: (error: unknown) => void): AdPluginLoader {
+export function nativeAdPlugins(os: OsKind, timers: Timers, onFailure: (error: unknown) => void): AdPluginLoader {
   return {
     available: true,
-    load: loadOnce((): Promise<AdPlugins> => import('./native-ad-bindings').then((m) => m.createNativeAdPlugins(os, timers, onError))),
+    load: loadOnce((): Promise<AdPlugins> => import('./native-ad-bindings').then((m) => m.createNativeAdPlugins(os, timers, onFailure))),
   };
 }

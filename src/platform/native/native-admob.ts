@@ -56,7 +56,7 @@ export class NativeAdMob implements AdMobPlugin {
   constructor(
     private readonly plugin: CapacitorAdMob,
     private readonly timers: Timers,
-    private readonly onError: (error: unknown) => void,
+    private readonly onFailure: (error: unknown) => void,
     private readonly nativeAds: (options: Parameters<AdMobPlugin['nativeAd']>[0]) => AdMobNativeAd,
   ) {}
 
@@ -128,7 +128,7 @@ export class NativeAdMob implements AdMobPlugin {
 
   /** @internal */
   report(error: unknown): void {
-    this.onError(error);
+    this.onFailure(error);
   }
 
   /** @internal */
@@ -138,7 +138,7 @@ export class NativeAdMob implements AdMobPlugin {
 
   private listen(event: string, listener: Listener): void {
     const add = (this.plugin.addListener as unknown as AddListener).bind(this.plugin);
-    listenTo(() => add(event, listener), this.onError);
+    listenTo(() => add(event, listener), this.onFailure);
   }
 
   private listenToBanners(): void {

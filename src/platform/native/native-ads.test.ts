@@ -60,8 +60,8 @@ function navigationWorld(bridge: FakeBridge) {
   const clock = { nowMicros: () => Date.now() * 1000 };
   const reported: unknown[] = [];
   const admob = admobOver(bridge);
-  const services = { plugins: { admob } as never, clock, timers, logs, tracker: () => tracker, reportError: (e: unknown) => reported.push(e) };
-  const manager = new InterstitialManager({ clock, random: scriptedRandom(0), tracker: () => tracker, reportError: (e) => reported.push(e) });
+  const services = { plugins: { admob } as never, clock, timers, logs, tracker: () => tracker, onFailure: (e: unknown) => reported.push(e) };
+  const manager = new InterstitialManager({ clock, random: scriptedRandom(0), tracker: () => tracker, onFailure: (e) => reported.push(e) });
   manager.setInterval(0);
   const source = new AdMobInterstitialSource(UNIT, services);
   manager.sources.push(source);

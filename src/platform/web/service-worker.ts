@@ -1,5 +1,5 @@
 /** Registers the build's service worker, which lets the installed app start offline. */
-export function registerServiceWorker(onError: (error: unknown) => void): void {
+export function registerServiceWorker(onFailure: (error: unknown) => void): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(onError);
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(onFailure);
 }
