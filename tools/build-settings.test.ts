@@ -25,6 +25,11 @@ describe('build settings check', () => {
     ['KORVANA_PRIVACY_POLICY_LINK', 'http://docs.example.com/privacy'],
     ['KORVANA_PRIVACY_POLICY_LINK', 'market://details?id=x'],
     ['KORVANA_PRIVACY_POLICY_LINK', 'docs.example.com/privacy'],
+    ['KORVANA_TRACKING_SERVER', 'http://tracking.example.com'],
+    ['KORVANA_TRACKING_SERVER', 'ftp://tracking.example.com'],
+    ['KORVANA_TRACKING_SERVER', 'tracking.example.com'],
+    ['KORVANA_CRASH_DSN', 'http://0123456789abcdef0123456789abcdef@crash.example.com/1'],
+    ['KORVANA_CRASH_DSN', 'wss://0123456789abcdef0123456789abcdef@crash.example.com/1'],
   ])('rejects %s=%s, naming the variable', (name, value) => {
     const message = failure({ [name]: value });
     expect(message).toContain(`${name}: expected an https: URL`);
@@ -35,6 +40,8 @@ describe('build settings check', () => {
     ['KORVANA_STORE_DEVELOPER_PAGE', 'market://search?q=pub:Glimmerdeck+Studio'],
     ['KORVANA_STORE_DEVELOPER_PAGE_EN', 'itms-apps://apps.apple.com/developer/id1234567890'],
     ['KORVANA_PRIVACY_POLICY_LINK', 'https://docs.example.com/privacy-policy'],
+    ['KORVANA_TRACKING_SERVER', 'https://tracking.example.net:8443/base/'],
+    ['KORVANA_CRASH_DSN', 'https://0123456789abcdef0123456789abcdef@o1.crash.example.org/42'],
   ])('accepts %s=%s', (name, value) => {
     expect(() => readBuildSettings({ [name]: value })).not.toThrow();
   });
@@ -56,8 +63,15 @@ describe('build settings check', () => {
     expect(() => readBuildSettings(env)).not.toThrow();
   });
 
-  it('lists every bad link at once', () => {
+  it('lists every bad link at once, each by its variable', () => {
     const message = failure({ KORVANA_STORE_DEVELOPER_PAGE: 'javascript:void 0', KORVANA_PRIVACY_POLICY_LINK: 'ftp://x/y' });
     expect(message).toMatch(/KORVANA_PRIVACY_POLICY_LINK: .*\n.*KORVANA_STORE_DEVELOPER_PAGE: /);
+    let problems: readonly { variable: string }[] = [];
+    try {
+      readBuildSettings({ KORVANA_TRACKING_SERVER: 'http://t.example.com', KORVANA_CRASH_DSN: 'http://0123456789abcdef0123456789abcdef@c.example.com/1' });
+    } catch (error) {
+      problems = (error as BuildSettingsError).problems;
+    }
+    expect(problems.map((p) => p.variable)).toEqual(['KORVANA_TRACKING_SERVER', 'KORVANA_CRASH_DSN']);
   });
 });

@@ -52,10 +52,10 @@ const STORE_LINK_TEXT = 'an https: URL, or a store link (market:, itms-apps:)';
 const HEX = (n: number) => `[0-9a-f]{${n}}`;
 
 const SPECS: Record<keyof BuildSettings, SettingSpec> = {
-  trackingServerBase: { env: 'KORVANA_TRACKING_SERVER', fallback: 'https://tracking.example.com', form: /^[a-z][a-z0-9+.-]*:\/\/[^/\s]+/i, formText: 'an absolute URL' },
+  trackingServerBase: { env: 'KORVANA_TRACKING_SERVER', fallback: 'https://tracking.example.com', form: linkWith('https:'), formText: 'an https: URL' },
   trackingAppKey: { env: 'KORVANA_TRACKING_APP_KEY', fallback: '3f2c9a1e-7b4d-4e8a-9c61-2d5f0b7a8e13', form: new RegExp(`^${HEX(8)}-${HEX(4)}-${HEX(4)}-${HEX(4)}-${HEX(12)}$`, 'i'), formText: '36 characters in 8-4-4-4-12 hexadecimal groups' },
   trackingSigningKey: { env: 'KORVANA_TRACKING_SIGNING_KEY', fallback: '5e1d2c7a', form: new RegExp(`^${HEX(8)}$`, 'i'), formText: '8 hexadecimal characters' },
-  crashReportingDsn: { env: 'KORVANA_CRASH_DSN', fallback: 'https://0123456789abcdef0123456789abcdef@crash.example.com/4501234', form: /^https?:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/, formText: 'scheme://<32 hex>@host/<numeric project>' },
+  crashReportingDsn: { env: 'KORVANA_CRASH_DSN', fallback: 'https://0123456789abcdef0123456789abcdef@crash.example.com/4501234', form: /^https:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/, formText: 'an https: URL of the form https://<32 hex>@host/<numeric project>' },
   firebaseConfig: { env: 'KORVANA_FIREBASE_CONFIG', storeMayOmit: true, fallback: '', form: /^(|\{.*\})$/s, formText: 'empty, or a Firebase web config as JSON' },
   consentPublisherId: { env: 'KORVANA_CONSENT_PUBLISHER_ID', fallback: 'pub-3940256099942544', form: /^.{4}\d{16}$/, formText: 'a 4-character prefix and 16 digits' },
   consentPrivacyPolicyLink: { env: 'KORVANA_PRIVACY_POLICY_LINK', fallback: 'https://docs.example.com/privacy-policy', form: linkWith('https:'), formText: 'an https: URL' },
@@ -76,7 +76,17 @@ const SPECS: Record<keyof BuildSettings, SettingSpec> = {
   applovinInterstitialUnit: { env: 'KORVANA_APPLOVIN_INTERSTITIAL_UNIT', fallback: 'fedcba9876543210', form: new RegExp(`^${HEX(16)}$`), formText: '16 lower-case hexadecimal characters' },
 };
 
-export class BuildSettingsError extends Error {}
+/** One bad setting: the variable and what is wrong with it. */
+export interface BuildSettingProblem {
+  readonly variable: string;
+  readonly reason: string;
+}
+
+export class BuildSettingsError extends Error {
+  constructor(readonly problems: readonly BuildSettingProblem[]) {
+    super(`Bad build settings:\n  ${problems.map((p) => `${p.variable}: ${p.reason}`).join('\n  ')}`);
+  }
+}
 
 /** Set to 1 for a build that goes to the stores: then every id, key and link must be given. */
 export const STORE_BUILD_ENV = 'KORVANA_STORE_BUILD';
@@ -84,18 +94,18 @@ export const STORE_BUILD_ENV = 'KORVANA_STORE_BUILD';
 /** Reads and checks every setting; throws one error naming every bad key. */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const out: Partial<BuildSettings> = {};
-  const bad: string[] = [];
+  const bad: BuildSettingProblem[] = [];
   const store = env[STORE_BUILD_ENV] === '1';
   for (const [key, spec] of Object.entries(SPECS) as [keyof BuildSettings, SettingSpec][]) {
     if (store && !spec.storeMayOmit && (env[spec.env] === undefined || env[spec.env] === spec.fallback)) {
-      bad.push(`${spec.env}: a store build must set it (the default is a test value)`);
+      bad.push({ variable: spec.env, reason: 'a store build must set it (the default is a test value)' });
       continue;
     }
     const value = env[spec.env] ?? spec.fallback;
-    if (!(typeof spec.form === 'function' ? spec.form(value) : spec.form.test(value))) bad.push(`${spec.env}: expected ${spec.formText}`);
+    if (!(typeof spec.form === 'function' ? spec.form(value) : spec.form.test(value))) bad.push({ variable: spec.env, reason: `expected ${spec.formText}` });
     out[key] = value;
   }
-  if (bad.length > 0) throw new BuildSettingsError(`Bad build settings:\n  ${bad.join('\n  ')}`);
+  if (bad.length > 0) throw new BuildSettingsError(bad);
   return out as BuildSettings;
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CardRef, GalleryEntry, screenIcon } from '../src/definition';
+import { CardRef, GalleryEntry, LinkEntry, LinkScreenDefinition, screenIcon } from '../src/definition';
 import { appDefinition as glimmerdeck } from '../src/app/apps/glimmerdeck';
 import { appDefinition as showcase } from '../src/app/apps/showcase';
 import { checkDefinition, formatProblem } from './definition-check';
 import type { DefinitionProblem } from './definition-check';
-import { HILLS, HOME, LINK_ID, NATIVE_ID, SEA, fixtureApp, fixtureGallery, fixtureTheme, seaPicture } from './definition-fixture';
+import { HILLS, HOME, LINK_ID, NATIVE_ID, SEA, fixtureApp, fixtureGallery, fixtureTheme, screenFields, seaPicture } from './definition-fixture';
 import type { AppDefinition } from '../src/definition';
 import { recolorTextTheme, textThemeFrom } from '../src/toolkit/theme';
 
@@ -193,4 +193,32 @@ describe('checkDefinition', () => {
       expect(lines(check(fixtureApp({ undecodableAssets: [seaPicture(1), stray] })))).toEqual([`app: undecodable asset "${stray}" is used by no picture or card`]);
     });
   });
+
+  describe('links', () => {
+    const linkScreen = (link: string) =>
+      new LinkEntry(new LinkScreenDefinition({ ...screenFields('/linkscreen_1700000000_0123456789', 'Publisher'), description: '', link }));
+
+    it.each([
+      ['http://example.com/dev'],
+      ['mailto:dev@example.com'],
+      ['tel:+4912345'],
+      ['javascript:alert(1)'],
+      ['intent://scan#Intent;scheme=zxing;end'],
+      ['example.com/dev'],
+    ])('reports the link %j of a link screen, a link card and the consent, naming each field', (link) => {
+      const def = fixtureApp({ linkCardLink: link, extraScreens: [linkScreen(link)] });
+      const problems = check({ ...def, consent: { ...def.consent, privacyPolicyLink: link } });
+      expect(problems.map(({ subject, field }) => [subject, field])).toEqual([
+        [`card "${LINK_ID}" ("Link Card") of screen "${HOME}"`, 'link'],
+        ['screen "/linkscreen_1700000000_0123456789" ("Publisher")', 'link'],
+        ['app', 'consent.privacyPolicyLink'],
+      ]);
+      expect(problems[0]!.message).toBe(`link "${link}" is not an https: address with a host nor a store link (https:, market:, itms-apps:, itms-appss:)`);
+    });
+
+    it.each(['https://play.google.com/store/apps/developer?id=X', 'market://search?q=pub:X', 'itms-apps://apps.apple.com/developer/id1'])('accepts %s', (link) => {
+      expect(check(fixtureApp({ linkCardLink: link, extraScreens: [linkScreen(link)] }))).toEqual([]);
+    });
+  });
 });
+

@@ -1,4 +1,5 @@
-import type { AppDefinition, DashboardDefinition, ScreenIcon } from '../src/definition';
+import type { AppDefinition, DashboardDefinition, LinkScreenDefinition, ScreenIcon } from '../src/definition';
+import { LINK_SCHEMES, isLaunchableLink } from '../src/platform/web/web-link-launcher';
 import type { TextStyle, ThemeData } from '../src/toolkit/theme';
 import { TEXT_ROLES } from '../src/toolkit/theme';
 import { FONT_CATALOGUE } from '../src/toolkit/font-catalogue';
@@ -8,6 +9,8 @@ import { assetReferences, cardSubject, screenSubject } from './asset-list';
 export interface DefinitionProblem {
   readonly subject: string;
   readonly message: string;
+  /** The definition field the problem is in, where one is named ("link", "consent.privacyPolicyLink"). */
+  readonly field?: string;
 }
 
 export interface CheckOptions {
@@ -81,7 +84,28 @@ export function checkDefinition(def: AppDefinition, options: CheckOptions): Defi
 
   checkFonts(def, report);
   checkAssets(def, options, report);
+  checkLinks(def, (subject, field, message) => problems.push({ subject, message, field }));
   return problems;
+}
+
+/** Every outside link the app can open must be one the link launcher accepts. */
+function checkLinks(def: AppDefinition, report: (subject: string, field: string, message: string) => void): void {
+  const check = (subject: string, field: string, link: string) => {
+    if (!isLaunchableLink(link)) report(subject, field, `${field} "${link}" is not an https: address with a host nor a store link (${LINK_SCHEMES.join(', ')})`);
+  };
+  for (const entry of def.screens) {
+    const screen = entry.definition;
+    if (screen.kind === 'link') {
+      const linkScreen = screen as LinkScreenDefinition;
+      const subject = screenSubject(screen.route, screen.title);
+      check(subject, 'link', linkScreen.link);
+      linkScreen.extraLinks.forEach((link, i) => check(subject, `extraLinks[${i}]`, link));
+    }
+    for (const [key, card] of entry.cards) {
+      if (card.kind === 'link') check(cardSubject(key, screen.route, card.title), 'link', card.link);
+    }
+  }
+  check('app', 'consent.privacyPolicyLink', def.consent.privacyPolicyLink);
 }
 
 type Report = (subject: string, message: string) => void;

@@ -62,6 +62,7 @@ export interface FixtureOptions {
   cardRefs: readonly CardRef[];
   linkCardId: string;
   linkCover: string;
+  linkCardLink: string;
   seaCover: string;
   titleStyle: TextStyle;
   /** Extra screens appended after the fixture's own. */
@@ -83,6 +84,7 @@ export function fixtureApp(options: Partial<FixtureOptions> = {}): AppDefinition
     cardRefs: [new CardRef(options.seaRoute ?? SEA, HOME), new CardRef(HOME, NATIVE_ID), new CardRef(options.hillsRoute ?? HILLS, HOME), new CardRef(HOME, options.linkCardId ?? LINK_ID)],
     linkCardId: LINK_ID,
     linkCover: LINK_COVER,
+    linkCardLink: 'https://example.com/dev?hl=en',
     seaCover: SEA_COVER,
     titleStyle: { fontFamily: 'Lato', fontWeight: 700, fontSize: 30 },
     extraScreens: [],
@@ -100,7 +102,7 @@ export function fixtureApp(options: Partial<FixtureOptions> = {}): AppDefinition
   const style = { margin: insetsAll(5), shape: { radius: 5 }, colour: 0xffb5daea, titleStripColour: 0x5ef1f7f2 };
   const seaCard = new GalleryCard({ ...style, crossAxisCells: 2, coverImage: o.seaCover, title: 'Sea', titleStyle: o.titleStyle, gallery: o.seaCardGallery(sea, hills) });
   const hillsCard = new GalleryCard({ ...style, crossAxisCells: 1, coverImage: HILLS_COVER, title: 'Hills', gallery: hills });
-  const link = new LinkCard({ ...style, coverImage: o.linkCover, title: 'Link Card', link: 'https://example.com/dev?hl=en' });
+  const link = new LinkCard({ ...style, coverImage: o.linkCover, title: 'Link Card', link: o.linkCardLink });
   const native = new NativeAdCard({ dashboard, colour: 0xffb5daea, shape: { radius: 5, border: { color: 0xff15473a, width: 1 } }, margin: insetsAll(5) });
   const screens: ScreenEntry[] = [
     new GalleryEntry(sea, new Map([[HOME, seaCard]])),

@@ -60,7 +60,6 @@ export async function startAds(context: AdStartupContext): Promise<AdViews> {
   if (sources.interstitial.length > 0) {
     manager.sources.push(...sources.interstitial);
     context.addListener(manager);
-    manager.setInterval(definition.interstitialDelay);
     manager.active = true;
     manager.start();
   }

@@ -37,7 +37,7 @@ export class InterstitialManager implements NavigationListener {
 
   constructor(private readonly services: InterstitialManagerServices) {}
 
-  /** The one way the interval changes: the start-up default, then each ping reply; the later wins. */
+  /** The one way the interval changes: the start-up default, set before the first ping, then each ping reply. */
   setInterval(ms: number): void {
     this.interval = ms;
   }

@@ -139,9 +139,18 @@ describe('service start-up', () => {
     expect(failing.logs.console.lines()).toContain('Ads not started: chunk failed');
   });
 
-  it('a ping reply that sets the interval before registration is replaced by the default', async () => {
-    const s = start(FULL, { onTracker: (manager) => manager.setInterval(60000) });
+  it('keeps a ping reply\u2019s interval that arrives while the ads start, and the default when none came', async () => {
+    let manager: InterstitialManager | undefined;
+    const s = start(FULL, { answer: false, onTracker: (target) => (manager = target) });
+    await settle();
+    manager!.setInterval(60000);
+    for (const _network of ['applovin', 'admob']) {
+      s.time.advance(3000);
+      await settle();
+    }
     const started = await s.done;
-    expect(started.interstitials.interval).toBe(120000);
+    expect(started.interstitials).toBe(manager);
+    expect(started.interstitials.interval).toBe(60000);
+    expect((await start(FULL).done).interstitials.interval).toBe(120000);
   });
 });

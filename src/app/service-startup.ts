@@ -36,6 +36,8 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
     return created.tracker;
   };
   const manager = new InterstitialManager({ clock: platform.clock, random: platform.random, tracker: readTracker, onFailure: context.onFailure });
+  // The default goes in before the first ping can answer: a server's interval, once received, wins.
+  manager.setInterval(definition.interstitialDelay);
   created.tracker = steps.startTracker(definition, manager);
   let adsAllowed = true;
   if (platform.deviceInfo.os === 'android') {

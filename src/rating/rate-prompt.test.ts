@@ -144,7 +144,6 @@ describe('RatePrompt starts', () => {
   it.each([
     ['a stored entry of the wrong type', (d: Device) => d.storage.setItem('rateApp_launches', 'string:3'), PreferenceTypeError],
     ['an unavailable store', (d: Device) => vi.spyOn(d.storage, 'getItem').mockImplementation(() => { throw new DOMException('no', 'SecurityError'); }), PreferencesUnavailableError],
-    ['a store that refuses writes', (d: Device) => vi.spyOn(d.storage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); }), PreferencesUnavailableError],
   ])('stays uninitialised after %s: the error is reported and no dialog appears', async (_name, breakIt, errorClass) => {
     const device = new Device();
     device.storage.setItem('rateApp_minimumDate', `int:${START_MS - DAY_MS}`);
@@ -301,15 +300,37 @@ describe('RatePrompt failures', () => {
     return { device, run: await device.at(START_MS + DAY_MS + 1).launch() };
   }
 
-  it('still opens the store page when storing the never-again flag fails, and reports the error', async () => {
+  it('still opens the store page when storing the never-again flag fails, and says so in the developer log', async () => {
     const { device, run } = await dueRun();
     await run.frame();
     vi.spyOn(device.storage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     await run.presenter.answer('rate');
-    expect(run.errors).toEqual([expect.any(PreferencesUnavailableError)]);
+    expect(run.errors).toEqual([]);
+    expect(run.log.lines()).toEqual([expect.stringMatching(/^Rate prompt state could not be saved: PreferencesUnavailableError: /)]);
     expect(device.storeReview.storeReviews).toEqual([{ kind: 'storePage', appId: 'com.glimmerdeck.app' }]);
+    await run.frame();
+    expect(run.presenter.shown).toHaveLength(1);
+  });
+
+  it('with storage that throws on every write, shows the due prompt and keeps its state for the run', async () => {
+    const device = new Device().at(START_MS + DAY_MS + 1);
+    device.storage.setItem('rateApp_minimumDate', `int:${START_MS}`);
+    vi.spyOn(device.storage, 'setItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    const run = await device.launch();
+    expect(run.prompt.initialized).toBe(true);
+    expect(run.log.lines()).toEqual([expect.stringMatching(/^Rate prompt state could not be saved: PreferencesUnavailableError: Preferences failed to write "rateApp_/)]);
+    expect(run.events).toEqual(['initialized']);
+    await run.frame();
+    expect(run.presenter.shown).toHaveLength(1);
+    await run.presenter.answer('later');
+    await run.frame();
+    expect(run.presenter.shown).toHaveLength(1);
+    expect(run.errors).toEqual([]);
+    expect(run.log.lines()).toHaveLength(2);
   });
 
   it('ignores a failed store launch apart from a developer-log line', async () => {

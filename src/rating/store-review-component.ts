@@ -21,7 +21,7 @@ export interface StoreReviewServices {
   readonly presenter: RateDialogPresenter;
   /** The guarded zone's handler. */
   readonly onFailure: (error: unknown) => void;
-  /** Developer log, for a failed store launch. */
+  /** Developer log, for a failed store launch and state that could not be saved. */
   readonly log?: LogSink;
   /** Sees every raised event, `saved` included. */
   readonly onEvent?: (event: RateEvent) => void;
@@ -31,7 +31,7 @@ export interface StoreReviewServices {
 export class StoreReviewComponent {
   constructor(private readonly config: StoreReviewConfig, private readonly services: StoreReviewServices) {}
 
-  /** Reads every entry and counts this start; throws when the preferences fail. */
+  /** Reads every entry and counts this start; throws when the preferences cannot be read. */
   initialize(): void {
     const now = this.services.clock.nowMicros();
     for (const condition of this.config.conditions) condition.read(this.services.preferences, this.config.prefix, now);
@@ -43,7 +43,10 @@ export class StoreReviewComponent {
     return this.config.conditions.every((condition) => condition.holds(now));
   }
 
-  /** Applies the event; when a condition changed, writes every entry and raises `saved`. Throws when a write fails. */
+  /**
+   * Applies the event; when a condition changed, writes every entry and raises `saved`. Storage that
+   * refuses writes (full, blocked) leaves the state in memory only, so the prompt still works in this run.
+   */
   raise(event: RateEvent): void {
     const now = this.services.clock.nowMicros();
     this.services.onEvent?.(event);
@@ -52,7 +55,18 @@ export class StoreReviewComponent {
       if (condition.onEvent(event, now)) changed = true;
     }
     if (!changed) return;
-    for (const condition of this.config.conditions) condition.write(this.services.preferences, this.config.prefix);
+    let failure: unknown;
+    for (const condition of this.config.conditions) {
+      try {
+        condition.write(this.services.preferences, this.config.prefix);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== undefined) {
+      this.services.log?.write(`Rate prompt state could not be saved: ${String(failure)}`);
+      return;
+    }
     this.raise('saved');
   }
 
@@ -85,7 +99,7 @@ export class StoreReviewComponent {
     }
   }
 
-  /** A failed write must not stop the flow the user started; it is reported instead. */
+  /** Nothing the bookkeeping throws may stop the flow the user started; it is reported instead. */
   raiseReporting(event: RateEvent): void {
     try {
       this.raise(event);

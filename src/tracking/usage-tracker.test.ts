@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { UsageTrackingSettings } from '../definition';
 import { IntervalRecorder } from './interval-recorder';
 import { FakeClock, FakeHttp, FakeLifecycle, FakeTimers, QueuedRandom, ringLogs, settle, type FakeRequest } from './tracker-fakes';
-import { REPING_INTERVAL_MS, UsageTracker } from './usage-tracker';
+import { PING_TIME_LIMIT_MS, REPING_INTERVAL_MS, UsageTracker } from './usage-tracker';
 
 const APP_KEY = '3f2c9a1e-7b4d-4e8a-9c61-2d5f0b7a8e13';
 const SETTINGS: UsageTrackingSettings = {
@@ -27,7 +27,8 @@ function setup(overrides: { settings?: Partial<UsageTrackingSettings>; random?: 
   const consoleLines = () => logs.console.lines();
   const query = (index: number) => new URL(http.requests[index]!.url).searchParams;
   const splashes = (tracker: UsageTracker) => tracker.splashDelays.buffered;
-  return { http, clock, timers, lifecycle, logs, random, interstitials, create, construct, consoleLines, query, splashes };
+  const repings = () => timers.pending().filter((timer) => timer.ms === REPING_INTERVAL_MS);
+  return { http, clock, timers, lifecycle, logs, random, interstitials, create, construct, consoleLines, query, splashes, repings };
 }
 
 const flags = (url: string) => {
@@ -113,7 +114,7 @@ describe('UsageTracker re-ping timer', () => {
     ]) {
       const t = setup();
       t.create();
-      expect(t.timers.pending()).toHaveLength(0);
+      expect(t.repings()).toHaveLength(0);
       finish(t.http.last());
       await settle();
       expect(t.timers.pending().map((timer) => timer.ms)).toEqual([REPING_INTERVAL_MS]);
@@ -144,7 +145,7 @@ describe('UsageTracker re-ping timer', () => {
     const t = setup();
     t.create();
     t.lifecycle.emit('paused');
-    expect(t.timers.pending()).toHaveLength(0);
+    expect(t.repings()).toHaveLength(0);
     t.http.last().respond('{}');
     await settle();
     expect(t.timers.pending()).toHaveLength(1);
@@ -250,7 +251,11 @@ const REPLIES: ReplyCase[] = [
   { name: 'an array is not an object', body: '[{"isEnabled":false}]', error: /^PingReplyError: Ping reply is not a JSON object/ },
   { name: 'a JSON null is not an object', body: 'null', error: /not a JSON object: null/ },
   { name: 'a JSON text is not an object', body: '"ok"', error: /not a JSON object: "ok"/ },
-  { name: 'an HTML error page is a parse error', body: '<!DOCTYPE html><html><body>Internal Server Error</body></html>', html: true, error: /^SyntaxError: / },
+  { name: 'an HTML error page is not read as a reply', body: '<!DOCTYPE html><html><body>Internal Server Error</body></html>', html: true, error: /^PingReplyError: Ping reply has HTTP status 500$/ },
+  { name: 'an HTML page with status 200 is a parse error', body: '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>', error: /^SyntaxError: / },
+  { name: 'a zero interval is accepted', body: '{"interstitialDelay":0}', intervals: [0] },
+  { name: 'a negative interval is rejected after the switch was applied', body: '{"isEnabled":false,"interstitialDelay":-60000}', isEnabled: false, error: /^PingReplyError: Ping reply "interstitialDelay" must not be negative, got -60000$/ },
+  { name: 'a negative splash range publishes nothing', body: '{"splashDelayMin":-5,"splashDelayMax":-1}', error: /"splashDelayMin" must not be negative, got -5/ },
   { name: 'an empty body is a parse error', body: '', error: /^SyntaxError: / },
 ];
 
@@ -324,6 +329,72 @@ describe('UsageTracker reply', () => {
     t.http.last().respond('{"note":"café ☕"}', { contentType: 'application/json' });
     await settle();
     expect(t.consoleLines()[1]).toBe('{"note":"café ☕"}');
+  });
+});
+
+describe('UsageTracker reply status', () => {
+  it.each<[number, boolean]>([
+    [200, true],
+    [204, true],
+    [299, true],
+    [304, false],
+    [404, false],
+    [500, false],
+    [503, false],
+  ])('status %i: the body is applied as settings: %s', async (status, applied) => {
+    const t = setup();
+    const tracker = t.create();
+    t.http.last().respond('{"isEnabled":false,"interstitialDelay":60000}', { status });
+    await settle();
+    expect(tracker.isEnabled).toBe(!applied);
+    expect(t.interstitials.intervals).toEqual(applied ? [60000] : []);
+    if (!applied) expect(t.consoleLines().slice(1)).toEqual([`PingReplyError: Ping reply has HTTP status ${status}`]);
+    expect(t.repings()).toHaveLength(1);
+  });
+});
+
+describe('UsageTracker ping time limit', () => {
+  it('gives up on a launch ping that never answers, closes its client and still schedules the next ping', async () => {
+    const t = setup();
+    const tracker = t.create();
+    const hanging = t.http.last();
+    expect(t.timers.pending().map((timer) => timer.ms)).toEqual([PING_TIME_LIMIT_MS]);
+    t.timers.fireOnly();
+    await settle();
+    expect(hanging.client.closed).toBe(true);
+    expect(t.consoleLines().slice(1)).toEqual([`NetworkError: Ping got no answer within ${PING_TIME_LIMIT_MS} ms`]);
+    expect(t.repings()).toHaveLength(1);
+
+    // A late answer to the abandoned ping changes nothing.
+    hanging.respond('{"isEnabled":false}');
+    await settle();
+    expect(tracker.isEnabled).toBe(true);
+
+    t.timers.fireOnly();
+    expect(t.http.requests).toHaveLength(2);
+    t.http.last().respond('{"interstitialDelay":45000}');
+    await settle();
+    expect(t.interstitials.intervals).toEqual([45000]);
+    expect(t.timers.pending().map((timer) => timer.ms)).toEqual([REPING_INTERVAL_MS]);
+  });
+});
+
+describe('UsageTracker logged replies', () => {
+  const encoded = encodeURIComponent('key=3f2c9a1e-7b4d-4e8a-9c61-2d5f0b7a8e13');
+  it.each<[string, string, { status?: number; contentType?: string }?]>([
+    ['a reply that echoes the key', `{"echo":"${APP_KEY}","upper":"${APP_KEY.toUpperCase()}","url":"https://t.example/?a=${APP_KEY}&${encoded}"}`],
+    ['a wrong-type value that is the key', `{"isEnabled":"${APP_KEY}"}`],
+    ['a reply that is no object', `["${APP_KEY}"]`],
+    ['a page that is no JSON', `<html>${APP_KEY}</html>`, { contentType: 'text/html' }],
+  ])('masks the app key in %s', async (_name, body, options) => {
+    const t = setup();
+    t.create();
+    t.http.last().respond(body, options);
+    await settle();
+    const logged = t.consoleLines().join('\n');
+    expect(t.consoleLines().length).toBeGreaterThan(1);
+    expect(logged.toLowerCase()).not.toContain(APP_KEY.slice(4).toLowerCase());
+    expect(logged).toContain('3f2c…');
   });
 });
 

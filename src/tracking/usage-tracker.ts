@@ -1,7 +1,8 @@
 import type { UsageTrackingSettings } from '../definition';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle';
 import { nowMillis, type Clock } from '../platform/clock';
-import type { HttpClient, HttpClientFactory } from '../platform/http-client';
+import { NetworkError } from '../platform/errors';
+import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http-client';
 import type { Logs } from '../platform/log-sink';
 import type { RandomSource } from '../platform/random';
 import type { TimerHandle, Timers } from '../platform/timers';
@@ -9,12 +10,14 @@ import { eventSignature, eventSignedText } from './event-signature';
 import type { InterstitialIntervalTarget } from './interstitial-interval-target';
 import { responseText } from './response-text';
 import { SingleSubscriberStream } from './single-subscriber-stream';
-import { buildTrackingUrl } from './tracking-url';
+import { buildTrackingUrl, maskAppKey } from './tracking-url';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PROTOCOL_VERSION = '3';
 export const REPING_INTERVAL_MS = 1_800_000_000 / 1000;
+/** A ping that has not answered by then counts as failed, so the next one is still scheduled. */
+export const PING_TIME_LIMIT_MS = 30_000;
 
 export interface UsageTrackerServices {
   readonly http: HttpClientFactory;
@@ -25,7 +28,7 @@ export interface UsageTrackerServices {
   readonly logs: Logs;
 }
 
-/** A ping reply key with a value of the wrong type, or an impossible splash range. */
+/** A failed status, a reply key with a value of the wrong type or out of range, or an impossible splash range. */
 export class PingReplyError extends Error {
   constructor(message: string) {
     super(message);
@@ -110,6 +113,8 @@ export class UsageTracker {
     this.returnedFromBackground = false;
     const cacheBuster = String(nowMillis(this.services.clock));
     const log = this.services.logs.console;
+    // A server may echo the key back; it is masked in every line this ping logs.
+    const write = (line: string) => log.write(maskKeyIn(line, this.settings.appKey));
     try {
       const { url, masked } = buildTrackingUrl(this.settings.serverBase, PING_PATH, [
         ['_v', PROTOCOL_VERSION],
@@ -119,20 +124,33 @@ export class UsageTracker {
         ['_cb', cacheBuster],
       ]);
       log.write(`Ping url -> ${masked}`);
-      const client = this.services.http.create();
-      let response;
-      try {
-        response = await client.get(url);
-      } finally {
-        client.close();
-      }
+      const response = await this.getWithTimeLimit(url);
+      // An error page's body is no settings, even when it parses as such.
+      if (response.status < 200 || response.status > 299) throw new PingReplyError(`Ping reply has HTTP status ${response.status}`);
       const reply: unknown = JSON.parse(responseText(response));
-      log.write(textForm(reply));
+      write(textForm(reply));
       this.applyReply(reply);
     } catch (error) {
-      log.write(String(error));
+      write(String(error));
     } finally {
       this.armTimer();
+    }
+  }
+
+  /** A one-off client, closed when the request ends or its time runs out. */
+  private async getWithTimeLimit(url: string): Promise<HttpResponse> {
+    const client = this.services.http.create();
+    let limit: TimerHandle | undefined;
+    try {
+      return await Promise.race([
+        client.get(url),
+        new Promise<never>((_resolve, reject) => {
+          limit = this.services.timers.setTimeout(() => reject(new NetworkError(`Ping got no answer within ${PING_TIME_LIMIT_MS} ms`)), PING_TIME_LIMIT_MS);
+        }),
+      ]);
+    } finally {
+      limit?.cancel();
+      client.close();
     }
   }
 
@@ -175,6 +193,7 @@ export class UsageTracker {
     const interstitialDelay = fields['interstitialDelay'];
     if (interstitialDelay != null) {
       if (!isInteger(interstitialDelay)) throw wrongType('interstitialDelay', 'an integer', interstitialDelay);
+      if (interstitialDelay < 0) throw outOfRange('interstitialDelay', interstitialDelay);
       this.interstitials.setInterval(interstitialDelay);
     }
     const min = fields['splashDelayMin'];
@@ -182,6 +201,7 @@ export class UsageTracker {
     if (min != null && max != null) {
       if (!isInteger(min)) throw wrongType('splashDelayMin', 'an integer', min);
       if (!isInteger(max)) throw wrongType('splashDelayMax', 'an integer', max);
+      if (min < 0) throw outOfRange('splashDelayMin', min);
       if (max < min) throw new PingReplyError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
       this.splashDelays.add(min + this.services.random.create().nextInt(max - min + 1));
     }
@@ -207,6 +227,18 @@ function isInteger(value: unknown): value is number {
 
 function wrongType(key: string, expected: string, value: unknown): PingReplyError {
   return new PingReplyError(`Ping reply "${key}" must be ${expected}, got ${textForm(value)}`);
+}
+
+function outOfRange(key: string, value: number): PingReplyError {
+  return new PingReplyError(`Ping reply "${key}" must not be negative, got ${value}`);
+}
+
+/** The text with every occurrence of the app key (as sent, URI-encoded or JSON-escaped, any case) masked. */
+export function maskKeyIn(text: string, appKey: string): string {
+  if (appKey === '') return text;
+  const forms = new Set([appKey, encodeURIComponent(appKey), JSON.stringify(appKey).slice(1, -1)]);
+  const pattern = new RegExp([...forms].map((form) => form.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'gi');
+  return text.replace(pattern, maskAppKey(appKey));
 }
 
 /** The text form of a parsed JSON value: its compact JSON text. */

@@ -126,6 +126,22 @@ describe('rate prompt (browser)', () => {
     });
   });
 
+  it('asks when due although storage throws on every write, and says in the developer log that it could not save', async () => {
+    // An entry written before the storage turned hostile makes the prompt due at once.
+    const hostile = `localStorage.setItem('rateApp_minimumDate', 'int:${Date.now() - DAY}');
+      Storage.prototype.setItem = function () { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); };`;
+    const app = await openApp({ initScript: hostile });
+    try {
+      const dialog = app.page.getByRole('dialog', { name: 'Rate app' });
+      await dialog.waitFor({ timeout: POLL.timeout });
+      expect(await dialog.textContent()).toContain(MESSAGE);
+      expect(await preview<string[]>(app.page, 'logs.developer')).toContainEqual(expect.stringMatching(/^Rate prompt state could not be saved: PreferencesUnavailableError: /));
+      expect(await preview(app.page, 'crashReports')).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('"NO THANKS" stops it for good: a start a week later shows nothing', async () => {
     await withRatePrompt(async (session) => {
       const dialog = await untilDialog(session);

@@ -133,7 +133,8 @@ describe('usage tracker ping (browser)', () => {
   });
 
   it.each<[string, Reply, RegExp]>([
-    ['the parse error of an HTML error page', { status: 502, contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>' }, /^SyntaxError: /],
+    ['the status of an HTML error page', { status: 502, contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>' }, /^PingReplyError: Ping reply has HTTP status 502$/],
+    ['the status of an error whose body reads as settings', { status: 500, body: '{"isEnabled":true,"interstitialDelay":5}' }, /^PingReplyError: Ping reply has HTTP status 500$/],
     ['the failure of an unreachable server', { body: '', unreachable: true }, /^NetworkError: /],
   ])('logs %s and keeps the settings of the last good reply', async (_name, bad, logged) => {
     const server = trackingServer((index) => (index === 0 ? { body: SETTINGS_REPLY } : bad));
@@ -169,6 +170,18 @@ describe('usage tracker ping (browser)', () => {
       for (const secret of [APP_KEY, encodeURIComponent(APP_KEY)]) {
         expect(everyLine.filter((line) => line.includes(secret))).toEqual([]);
       }
+    });
+  });
+
+  it('masks the app key in a logged reply that echoes it', async () => {
+    const echo = JSON.stringify({ echo: APP_KEY, next: `https://${HOST}/v3/ping/?a=${encodeURIComponent(APP_KEY)}` });
+    const server = trackingServer(() => ({ body: echo }));
+    await withTracking(server, async (app) => {
+      const masked = `${APP_KEY.slice(0, 4)}…`;
+      await expect.poll(() => consoleLog(app.page), POLL).toContain(JSON.stringify({ echo: masked, next: `https://${HOST}/v3/ping/?a=${masked}` }));
+      const logged = (await consoleLog(app.page)).join('\n');
+      expect(logged).not.toContain(APP_KEY);
+      expect(logged).not.toContain(encodeURIComponent(APP_KEY));
     });
   });
 

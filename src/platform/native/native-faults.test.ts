@@ -104,7 +104,7 @@ const ROWS: Record<string, Row> = {
   'app launcher': {
     method: 'AppLauncher.openUrl',
     garbage: { completed: 'yes' },
-    run: async (bridge) => rejectsWithPluginError(new NativeLinkLauncher(bridge.plugin<BrowserPlugin>('Browser'), bridge.plugin<AppLauncherPlugin>('AppLauncher'), timers).launch('mailto:a@example.com', { inAppBrowser: false })),
+    run: async (bridge) => rejectsWithPluginError(new NativeLinkLauncher(bridge.plugin<BrowserPlugin>('Browser'), bridge.plugin<AppLauncherPlugin>('AppLauncher'), timers).launch('market://details?id=com.example', { inAppBrowser: false })),
   },
   'system review': {
     method: 'InAppReview.requestReview',

@@ -6,7 +6,7 @@ import { isLaunchableLink, schemeOf } from '../web/web-link-launcher';
 import { PLUGIN_TIMEOUTS, anyAnswer, callPlugin, field } from './plugin-call';
 
 /**
- * Outside links: web pages in the in-app browser when asked, everything else (mail, phone, stores,
+ * Outside links: web pages in the in-app browser when asked, everything else (store links,
  * web pages without the option) handed to the system through the app launcher. The scheme rule is
  * the web launcher's, so script, file and intent links never leave the app.
  */

@@ -18,9 +18,8 @@ function launcher(bridge: FakeBridge) {
 describe('NativeLinkLauncher', () => {
   it.each([
     ['https://example.com/a', true, 'Browser.open', true],
-    ['http://example.com/a', true, 'Browser.open', true],
     ['https://example.com/a', false, 'AppLauncher.openUrl', true],
-    ['mailto:info@example.com', false, 'AppLauncher.openUrl', true],
+    ['itms-apps://apps.apple.com/developer/id1', false, 'AppLauncher.openUrl', true],
     ['market://details?id=com.example', true, 'AppLauncher.openUrl', true],
   ])('%s (in-app browser %s) goes to %s', async (link, inAppBrowser, key, answer) => {
     const bridge = new FakeBridge().answer('Browser.open', resolves()).answer('AppLauncher.openUrl', resolves({ completed: true }));
@@ -29,7 +28,7 @@ describe('NativeLinkLauncher', () => {
     expect(bridge.callsOf(key)).toEqual([{ url: link }]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///data/data/com.example/databases/x', 'intent://scan/#Intent;scheme=zxing;end', 'not a link'])(
+  it.each(['javascript:alert(1)', 'file:///data/data/com.example/databases/x', 'intent://scan/#Intent;scheme=zxing;end', 'http://example.com/a', 'mailto:info@example.com', 'tel:+123', 'not a link'])(
     'never hands %s to the system',
     async (link) => {
       const bridge = new FakeBridge();
@@ -41,7 +40,7 @@ describe('NativeLinkLauncher', () => {
 
   it("answers the launcher's own flag when no app takes the link", async () => {
     const bridge = new FakeBridge().answer('AppLauncher.openUrl', resolves({ completed: false }));
-    expect(await launcher(bridge).launch('tel:+123', { inAppBrowser: false })).toBe(false);
+    expect(await launcher(bridge).launch('market://details?id=com.example', { inAppBrowser: false })).toBe(false);
   });
 });
 

@@ -13,9 +13,12 @@ function recordingNavigation() {
 
 const cases: [string, boolean][] = [
   ['https://play.google.com/store/apps/dev?id=1&hl=en', true],
-  ['HTTP://example.com/', true],
-  ['mailto:someone@example.com', true],
-  ['tel:+4912345', true],
+  ['HTTPS://example.com/', true],
+  ['http://example.com/', false],
+  ['HTTP://example.com/', false],
+  ['mailto:someone@example.com', false],
+  ['tel:+4912345', false],
+  ['sms:+4912345', false],
   ['market://details?id=com.example', true],
   ['itms-apps://apps.apple.com/developer/id1', true],
   ['itms-appss://apps.apple.com/developer/id1', true],
@@ -40,8 +43,8 @@ describe('WebLinkLauncher', () => {
     const { calls, navigation } = recordingNavigation();
     const launcher = new WebLinkLauncher(navigation);
     await launcher.launch('https://example.com/dev?hl=en', { inAppBrowser: true });
-    await launcher.launch('mailto:a@example.com', { inAppBrowser: false });
-    expect(calls).toEqual(['open https://example.com/dev?hl=en _blank noopener', 'assign mailto:a@example.com']);
+    await launcher.launch('market://details?id=com.example', { inAppBrowser: false });
+    expect(calls).toEqual(['open https://example.com/dev?hl=en _blank noopener', 'assign market://details?id=com.example']);
   });
 
   it('refuses a link of any other scheme even when launch is called directly', async () => {
@@ -59,11 +62,11 @@ describe('PreviewLinkLauncher', () => {
     const { calls, navigation } = recordingNavigation();
     const launcher = new PreviewLinkLauncher(new WebLinkLauncher(navigation));
     await launcher.launch('https://example.com/a', { inAppBrowser: true });
-    await launcher.launch('tel:123', { inAppBrowser: false });
+    await launcher.launch('itms-apps://apps.apple.com/developer/id1', { inAppBrowser: false });
     await launcher.launch('https://example.com/a', { inAppBrowser: true });
     expect(launcher.launchedLinks).toEqual([
       { link: 'https://example.com/a', inAppBrowser: true },
-      { link: 'tel:123', inAppBrowser: false },
+      { link: 'itms-apps://apps.apple.com/developer/id1', inAppBrowser: false },
       { link: 'https://example.com/a', inAppBrowser: true },
     ]);
     expect(calls).toHaveLength(3);

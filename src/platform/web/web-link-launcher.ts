@@ -1,7 +1,11 @@
 import type { LaunchOptions, LinkLauncher } from '../link-launcher';
 
-/** Schemes a browser hands on to a page, the mail or phone app, or an app store. */
-const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:', 'market:', 'itms-apps:', 'itms-appss:']);
+/**
+ * The schemes an outside link may use: secure web pages and the app stores. Plain http can be
+ * rewritten on the way, and mail or phone links are not what an app's links are for.
+ */
+export const LINK_SCHEMES: readonly string[] = ['https:', 'market:', 'itms-apps:', 'itms-appss:'];
+const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(LINK_SCHEMES);
 
 /** The link's scheme with its colon, lower case; undefined when the link is no absolute address. */
 export function schemeOf(link: string): string | undefined {
@@ -12,16 +16,17 @@ export function schemeOf(link: string): string | undefined {
   }
 }
 
-/** True only for the schemes above, so script and data links never reach the browser. */
+/** True only for the schemes above (a web page with a host), so script and data links never reach the browser. */
 export function isLaunchableLink(link: string): boolean {
   const scheme = schemeOf(link);
-  return scheme !== undefined && LAUNCHABLE_SCHEMES.has(scheme);
+  if (scheme === undefined || !LAUNCHABLE_SCHEMES.has(scheme)) return false;
+  return scheme !== 'https:' || new URL(link).hostname !== '';
 }
 
 export interface BrowserNavigation {
   /** Opens a web address in a new browsing context. */
   openWindow(url: string, target: string, features: string): void;
-  /** Hands a non-web address (mail, phone, store) to the browser, which passes it to its handler. */
+  /** Hands a non-web address (a store link) to the browser, which passes it to its handler. */
   assign(url: string): void;
 }
 
@@ -44,8 +49,7 @@ export class WebLinkLauncher implements LinkLauncher {
   async launch(link: string, _options: LaunchOptions): Promise<boolean> {
     // Checked again here: launch may be called without canLaunch.
     if (!isLaunchableLink(link)) return false;
-    const scheme = schemeOf(link);
-    if (scheme === 'http:' || scheme === 'https:') {
+    if (schemeOf(link) === 'https:') {
       this.navigation.openWindow(link, '_blank', 'noopener');
     } else {
       this.navigation.assign(link);

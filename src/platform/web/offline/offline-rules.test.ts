@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FILE_NAVIGATION, isPicturePath } from './offline-rules';
+import { FILE_NAVIGATION, isPicturePath, picturesToKeep } from './offline-rules';
 
 describe('offline routing rules', () => {
   it.each<[string, boolean]>([
@@ -22,5 +22,32 @@ describe('offline routing rules', () => {
     ['index.html', false],
   ])('%s is a picture: %s', (path, picture) => {
     expect(isPicturePath(path)).toBe(picture);
+  });
+});
+
+describe('pictures a page hands the worker', () => {
+  it('keeps only the pictures below the scope, each once, without fragments', () => {
+    const scope = new URL('https://app.example/glimmerdeck/');
+    expect(
+      picturesToKeep(
+        [
+          'https://app.example/glimmerdeck/downloaded_assets/trending/021.jpg',
+          'https://app.example/glimmerdeck/_variants/downloaded_assets/trending/021.jpg/tile-360.avif#x',
+          '_variants/downloaded_assets/trending/021.jpg/tile-360.avif',
+          'https://app.example/glimmerdeck/downloaded_assets/trending/021.jpg',
+          'https://app.example/glimmerdeck/assets/index-Cig6FHCp.js',
+          'https://app.example/other/downloaded_assets/trending/021.jpg',
+          'https://elsewhere.example/glimmerdeck/downloaded_assets/trending/021.jpg',
+          'blob:https://app.example/5e1d2c7a',
+          'http://[oops',
+          42,
+          null,
+        ],
+        scope,
+      ),
+    ).toEqual([
+      'https://app.example/glimmerdeck/downloaded_assets/trending/021.jpg',
+      'https://app.example/glimmerdeck/_variants/downloaded_assets/trending/021.jpg/tile-360.avif',
+    ]);
   });
 });
