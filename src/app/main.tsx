@@ -39,7 +39,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
   const intervals: number[] = [];
   handle.extend('interstitialIntervals', intervals);
   handle.extend('navigations', navigations);
-  coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
+  coordinator.recorder = (event, definition) => navigations.push({ event, route: definition.route });
 
   const zone = startApp(appDefinition, platform, coordinator, {
     consentTestDeviceId: buildSettings.consentTestDeviceId,

@@ -10,7 +10,7 @@ export class NavigationCoordinator {
   private static shared: NavigationCoordinator | undefined;
   private readonly list: NavigationListener[] = [];
   /** Sees each protocol run (the preview device records them); not a listener. */
-  tap: ((event: 'protocol' | 'shown', definition: ScreenDefinition) => void) | undefined;
+  recorder: ((event: 'protocol' | 'shown', definition: ScreenDefinition) => void) | undefined;
 
   /** The app-wide coordinator, created on first use. */
   static get instance(): NavigationCoordinator {
@@ -41,13 +41,13 @@ export class NavigationCoordinator {
    * that the screen is shown and runs the action; a listener that does calls `proceed` later.
    */
   async runWith(definition: ScreenDefinition, action: () => void): Promise<void> {
-    this.tap?.('protocol', definition);
+    this.recorder?.('protocol', definition);
     let proceeded = false;
     // Two listeners may both hold the navigation; it still goes on only once.
     const proceed = () => {
       if (proceeded) return;
       proceeded = true;
-      this.tap?.('shown', definition);
+      this.recorder?.('shown', definition);
       for (const listener of this.list) listener.screenShown(definition);
       action();
     };
