@@ -8,7 +8,7 @@ import { createPreviewDevice } from '../platform/preview/preview-platform';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { PlayerStatus } from '../shell/player-status';
 import { AppRoot } from '../shell/app-root';
-import { ensureBinding } from '../toolkit/binding';
+import { ensureAppHost } from '../toolkit/app-host';
 import { UsageTracker } from '../tracking/usage-tracker';
 import { AnalyticsListener } from '../tracking/analytics-listener';
 import { RatePrompt } from '../rating/rate-prompt';
@@ -22,7 +22,7 @@ import { hexColor } from '../platform/native/hex-color';
 import type { NativeDevice } from '../platform/native/native-platform';
 import type { Platform } from '../platform/platform';
 
-const host = ensureBinding();
+const host = ensureAppHost();
 if (isNativeShell()) {
   // Inside the native shell the phone's services come from its plug-ins, loaded only there.
   void import('../platform/native/native-platform')
