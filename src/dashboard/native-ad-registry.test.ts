@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Random, RandomSource } from '../platform/random';
 import { smallDashboard } from './dashboard-fixtures.test-support';
 import { DashboardGridModel } from './dashboard-grid-model';
-import { nativeAdCardContent, pickNativeAdSource, type NativeAdRegistry, type NativeAdSourceRef } from './native-ad-registry';
+import { nativeAdCardContent, pickNativeAdSource } from './native-ad-registry';
+import type { NativeAdRegistry, NativeAdSourceRef } from '../shell/ad-views';
 import { resolveCards } from './resolve-cards';
 
 /** Generators answering scripted indices; records the bounds asked for and how many were created. */
