@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { NativeAdRegistryContext } from '../dashboard/native-ad-registry-context';
-import { mountApp, phoneSizedElements, settle, testApp } from '../dashboard/test-app.test-support';
+import { mountApp, phoneSizedElements, settle, testApp } from '../testing/test-app';
 import type { AdMobNativeAd, AdMobNativeCallbacks, AdMobCustomOptions } from '../platform/admob-plugin';
 import { RingDebugLog, RingLogSink } from '../platform/log-sink';
 import { fakePlugins, fakeTracker } from './ad-fakes.test-support';

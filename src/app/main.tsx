@@ -8,6 +8,7 @@ import { createPreviewDevice } from '../platform/preview/preview-platform';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { PlayerStatus } from '../shell/player-status';
 import { AppRoot } from '../shell/app-root';
+import { screenViews, searchCode } from './screen-builders';
 import { ensureAppHost } from '../toolkit/app-host';
 import { UsageTracker } from '../tracking/usage-tracker';
 import { AnalyticsListener } from '../tracking/analytics-listener';
@@ -69,6 +70,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
       });
       runAppAfterFrame(
         <AppRoot
+          screens={screenViews}
           services={{
             definition,
             platform,
@@ -76,6 +78,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
             coordinator,
             playerStatus: new PlayerStatus(),
             ratePrompt,
+            searchCode,
             onFailure: (error) => zone.report(error),
             ads: started.adViews,
           }}

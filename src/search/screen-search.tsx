@@ -4,7 +4,8 @@ import { SearchFieldHolder } from './search-field-holder';
 import { KeywordSearchService, type SearchService } from './search-service';
 import { SearchStateHolder } from './search-state';
 import { SearchFieldView } from './search-field-view';
-import { SearchResultsView, SearchStatus, type ResultsVariant } from './search-results-view';
+import { SearchResultsView, SearchStatus } from './search-results-view';
+import type { ResultsVariant } from '../shell/frame-search';
 import './search.css';
 
 /** Everything search of one screen frame (or dashboard) needs; lives as long as the frame. */

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import type { AppDefinition, ScreenDefinition } from '../definition';
+import type { AppDefinition, ScreenBuilders, ScreenDefinition } from '../definition';
 import { BrowserHistory } from '../toolkit/browser-history';
 import { Navigator, type NavigatorObserver } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
@@ -14,12 +14,19 @@ import { AppServicesProvider, type AppServices } from './app-services';
 import { BreadcrumbObserver } from './breadcrumb-observer';
 import { OrientationObserver } from './orientation-observer';
 import { ScreenChangeObserver } from './screen-change-observer';
-import { preloadScreens, screenBuilders } from './screen-builders';
 import { addPostFrameCallback } from '../toolkit/post-frame';
 import { logFailure } from '../platform/log-sink';
 
+/** The view of each screen kind; the composition root supplies them, so the shell imports no screen. */
+export interface ScreenViews {
+  readonly builders: ScreenBuilders<VNode>;
+  /** Loads the code of the screens that load on demand. */
+  preload(): Promise<unknown>;
+}
+
 export interface AppRootProps {
   services: AppServices;
+  screens: ScreenViews;
   /** Called once when the root is created (the rate prompt reads its settings). */
   onCreate?: (definition: AppDefinition, toolkit: ToolkitServices) => void;
   /** Called when the root is disposed (the tracker closes its splash-delay stream). */
@@ -27,7 +34,7 @@ export interface AppRootProps {
 }
 
 /** Provides the definition and services, builds the route table and opens the home route. */
-export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
+export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps) {
   const { definition, platform } = services;
   const toolkit = useMemo<ToolkitServices>(() => {
     const screensByRoute = new Map<string, ScreenDefinition>(definition.screens.map((e) => [e.definition.route, e.definition]));
@@ -38,7 +45,7 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
       new ScreenChangeObserver(screensByRoute, services.coordinator, services.onFailure),
     ];
     const table = new Map<string, () => VNode>();
-    const context = { screens: definition.screens, builders: screenBuilders };
+    const context = { screens: definition.screens, builders: screens.builders };
     for (const entry of definition.screens) {
       const build = entry.routeBuilder;
       table.set(entry.definition.route, () => build(context));
@@ -53,7 +60,7 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
     setAppTitle(definition.name, cssColor(definition.theme.primaryColor));
     if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
     // Fetched after the first frame; a failure here is retried when the screen is opened.
-    addPostFrameCallback(() => void preloadScreens().catch(logFailure(platform.logs.debug, 'Screens not preloaded')));
+    addPostFrameCallback(() => void screens.preload().catch(logFailure(platform.logs.debug, 'Screens not preloaded')));
     return () => {
       toolkit.navigator.dispose();
       onDispose?.();

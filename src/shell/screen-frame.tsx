@@ -56,7 +56,7 @@ export function ScreenFrame({ definition, children, ownAppBar }: ScreenFrameProp
     remove?.();
   }, []);
   useEdgeSwipe(root, drawer, openDrawer);
-  const search = useFrameSearchOwner(definition, toolkit.navigator, app.onFailure, app.platform.logs.debug);
+  const search = useFrameSearchOwner(definition, toolkit.navigator, app.searchCode, app.onFailure, app.platform.logs.debug);
 
   return (
     <ThemeScope theme={theme} class="k-screen">

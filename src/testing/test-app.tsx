@@ -28,8 +28,8 @@ import type { AdViews } from '../shell/ad-views';
 import { AppServicesProvider, type AppServices } from '../shell/app-services';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { PlayerStatus } from '../shell/player-status';
-import { screenBuilders } from '../shell/screen-builders';
-import { fakePlatform } from '../testing/fake-platform';
+import { screenViews, searchCode } from '../app/screen-builders';
+import { fakePlatform } from './fake-platform';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
 import { DialogHost, SnackbarHost } from '../toolkit/overlay-hosts';
@@ -169,7 +169,7 @@ export function mountApp(definition: AppDefinition, options: { platform?: Partia
   const coordinator = new NavigationCoordinator();
   const errors: unknown[] = [];
   const rateChecks: string[] = [];
-  const context = { screens: definition.screens, builders: screenBuilders };
+  const context = { screens: definition.screens, builders: screenViews.builders };
   const table = new Map<string, () => VNode>(definition.screens.map((entry) => [entry.definition.route, () => entry.routeBuilder(context)]));
   if (options.home) table.set(definition.homeRoute, options.home);
   const navigator = new Navigator(table, []);
@@ -178,6 +178,7 @@ export function mountApp(definition: AppDefinition, options: { platform?: Partia
     definition, platform, os: 'android', coordinator, playerStatus: new PlayerStatus(),
     ratePrompt: { check: ({ screen }) => void rateChecks.push(screen.route) },
     onFailure: (error) => void errors.push(error),
+    searchCode,
     ...(options.ads ? { ads: options.ads } : {}),
   };
   navigator.pushNamed(definition.homeRoute);

@@ -15,7 +15,7 @@ import { DialogHost } from '../../toolkit/overlay-hosts';
 import { DialogController, SnackbarController } from '../../toolkit/overlays';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { ToolkitContext } from '../../toolkit/toolkit-context';
-import { theme } from '../../dashboard/test-app.test-support';
+import { theme } from '../../testing/test-app';
 import type { CropEditorProps } from '../wallpaper/crop-editor';
 import type { PhotoPagerOptions } from './photo-pager';
 import { PictureViewer, type ViewerServices } from './picture-viewer';
