@@ -73,9 +73,9 @@ export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps
     <AppServicesProvider value={services}>
       <ToolkitContext.Provider value={toolkit}>
         <ThemeScope theme={definition.theme} class="k-app">
-          <NavigatorView navigator={toolkit.navigator} />
-          <DialogHost controller={toolkit.dialogs} />
-          <SnackbarHost controller={toolkit.snackbars} />
+          <NavigatorView navigator={toolkit.navigator} timers={platform.timers} eventClock={platform.eventClock} />
+          <DialogHost controller={toolkit.dialogs} eventClock={platform.eventClock} />
+          <SnackbarHost controller={toolkit.snackbars} timers={platform.timers} />
         </ThemeScope>
       </ToolkitContext.Provider>
     </AppServicesProvider>

@@ -2,6 +2,7 @@ import { RingDebugLog, RingLogSink } from '../platform/log-sink';
 import type { Platform } from '../platform/platform';
 import type { CrashReporting, CrashReportingOptions } from '../platform/crash-reporting';
 import type { TimerHandle } from '../platform/timers';
+import { webEventClock } from '../platform/web/web-basics';
 
 /** A clock and timers driven by the test. */
 export class FakeTime {
@@ -65,6 +66,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}, time = new FakeT
     clock: { nowMicros: time.nowMicros },
     random: { create: () => ({ nextInt: (max) => Math.floor(Math.random() * max), nextDouble: () => Math.random() }) },
     timers: { setTimeout: time.setTimeout },
+    // Input events carry the page's own time stamps.
+    eventClock: webEventClock,
     uncaughtErrors: { subscribe: () => () => {} },
     crashReporting: new FakeCrashReporting(),
     firebase: { initializeApp: () => Promise.reject(new Error('No Firebase project configured')) },

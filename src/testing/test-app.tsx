@@ -30,6 +30,10 @@ import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { PlayerStatus } from '../shell/player-status';
 import { screenViews, searchCode } from '../app/screen-builders';
 import { fakePlatform } from './fake-platform';
+import { WebTimers, webEventClock } from '../platform/web/web-basics';
+
+// The mounted screens run on the page's own time: their transitions end as in a browser.
+const realTimers = new WebTimers();
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
 import { DialogHost, SnackbarHost } from '../toolkit/overlay-hosts';
@@ -186,9 +190,9 @@ export function mountApp(definition: AppDefinition, options: { platform?: Partia
     <AppServicesProvider value={services}>
       <ToolkitContext.Provider value={toolkit}>
         <ThemeScope theme={definition.theme}>
-          <NavigatorView navigator={navigator} />
-          <DialogHost controller={toolkit.dialogs} />
-          <SnackbarHost controller={toolkit.snackbars} />
+          <NavigatorView navigator={navigator} timers={realTimers} eventClock={webEventClock} />
+          <DialogHost controller={toolkit.dialogs} eventClock={webEventClock} />
+          <SnackbarHost controller={toolkit.snackbars} timers={realTimers} />
         </ThemeScope>
       </ToolkitContext.Provider>
     </AppServicesProvider>,

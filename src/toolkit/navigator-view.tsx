@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
+import type { EventClock, Timers } from '../platform/timers';
 import { documentTapBursts } from './tap-bursts';
 
 const TRANSITION_MS = 280;
@@ -10,7 +11,7 @@ interface Shown {
 }
 
 /** Draws the navigator's stack: covered routes stay mounted (with their state) but hidden. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, timers, eventClock }: { navigator: Navigator; timers: Timers; eventClock: EventClock }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<Shown[]>(navigator.routes.map((route) => ({ route, exiting: false })));
   const initialIds = useRef(new Set(navigator.routes.map((r) => r.id)));
@@ -58,6 +59,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             hidden={index >= 0 && index < lastOpaque}
             exiting={s.exiting}
             animateIn={!initialIds.current.has(s.route.id)}
+            timers={timers}
+            eventClock={eventClock}
             onExited={() => removeExited(s.route.id)}
           />
         );
@@ -66,8 +69,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
-function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exiting: boolean; animateIn: boolean; onExited: () => void }) {
-  const { route, top, hidden, exiting, animateIn, onExited } = props;
+function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exiting: boolean; animateIn: boolean; onExited: () => void; timers: Timers; eventClock: EventClock }) {
+  const { route, top, hidden, exiting, animateIn, onExited, timers, eventClock } = props;
   const ref = useRef<HTMLDivElement>(null);
   // A page sliding in takes no taps until it is in place, like the one sliding out: a second tap
   // of the one that opened it would otherwise land on whatever lies under the finger.
@@ -78,14 +81,14 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
     const done = () => setEntering(false);
     const onEnd = (event: AnimationEvent) => event.target === el && done();
     el.addEventListener('animationend', onEnd);
-    const timer = setTimeout(done, TRANSITION_MS);
+    const timer = timers.setTimeout(done, TRANSITION_MS);
     return () => {
       el.removeEventListener('animationend', onEnd);
-      clearTimeout(timer);
+      timer.cancel();
     };
   }, []);
   // The rest of the tap burst that opened this page is not meant for it.
-  const [openingBurst] = useState(() => (animateIn ? documentTapBursts().current(performance.now()) : undefined));
+  const [openingBurst] = useState(() => (animateIn ? documentTapBursts().current(eventClock.nowMillis()) : undefined));
   useEffect(() => {
     const el = ref.current;
     if (!el || openingBurst === undefined) return;
@@ -105,8 +108,8 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
       onExited();
       return;
     }
-    const timer = setTimeout(onExited, TRANSITION_MS);
-    return () => clearTimeout(timer);
+    const timer = timers.setTimeout(onExited, TRANSITION_MS);
+    return () => timer.cancel();
   }, [exiting]);
   const classes = ['k-route'];
   if (route.transition === 'page' && animateIn) classes.push('k-route--enter');

@@ -39,7 +39,7 @@ import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
-export type ViewerServices = Pick<Platform, 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers' | 'preferences'> & { readonly assets: AssetBundle };
+export type ViewerServices = Pick<Platform, 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers' | 'eventClock' | 'preferences'> & { readonly assets: AssetBundle };
 
 export interface PictureViewerProps {
   /** The gallery's pictures in grid order. */
@@ -300,7 +300,7 @@ export function PictureViewer(props: PictureViewerProps) {
   useHolderReaction(cropCubit, (state) => {
     if (state instanceof CropDone) {
       // A burst of taps on the crop button may still be going on when the dialog opens.
-      const burst = performance.now() - lastHeldTap.current < TAP_BURST_MS;
+      const burst = services.eventClock.nowMillis() - lastHeldTap.current < TAP_BURST_MS;
       const { result } = toolkit.dialogs.show<WallpaperLocation>({
         label: 'Set wallpaper',
         holdTapsMs: burst ? TAP_BURST_MS : 0,
@@ -446,6 +446,7 @@ export function PictureViewer(props: PictureViewerProps) {
                 src={cropSource.current}
                 engine={cropEngine}
                 debugLog={services.logs.debug}
+                timers={services.timers}
                 guides={guidesShown}
                 aspectRatio={aspectRatio}
                 controller={cropController}
