@@ -7,7 +7,7 @@ import { NativeAdRegistryContext } from '../dashboard/native-ad-registry-context
 import { mountApp, phoneSizedElements, settle, testApp } from '../testing/test-app';
 import type { AdMobNativeAd, AdMobNativeCallbacks, AdMobCustomOptions } from '../platform/admob-plugin';
 import { RingDebugLog, RingLogSink } from '../platform/log-sink';
-import { fakePlugins, fakeTracker } from './ad-fakes.test-support';
+import { fakePlugins, fakeTracker } from '../testing/ad-fakes';
 import { AdMobNativeSource, NativeAdRegistry, type NativeAdSource } from './native-ads';
 
 let restore: () => void;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AdSourceRecord, AppDefinition } from '../definition';
-import { fakePlugins, fakeTracker } from '../ads/ad-fakes.test-support';
+import { fakePlugins, fakeTracker } from '../testing/ad-fakes';
 import type { NavigationListener } from '../shell/navigation-listener';
-import { FakeTime, fakePlatform } from '../testing/fake-platform';
+import { fakePlatform } from '../testing/fake-platform';
 import type { OsKind } from '../platform/device-info';
 import { runServiceStartup } from './service-startup';
 import type { InterstitialManager } from '../ads/interstitial-manager';
+import { FakeTime } from '../testing/fake-time';
 
 const KEY = 'k'.repeat(86);
 const SOURCES = {

@@ -3,7 +3,7 @@ import type { AdMobPlugin as CapacitorAdMob } from '@capacitor-community/admob';
 import { AdMobInterstitialSource } from '../../ads/interstitial-sources';
 import { InterstitialManager } from '../../ads/interstitial-manager';
 import { ConsentFlow, requestTrackingPermission } from '../../ads/consent-flow';
-import { screen, fakeTracker, scriptedRandom } from '../../ads/ad-fakes.test-support';
+import { screen, fakeTracker } from '../../testing/ad-fakes';
 import { RingDebugLog, RingLogSink } from '../log-sink';
 import type { AdMobError } from '../admob-plugin';
 import { WebTimers } from '../web/web-basics';
@@ -17,6 +17,7 @@ import type { AudienceNetworkViewPlugin } from './audience-network-view-plugin';
 import { NativeConsent, NativeTrackingPermission } from './native-consent';
 import { NativePluginError } from './plugin-call';
 import { FAULTS, FakeBridge, rejects, resolves, settle, type Answer } from './testing/fake-bridge';
+import { ScriptedRandom } from '../../testing/fake-random';
 
 const timers = new WebTimers();
 /** The plug-ins draw over the web view: the box itself is not touched. */
@@ -61,7 +62,7 @@ function navigationWorld(bridge: FakeBridge) {
   const reported: unknown[] = [];
   const admob = admobOver(bridge);
   const services = { plugins: { admob } as never, clock, timers, logs, tracker: () => tracker, onFailure: (e: unknown) => reported.push(e) };
-  const manager = new InterstitialManager({ clock, random: scriptedRandom(0), tracker: () => tracker, onFailure: (e) => reported.push(e) });
+  const manager = new InterstitialManager({ clock, random: new ScriptedRandom([0]), tracker: () => tracker, onFailure: (e) => reported.push(e) });
   manager.setInterval(0);
   const source = new AdMobInterstitialSource(UNIT, services);
   manager.sources.push(source);
