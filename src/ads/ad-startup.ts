@@ -70,7 +70,7 @@ export async function startAds(context: AdStartupContext): Promise<AdViews> {
     for (const source of banners.sources) source.attach(banners);
   }
   return {
-    bannerView: (screen: ScreenDefinition): ComponentChildren | undefined => banners.bannerView(screen),
+    bannerView: (screen: ScreenDefinition, onFailed?: () => void): ComponentChildren | undefined => banners.bannerView(screen, onFailed),
     nativeAdRegistry: natives.sources.length > 0 ? natives : undefined,
   };
 }

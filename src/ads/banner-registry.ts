@@ -16,11 +16,11 @@ export class BannerRegistry implements NavigationListener {
 
   screenShown(): void {}
 
-  /** The banner view for one build of a slot: a random admitted source's, or none. */
-  bannerView(definition: ScreenDefinition): ComponentChildren | undefined {
+  /** The banner view for one pick of a slot: a random admitted source's, or none. */
+  bannerView(definition: ScreenDefinition, onFailed: () => void = () => {}): ComponentChildren | undefined {
     if (this.sources.length === 0 || !definition.showBanner) return undefined;
     const candidates = this.sources.filter((source) => definition.bannerTypes.includes(source.typeName));
     if (candidates.length === 0) return undefined;
-    return shuffled(candidates, this.random)[0]!.buildView();
+    return shuffled(candidates, this.random)[0]!.buildView(onFailed);
   }
 }

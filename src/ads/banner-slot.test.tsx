@@ -25,4 +25,35 @@ describe('banner slot in a gallery frame', () => {
     expect(picks).toBe(1);
     expect(topRoute(app).querySelector('.k-banner-area')!.textContent).toBe('banner 1');
   });
+
+  it('a banner that fails goes at once; the slot picks again the next time its screen is shown, and only then', async () => {
+    const definition = new GalleryDefinition({ ...gallery('/g', 'G', pictures(2)), showBanner: true, bannerTypes: ['adMobBanner'] });
+    const failures: (() => void)[] = [];
+    let picks = 0;
+    const ads: AdViews = {
+      bannerView: (_definition, onFailed) => {
+        failures.push(onFailed!);
+        return <span data-testid="banner">banner {++picks}</span>;
+      },
+      nativeAdRegistry: undefined,
+    };
+    const app = mountApp(testApp().definition, { ads, home: () => <GalleryScreen definition={definition} /> });
+    await settle();
+    const slot = () => app.container.querySelector('[data-route="/"] .k-banner-area, .k-route .k-banner-area')!.textContent;
+    const cover = async () => {
+      app.navigator.push(() => <div>over</div>);
+      await settle();
+      app.navigator.pop();
+      await settle();
+    };
+    // Covered and shown again while its banner is fine: the same banner stays.
+    await cover();
+    expect([picks, slot()]).toEqual([1, 'banner 1']);
+    failures[0]!();
+    await settle();
+    expect(slot()).toBe('');
+    expect(picks).toBe(1);
+    await cover();
+    expect([picks, slot()]).toEqual([2, 'banner 2']);
+  });
 });

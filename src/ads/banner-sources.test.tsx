@@ -51,15 +51,16 @@ describe('AdMobBannerView', () => {
     expect(logs.developer.lines()).toEqual(['Admob banner imp BannerAd loaded: null']);
   });
 
-  it('after a failed load keeps its box until it is next drawn, then takes no space; the ad is disposed', async () => {
+  it('takes no space as soon as its load fails, disposes the ad and tells its slot once', async () => {
     const { banners, services } = bannerWorld();
-    const { container, rerender } = render(<AdMobBannerView unitId="ca-b" services={services} />);
+    const failures: number[] = [];
+    const { container } = render(<AdMobBannerView unitId="ca-b" services={services} onFailed={() => failures.push(1)} />);
     await flush();
     banners[0]!.callbacks.failedToLoad(banners[0]!.ad, { code: 3, message: 'no fill' });
+    banners[0]!.callbacks.failedToLoad(banners[0]!.ad, { code: 3, message: 'no fill' });
     await flush();
-    expect(box(container)).toEqual(['320px', '50px']);
-    expect(banners[0]!.disposed).toBe(1);
-    rerender(<AdMobBannerView unitId="ca-b" services={{ ...services }} />);
     expect(box(container)).toEqual(['0px', '0px']);
+    expect(banners[0]!.disposed).toBe(1);
+    expect(failures).toEqual([1]);
   });
 });

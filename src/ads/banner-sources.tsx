@@ -13,7 +13,8 @@ export interface BannerAdSource {
   readonly usesAppLovinNetwork: boolean;
   startNetwork(): Promise<boolean>;
   attach(registry: BannerRegistry): void;
-  buildView(): ComponentChildren;
+  /** `onFailed` runs once if the banner's ad fails to load. */
+  buildView(onFailed?: () => void): ComponentChildren;
 }
 
 abstract class BannerSourceBase {
@@ -33,8 +34,8 @@ export class AdMobBannerSource extends BannerSourceBase implements BannerAdSourc
   startNetwork(): Promise<boolean> {
     return startAdMob(this.services.plugins.admob, this.services.logs.console, this.services.timers);
   }
-  buildView(): ComponentChildren {
-    return <AdMobBannerView unitId={this.unitId} services={this.services} />;
+  buildView(onFailed?: () => void): ComponentChildren {
+    return <AdMobBannerView unitId={this.unitId} services={this.services} onFailed={onFailed} />;
   }
 }
 
@@ -48,8 +49,8 @@ export class AppLovinBannerSource extends BannerSourceBase implements BannerAdSo
   startNetwork(): Promise<boolean> {
     return startAppLovin(this.services.plugins.appLovin, this.sdkKey, this.services.logs.console, this.services.timers);
   }
-  buildView(): ComponentChildren {
-    return <AppLovinBannerView unitId={this.unitId} services={this.services} />;
+  buildView(onFailed?: () => void): ComponentChildren {
+    return <AppLovinBannerView unitId={this.unitId} services={this.services} onFailed={onFailed} />;
   }
 }
 
@@ -63,18 +64,33 @@ export class AudienceNetworkBannerSource extends BannerSourceBase implements Ban
   async startNetwork(): Promise<boolean> {
     return false;
   }
-  buildView(): ComponentChildren {
-    return <AudienceNetworkBannerView placementId={this.placementId} services={this.services} />;
+  buildView(onFailed?: () => void): ComponentChildren {
+    return <AudienceNetworkBannerView placementId={this.placementId} services={this.services} onFailed={onFailed} />;
   }
 }
 
+interface BannerViewProps {
+  services: AdSourceServices;
+  onFailed?: (() => void) | undefined;
+}
+
 /** An AdMob banner, 320 by 50 while loading or loaded; it takes no space after a failure. */
-export function AdMobBannerView({ unitId, services }: { unitId: string; services: AdSourceServices }) {
+export function AdMobBannerView({ unitId, services, onFailed }: BannerViewProps & { unitId: string }) {
   const [ad, setAd] = useState<AdMobBannerAd | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
-  // Not state: a failure does not redraw the view, it collapses at its next redraw.
-  const failed = useRef(false);
+  // A failed banner collapses at once: a blank box must not stay for the rest of the visit.
+  const [failed, setFailed] = useState(false);
+  const latest = useRef(onFailed);
+  latest.current = onFailed;
   useEffect(() => {
+    let reported = false;
+    const fail = (failedAd?: AdMobBannerAd) => {
+      if (reported) return;
+      reported = true;
+      void failedAd?.dispose().catch(() => {});
+      setFailed(true);
+      latest.current?.();
+    };
     const { admob } = services.plugins;
     const banner = admob.bannerAd({
       unitId,
@@ -82,19 +98,19 @@ export function AdMobBannerView({ unitId, services }: { unitId: string; services
       request: admob.defaultRequest(),
       callbacks: {
         loaded: () => setLoaded(true),
-        failedToLoad: (failedAd) => {
-          failed.current = true;
-          void failedAd.dispose().catch(() => {});
-        },
+        failedToLoad: (failedAd) => fail(failedAd),
         impression: (shown) =>
           services.logs.developer.write(`Admob banner imp ${String(shown)} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`),
       },
     });
     setAd(banner);
-    banner.load().catch(() => (failed.current = true));
-    return () => void banner.dispose().catch(() => {});
+    banner.load().catch(() => fail());
+    return () => {
+      reported = true;
+      void banner.dispose().catch(() => {});
+    };
   }, [unitId]);
-  if (failed.current) return <div class="k-banner__collapsed" style={{ width: 0, height: 0 }} />;
+  if (failed) return <div class="k-banner__collapsed" style={{ width: 0, height: 0 }} />;
   return (
     <div class="k-banner__box" data-banner="adMobBanner" style={{ width: '320px', height: '50px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {loaded && ad && <PlatformViewBox view={ad.view} />}
@@ -102,8 +118,13 @@ export function AdMobBannerView({ unitId, services }: { unitId: string; services
   );
 }
 
-function AppLovinBannerView({ unitId, services }: { unitId: string; services: AdSourceServices }) {
-  const view = useMemo(() => services.plugins.appLovin.bannerView({ adUnitId: unitId, adFormat: 'banner', listener: { onAdLoaded: () => {} } }), [unitId]);
+function AppLovinBannerView({ unitId, services, onFailed }: BannerViewProps & { unitId: string }) {
+  const latest = useRef(onFailed);
+  latest.current = onFailed;
+  const view = useMemo(
+    () => services.plugins.appLovin.bannerView({ adUnitId: unitId, adFormat: 'banner', listener: { onAdLoaded: () => {}, onAdLoadFailed: () => latest.current?.() } }),
+    [unitId],
+  );
   return (
     <div data-banner="applovinBanner" style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
       <PlatformViewBox view={view} />
@@ -111,13 +132,18 @@ function AppLovinBannerView({ unitId, services }: { unitId: string; services: Ad
   );
 }
 
-function AudienceNetworkBannerView({ placementId, services }: { placementId: string; services: AdSourceServices }) {
+function AudienceNetworkBannerView({ placementId, services, onFailed }: BannerViewProps & { placementId: string }) {
+  const latest = useRef(onFailed);
+  latest.current = onFailed;
   const view = useMemo(
     () =>
       services.plugins.audienceNetwork.bannerView({
         placementId,
         size: { width: 320, height: 50 },
-        listener: (kind, value) => services.logs.debug.write(`Facebook Banner Ad: ${kind} -->  ${JSON.stringify(value)}`),
+        listener: (kind, value) => {
+          services.logs.debug.write(`Facebook Banner Ad: ${kind} -->  ${JSON.stringify(value)}`);
+          if (kind === 'error') latest.current?.();
+        },
       }),
     [placementId],
   );

@@ -4,13 +4,19 @@ import type { RandomSource } from '../platform/random';
 import type { NavigationListener } from '../shell/navigation-listener';
 import type { AdTracker } from './ad-tracker';
 
+/** One navigation held for an interstitial: releasing it continues that navigation, once. */
+export interface InterstitialHold {
+  release(): void;
+}
+
 /** What the manager needs of an interstitial source. */
 export interface InterstitialAdSource {
   readonly typeName: string;
   readonly networkName: string;
   attach(manager: InterstitialManager): void;
   isReady(): boolean;
-  show(): void | Promise<void>;
+  /** Shows the ad; the source releases `hold` when the ad is closed or cannot be shown. */
+  show(hold: InterstitialHold): void | Promise<void>;
 }
 
 export interface InterstitialManagerServices {
@@ -33,7 +39,9 @@ export class InterstitialManager implements NavigationListener {
   navigationCount = 0;
   firstThreshold = 0;
   active = false;
-  private pendingContinue: (() => void) | undefined;
+  // A hold replaced by a later decision releases nothing: a late close or error of an earlier ad
+  // must not let a later held navigation go on.
+  private pending: InterstitialHold | undefined;
 
   constructor(private readonly services: InterstitialManagerServices) {}
 
@@ -43,7 +51,7 @@ export class InterstitialManager implements NavigationListener {
   }
 
   get holdsNavigation(): boolean {
-    return this.pendingContinue !== undefined;
+    return this.pending !== undefined;
   }
 
   start(): void {
@@ -58,7 +66,7 @@ export class InterstitialManager implements NavigationListener {
     const candidates = this.sources.filter((source) => types.includes(source.typeName));
     if (candidates.length === 0) return false;
     const now = nowMillis(this.services.clock);
-    this.pendingContinue = undefined;
+    this.pending = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interval) return false;
     let previous: InterstitialAdSource | undefined;
     for (const candidate of candidates) {
@@ -79,20 +87,9 @@ export class InterstitialManager implements NavigationListener {
     this.navigationCount += 1;
   }
 
-  /** Continues the held navigation, if any; sources call it when their ad is closed. */
+  /** Continues the navigation held now, if any. */
   release(): void {
-    const pending = this.pendingContinue;
-    if (!pending) return;
-    pending();
-    if (this.pendingContinue === pending) this.pendingContinue = undefined;
-  }
-
-  /**
-   * A show that failed: the held navigation goes on at once, so the user's tap is not lost.
-   * lastShownAt stays, so the next interstitial still waits a full interval.
-   */
-  showFailed(): void {
-    this.release();
+    this.pending?.release();
   }
 
   private networkOn(networkName: string): boolean {
@@ -101,18 +98,26 @@ export class InterstitialManager implements NavigationListener {
   }
 
   private showFrom(source: InterstitialAdSource, proceed: () => void, now: number): void {
-    this.pendingContinue = proceed;
+    const hold: InterstitialHold = {
+      release: () => {
+        if (this.pending !== hold) return;
+        this.pending = undefined;
+        proceed();
+      },
+    };
+    this.pending = hold;
     this.lastShownAt = now;
+    // A show that fails lets the held navigation go on at once, so the user's tap is not lost;
+    // lastShownAt stays, so the next interstitial still waits a full interval.
+    const failed = (error: unknown) => {
+      this.services.onFailure(error);
+      hold.release();
+    };
     try {
-      const shown = source.show();
-      if (shown) shown.catch((error: unknown) => this.failedShow(error));
+      const shown = source.show(hold);
+      if (shown) shown.catch(failed);
     } catch (error) {
-      this.failedShow(error);
+      failed(error);
     }
-  }
-
-  private failedShow(error: unknown): void {
-    this.services.onFailure(error);
-    this.showFailed();
   }
 }

@@ -3,7 +3,7 @@ import { RingDebugLog, RingLogSink } from '../platform/log-sink';
 import { fakeAdMobInterstitial, fakePlugins, fakeTracker, screen } from '../testing/ad-fakes';
 import type { AdSourceServices } from './ad-source-services';
 import { InterstitialManager, type InterstitialAdSource } from './interstitial-manager';
-import { AdMobInterstitialSource, AppLovinInterstitialSource, AudienceNetworkInterstitialSource } from './interstitial-sources';
+import { AdMobInterstitialSource, AppLovinInterstitialSource, AudienceNetworkInterstitialSource, LOAD_TIME_LIMIT_MS } from './interstitial-sources';
 import { FakeTime } from '../testing/fake-time';
 import { ScriptedRandom } from '../testing/fake-random';
 
@@ -185,5 +185,107 @@ describe('audience-network interstitial source', () => {
     expect(await w.navigate()).toBe(true);
     w.state.audienceLoads[0]!('error', { error_code: 2001 });
     expect(w.proceeded).toEqual([1]);
+  });
+});
+
+describe('interstitial failure paths', () => {
+  /** AdMob and AppLovin sources in one manager, `first` loaded; each navigation is due. */
+  function twoNetworks(first: 'admob' | 'applovin') {
+    const w = world();
+    const admob = new AdMobInterstitialSource('ca-unit', w.services);
+    const applovin = new AppLovinInterstitialSource('u', 'key', w.services);
+    w.manager.sources.push(admob, applovin);
+    w.manager.start();
+    w.manager.navigationCount = 2;
+    const ad = fakeAdMobInterstitial();
+    if (first === 'admob') w.state.admobInterstitials[0]!.loaded(ad.ad);
+    else w.state.appLovinListener!.onAdLoaded({ adUnitId: 'u', networkName: 'n' });
+    const proceeded: string[] = [];
+    const navigate = (name: string) => w.manager.intercept(screen(), () => proceeded.push(name));
+    return { w, ad, proceeded, navigate };
+  }
+  const info = { adUnitId: 'u', networkName: 'n' };
+
+  it.each<[string, 'admob' | 'applovin', (s: ReturnType<typeof twoNetworks>) => void]>([
+    ['an AdMob failure to show after its ad was closed', 'admob', (s) => s.ad.callbacks().failedToShow(s.ad.ad, { code: 1, message: 'late' })],
+    ['an AdMob close reported twice', 'admob', (s) => s.ad.callbacks().dismissed(s.ad.ad)],
+    ['an AppLovin display failure after its ad was hidden', 'applovin', (s) => s.w.state.appLovinListener!.onAdDisplayFailed(info, { code: -23, message: 'late' })],
+  ])('%s does not release the next held navigation', async (_name, first, late) => {
+    const s = twoNetworks(first);
+    expect(await s.navigate('first')).toBe(true);
+    await settle();
+    if (first === 'admob') s.ad.callbacks().dismissed(s.ad.ad);
+    else s.w.state.appLovinListener!.onAdHidden(info);
+    expect(s.proceeded).toEqual(['first']);
+    s.w.time.advance(120_000);
+    if (first === 'applovin') s.w.state.admobInterstitials.at(-1)!.loaded(s.ad.ad);
+    else s.w.state.appLovinListener!.onAdLoaded(info);
+    expect(await s.navigate('second')).toBe(true);
+    await settle();
+    late(s);
+    await settle();
+    expect(s.proceeded).toEqual(['first']);
+  });
+
+  it('an AdMob show both rejected and reported as failed disposes once, loads once and goes on once', async () => {
+    const w = world();
+    w.start(new AdMobInterstitialSource('ca-unit', w.services));
+    const fake = fakeAdMobInterstitial();
+    fake.ad.show = async () => {
+      fake.callbacks().failedToShow(fake.ad, { code: 1, message: 'failed' });
+      throw new Error('show rejected');
+    };
+    w.state.admobInterstitials[0]!.loaded(fake.ad);
+    expect(await w.navigate()).toBe(true);
+    await settle();
+    expect(w.proceeded).toEqual([1]);
+    expect(fake.log).toEqual(['dispose']);
+    expect(w.state.admobInterstitials).toHaveLength(2);
+  });
+
+  it.each<[string, (w: ReturnType<typeof world>) => void]>([
+    ['refuses the show', (w) => (w.state.audienceShowAnswer = false)],
+    ['reports an error after the show', (w) => setTimeout(() => w.state.audienceLoads[0]!('error', { error_code: 2001 }))],
+  ])('an audience-network ad whose plug-in %s loads again at once, with no 30-second pause', async (_name, arrange) => {
+    const w = world();
+    const source = new AudienceNetworkInterstitialSource('p', w.services);
+    w.start(source);
+    source.isReady();
+    w.state.audienceLoads[0]!('loaded', {});
+    arrange(w);
+    expect(await w.navigate()).toBe(true);
+    await settle();
+    await settle();
+    expect(w.proceeded).toEqual([1]);
+    w.time.advance(1_000);
+    source.isReady();
+    expect(w.calls).toEqual(['facebook.loadInterstitial p', 'facebook.show 0', 'facebook.loadInterstitial p']);
+  });
+
+  const loadsOf = (w: ReturnType<typeof world>, network: string) => w.calls.filter((c) => c.startsWith(`${network}.loadInterstitial`)).length;
+  it.each<[string, (w: ReturnType<typeof world>) => InterstitialAdSource, string, number, boolean]>([
+    // AdMob and the audience network load again on the first is-ready 30 s after the failure;
+    // AppLovin retries by itself after 2 s.
+    ['AdMob', (w) => new AdMobInterstitialSource('ca-unit', w.services), 'admob', 30_000, true],
+    ['the audience network', (w) => new AudienceNetworkInterstitialSource('p', w.services), 'facebook', 30_000, true],
+    ['AppLovin', (w) => new AppLovinInterstitialSource('u', 'key', w.services), 'applovin', 2_000, false],
+  ])('%s: a load that never answers counts as failed after the time limit and is asked again', (_name, make, network, retryAfter, asks) => {
+    const w = world();
+    const source = make(w);
+    w.start(source);
+    source.isReady();
+    const poke = () => asks && source.isReady();
+    expect(loadsOf(w, network)).toBe(1);
+    w.time.advance(LOAD_TIME_LIMIT_MS - 1);
+    poke();
+    expect(loadsOf(w, network)).toBe(1);
+    w.time.advance(1);
+    w.time.advance(retryAfter - 1);
+    poke();
+    expect(loadsOf(w, network)).toBe(1);
+    w.time.advance(1);
+    poke();
+    expect(loadsOf(w, network)).toBe(2);
+    expect(source.isReady()).toBe(false);
   });
 });

@@ -4,9 +4,11 @@ import type { AppLovinInterstitialListener } from '../platform/applovin-plugin';
 import type { AudienceNetworkEventData, AudienceNetworkInterstitialEvent } from '../platform/audience-network-plugin';
 import type { AdSourceServices } from './ad-source-services';
 import { startAdMob, startAppLovin } from './network-startup';
-import type { InterstitialAdSource, InterstitialManager } from './interstitial-manager';
+import type { InterstitialAdSource, InterstitialHold, InterstitialManager } from './interstitial-manager';
 
 const RELOAD_PAUSE_MS = 30_000;
+/** A load with no answer by then counts as failed, so a network that never answers is asked again. */
+export const LOAD_TIME_LIMIT_MS = 60_000;
 
 export class AdMobInterstitialSource implements InterstitialAdSource {
   readonly typeName = 'adMobInterstitial';
@@ -18,6 +20,9 @@ export class AdMobInterstitialSource implements InterstitialAdSource {
   loading = false;
   ad: AdMobInterstitialAd | undefined;
   lastFailureAt = 0;
+  private loads = 0;
+  /** The ad on screen and the navigation it holds: its close or failure counts once. */
+  private shown: { ad: AdMobInterstitialAd; hold: InterstitialHold } | undefined;
 
   constructor(readonly unitId: string, private readonly services: AdSourceServices) {}
 
@@ -35,12 +40,17 @@ export class AdMobInterstitialSource implements InterstitialAdSource {
     if (nowMillis(clock) < this.lastFailureAt + RELOAD_PAUSE_MS) return;
     this.loading = true;
     this.loaded = false;
+    const load = ++this.loads;
+    const current = () => load === this.loads;
+    const failed = () => current() && this.loading && this.loadFailed();
+    this.services.timers.setTimeout(failed, LOAD_TIME_LIMIT_MS);
     plugins.admob
       .loadInterstitial({
         unitId: this.unitId,
         request: plugins.admob.defaultRequest(),
         callbacks: {
           loaded: (ad) => {
+            if (!current()) return void ad.dispose().catch(() => {});
             this.loaded = true;
             this.loading = false;
             this.ad = ad;
@@ -50,10 +60,10 @@ export class AdMobInterstitialSource implements InterstitialAdSource {
               failedToShow: (shown, error) => this.failedToShow(shown, error),
             });
           },
-          failed: () => this.loadFailed(),
+          failed,
         },
       })
-      .catch(() => this.loadFailed());
+      .catch(failed);
   }
 
   isReady(): boolean {
@@ -61,10 +71,12 @@ export class AdMobInterstitialSource implements InterstitialAdSource {
     return this.loaded;
   }
 
-  show(): void {
-    if (!this.loaded || !this.ad) return;
+  show(hold: InterstitialHold): void {
+    const ad = this.ad;
+    if (!this.loaded || !ad) return;
     this.loaded = false;
-    this.ad.show().catch((error: unknown) => this.failedToShow(this.ad, { code: -1, message: String(error) }));
+    this.shown = { ad, hold };
+    ad.show().catch((error: unknown) => this.failedToShow(ad, { code: -1, message: String(error) }));
   }
 
   private loadFailed(): void {
@@ -79,20 +91,32 @@ export class AdMobInterstitialSource implements InterstitialAdSource {
   }
 
   private dismissed(ad: AdMobInterstitialAd): void {
-    this.manager?.release();
+    const hold = this.takeShown(ad);
+    if (!hold) return;
+    hold.release();
     this.forget(ad);
     this.load();
   }
 
-  private failedToShow(ad: AdMobInterstitialAd | undefined, _error: AdMobError): void {
+  private failedToShow(ad: AdMobInterstitialAd, _error: AdMobError): void {
+    // A show both rejected and reported as failed is one failure.
+    const hold = this.takeShown(ad);
+    if (!hold) return;
     this.forget(ad);
     this.load();
     // The held navigation goes on: a failed ad must not swallow the user's tap.
-    this.manager?.showFailed();
+    hold.release();
   }
 
-  private forget(ad: AdMobInterstitialAd | undefined): void {
-    void ad?.dispose().catch(() => {});
+  private takeShown(ad: AdMobInterstitialAd): InterstitialHold | undefined {
+    if (this.shown?.ad !== ad) return undefined;
+    const { hold } = this.shown;
+    this.shown = undefined;
+    return hold;
+  }
+
+  private forget(ad: AdMobInterstitialAd): void {
+    void ad.dispose().catch(() => {});
     if (this.ad === ad) this.ad = undefined;
   }
 }
@@ -106,6 +130,8 @@ export class AppLovinInterstitialSource implements InterstitialAdSource {
   loaded = false;
   loading = false;
   retryAttempt = 0;
+  private loads = 0;
+  private hold: InterstitialHold | undefined;
 
   constructor(readonly unitId: string, readonly sdkKey: string, private readonly services: AdSourceServices) {}
 
@@ -123,6 +149,10 @@ export class AppLovinInterstitialSource implements InterstitialAdSource {
     this.loaded = false;
     const plugin = this.services.plugins.appLovin;
     plugin.setInterstitialListener(this.listener);
+    const load = ++this.loads;
+    this.services.timers.setTimeout(() => {
+      if (load === this.loads && this.loading) this.listener.onAdLoadFailed(this.unitId, { code: -1, message: 'no answer to the load' });
+    }, LOAD_TIME_LIMIT_MS);
     plugin.loadInterstitial(this.unitId);
   }
 
@@ -131,17 +161,24 @@ export class AppLovinInterstitialSource implements InterstitialAdSource {
     return this.loaded;
   }
 
-  async show(): Promise<void> {
+  async show(hold: InterstitialHold): Promise<void> {
     if (!this.loaded) return;
     const plugin = this.services.plugins.appLovin;
     const ready = await plugin.isInterstitialReady(this.unitId);
     if (ready === undefined || ready === null) {
       // No answer: nothing will be shown, so nothing would ever release the navigation.
-      this.manager?.showFailed();
+      hold.release();
       return;
     }
     this.loaded = false;
+    this.hold = hold;
     plugin.showInterstitial(this.unitId);
+  }
+
+  private releaseHold(): void {
+    const hold = this.hold;
+    this.hold = undefined;
+    hold?.release();
   }
 
   private readonly listener: AppLovinInterstitialListener = {
@@ -152,6 +189,7 @@ export class AppLovinInterstitialSource implements InterstitialAdSource {
       this.retryAttempt = 0;
     },
     onAdLoadFailed: (adUnitId, error) => {
+      this.loads += 1;
       this.loading = false;
       this.loaded = false;
       this.retryAttempt += 1;
@@ -160,9 +198,9 @@ export class AppLovinInterstitialSource implements InterstitialAdSource {
       this.services.timers.setTimeout(() => this.services.plugins.appLovin.loadInterstitial(adUnitId), seconds * 1000);
     },
     onAdDisplayed: () => void this.services.tracker().reportEvent(this.networkName),
-    onAdHidden: () => this.manager?.release(),
+    onAdHidden: () => this.releaseHold(),
     onAdClicked: () => {},
-    onAdDisplayFailed: () => this.manager?.showFailed(),
+    onAdDisplayFailed: () => this.releaseHold(),
   };
 }
 
@@ -175,7 +213,9 @@ export class AudienceNetworkInterstitialSource implements InterstitialAdSource {
   loaded = false;
   loading = false;
   lastErrorAt = 0;
-  private showing = false;
+  private loads = 0;
+  /** The navigation the ad on screen holds; set from show until it is closed or fails. */
+  private hold: InterstitialHold | undefined;
 
   constructor(readonly placementId: string, private readonly services: AdSourceServices) {}
 
@@ -191,9 +231,12 @@ export class AudienceNetworkInterstitialSource implements InterstitialAdSource {
     if (nowMillis(this.services.clock) < this.lastErrorAt + RELOAD_PAUSE_MS) return;
     this.loading = true;
     this.loaded = false;
+    const load = ++this.loads;
+    const current = () => load === this.loads && this.loading;
+    this.services.timers.setTimeout(() => current() && this.listen('error', { message: 'no answer to the load' }), LOAD_TIME_LIMIT_MS);
     const answered = (ok: boolean) => {
       // A refused request gets no event: without this the source would stay loading for good.
-      if (!ok) this.listen('error', { message: 'load request refused' });
+      if (!ok && current()) this.listen('error', { message: 'load request refused' });
     };
     this.services.plugins.audienceNetwork.loadInterstitial(this.placementId, (kind, data) => this.listen(kind, data)).then(answered, () => answered(false));
   }
@@ -203,29 +246,31 @@ export class AudienceNetworkInterstitialSource implements InterstitialAdSource {
     return this.loaded;
   }
 
-  show(): void {
+  show(hold: InterstitialHold): void {
     if (!this.loaded) return;
     this.loaded = false;
-    this.showing = true;
-    const failed = () => this.listen('error', { message: 'show request refused' });
+    this.hold = hold;
+    const failed = () => this.hold === hold && this.listen('error', { message: 'show request refused' });
     this.services.plugins.audienceNetwork.showInterstitial(0).then((ok) => ok || failed(), failed);
   }
 
   private listen(kind: AudienceNetworkInterstitialEvent, data: AudienceNetworkEventData): void {
     this.services.logs.developer.write(`Facebook Interstitial Ad: ${kind} -->  ${JSON.stringify(data)}`);
+    const hold = this.hold;
+    const loading = this.loading;
     this.loading = false;
     if (kind === 'loaded') this.loaded = true;
     else if (kind === 'dismissed') {
-      this.showing = false;
-      this.manager?.release();
+      this.hold = undefined;
+      hold?.release();
       this.load();
     } else if (kind === 'error') {
-      this.lastErrorAt = nowMillis(this.services.clock);
-      if (this.showing) {
-        // An error after show: the ad will not close, so the held navigation goes on now.
-        this.showing = false;
-        this.manager?.showFailed();
-      }
+      if (hold) {
+        // A show that failed: the ad will not close, so the held navigation goes on now. Only a
+        // failed load pauses the next one.
+        this.hold = undefined;
+        hold.release();
+      } else if (loading) this.lastErrorAt = nowMillis(this.services.clock);
     }
   }
 }

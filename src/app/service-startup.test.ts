@@ -132,12 +132,15 @@ describe('service start-up', () => {
     expect(s.platform.logs.console.lines()).toEqual(['GDPR dialog value is true', ':::AppLovin initialize timeout:::', ':::Admob initialize timeout:::']);
   });
 
-  it('goes on without ads when the ad plug-ins cannot be loaded', async () => {
+  it('goes on without ads when the ad plug-ins cannot be loaded, and reports the failure to crash reporting', async () => {
     const s = start(FULL);
-    const failing = { ...s.platform, ads: { available: true, load: () => Promise.reject(new Error('chunk failed')) } };
-    const started = await runServiceStartup({ ...FULL, interstitialDelay: 120000 } as unknown as AppDefinition, failing, { consentTestDeviceId: 'X', startTracker: () => fakeTracker() }, { addListener: () => {}, onFailure: () => {} });
+    const failure = new Error('chunk failed');
+    const failing = { ...s.platform, ads: { available: true, load: () => Promise.reject(failure) } };
+    const reported: unknown[] = [];
+    const started = await runServiceStartup({ ...FULL, interstitialDelay: 120000 } as unknown as AppDefinition, failing, { consentTestDeviceId: 'X', startTracker: () => fakeTracker() }, { addListener: () => {}, onFailure: (e) => reported.push(e) });
     expect(started.adViews).toBeUndefined();
     expect(failing.logs.console.lines()).toContain('Ads not started: chunk failed');
+    expect(reported).toEqual([failure]);
   });
 
   it('keeps a ping reply\u2019s interval that arrives while the ads start, and the default when none came', async () => {

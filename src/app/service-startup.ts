@@ -53,6 +53,7 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
     loaded = await Promise.all([import('../ads/ad-startup'), platform.ads.load()]);
   } catch (error) {
     platform.logs.console.write(`Ads not started: ${error instanceof Error ? error.message : String(error)}`);
+    context.onFailure(error);
     return { interstitials: manager, adsAllowed, adViews: undefined };
   }
   const [{ startAds }, plugins] = loaded;

@@ -25,6 +25,7 @@ export type AppLovinAdFormat = 'banner';
 
 export interface AppLovinBannerListener {
   onAdLoaded(info: AppLovinAdInfo): void;
+  onAdLoadFailed?(adUnitId: string, error: AppLovinError): void;
 }
 
 /** The AppLovin MAX plug-in. */

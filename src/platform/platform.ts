@@ -14,6 +14,7 @@ import type { Preferences } from './preferences';
 import type { RandomSource } from './random';
 import type { ShareSheet } from './share-sheet';
 import type { StoreReview } from './store-review';
+import type { SystemBackLayers } from './system-back';
 import type { SystemUi } from './system-ui';
 import type { TempDirectory } from './temp-directory';
 import type { EventClock, Timers } from './timers';
@@ -43,6 +44,8 @@ export interface Platform {
   readonly tempDirectory: TempDirectory;
   readonly channels: MethodChannels;
   readonly shareSheet: ShareSheet;
+  /** The system back; full-screen layers of device software take it before the app. */
+  readonly systemBack: SystemBackLayers;
   /** Ad networks, consent and tracking permission (loaded on demand). */
   readonly ads: AdPluginLoader;
 }

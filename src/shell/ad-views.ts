@@ -16,8 +16,8 @@ export interface NativeAdRegistry<View = unknown> {
 
 /** What the screens draw of the ads once they have started; absent on a device without ads. */
 export interface AdViews {
-  /** The banner view for one build of a screen's banner slot, or none. */
-  bannerView(definition: ScreenDefinition): ComponentChildren | undefined;
+  /** The banner view for one pick of a screen's banner slot, or none; `onFailed` runs when its ad fails to load. */
+  bannerView(definition: ScreenDefinition, onFailed?: () => void): ComponentChildren | undefined;
   /** The native-ad sources for the dashboard's ad card; absent when none is registered. */
   readonly nativeAdRegistry: NativeAdRegistry<ComponentChildren> | undefined;
 }

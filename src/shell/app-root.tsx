@@ -50,7 +50,10 @@ export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps
       const build = entry.routeBuilder;
       table.set(entry.definition.route, () => build(context));
     }
-    const navigator: Navigator = new Navigator(table, observers, new BrowserHistory());
+    const history = new BrowserHistory();
+    // Full-screen layers of the device (an interstitial) take the system back before the app.
+    platform.systemBack.attach(history);
+    const navigator: Navigator = new Navigator(table, observers, history);
     const dialogs = new DialogController(() => (close) => navigator.addBackEntry(close));
     return { navigator, dialogs, snackbars: new SnackbarController() };
   }, [definition]);
@@ -63,6 +66,7 @@ export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps
     addPostFrameCallback(() => void screens.preload().catch(logFailure(platform.logs.debug, 'Screens not preloaded')));
     return () => {
       toolkit.navigator.dispose();
+      platform.systemBack.attach(undefined);
       onDispose?.();
     };
   }, []);

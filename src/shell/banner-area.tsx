@@ -1,5 +1,6 @@
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { ScreenDefinition } from '../definition';
+import { useIsTopRoute } from '../toolkit/navigator-view';
 import { useAppServices } from './app-services';
 
 /**
@@ -8,13 +9,21 @@ import { useAppServices } from './app-services';
  */
 export function BannerArea({ definition }: { definition: ScreenDefinition }) {
   const { ads } = useAppServices();
-  // Picked when the slot is built for its screen, not again on each redraw of the frame around it
+  const onTop = useIsTopRoute();
+  // The pick that failed to load, if the current one did: its banner goes at once, and the next
+  // time the screen is shown the slot picks again.
+  const [pick, setPick] = useState(0);
+  const [failedPick, setFailedPick] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (onTop && failedPick === pick) setPick(pick + 1);
+  }, [onTop]);
+  // Picked once for each showing of the screen, not again on each redraw of the frame around it
   // (a gallery redraws its frame as its pictures load, which would swap the banner's network).
-  const view = useMemo(() => (definition.showBanner ? ads?.bannerView(definition) : undefined), [ads, definition]);
+  const view = useMemo(() => (definition.showBanner ? ads?.bannerView(definition, () => setFailedPick(pick)) : undefined), [ads, definition, pick]);
   if (!definition.showBanner) return null;
   return (
     <div class="k-banner-area" data-banner-for={definition.route}>
-      <div class="k-banner-area__safe">{view}</div>
+      <div class="k-banner-area__safe">{failedPick === pick ? undefined : view}</div>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/platform';
 import type { CrashReporting, CrashReportingOptions } from '../platform/crash-reporting';
 import { FakeTime } from './fake-time';
 import { webEventClock } from '../platform/web/web-basics';
+import { SystemBackLayers } from '../platform/system-back';
 
 export class FakeCrashReporting implements CrashReporting {
   options: Partial<CrashReportingOptions> = {};
@@ -53,6 +54,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, time = new FakeT
     tempDirectory: unavailable('tempDirectory'),
     channels: unavailable('channels'),
     shareSheet: unavailable('shareSheet'),
+    systemBack: new SystemBackLayers(),
     ads: { available: false, load: () => Promise.reject(new Error('fake ads not set up')) },
     ...overrides,
   };

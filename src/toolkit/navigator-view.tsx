@@ -1,9 +1,19 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
 import type { EventClock, Timers } from '../platform/timers';
 import { documentTapBursts } from './tap-bursts';
 
 const TRANSITION_MS = 280;
+// A page that animates its own leaving is taken down after this even if it never says it is done.
+const OWN_EXIT_LIMIT_MS = 2000;
+
+const TopRouteContext = createContext(true);
+
+/** Whether the route this view is drawn in is the top one (shown, not covered or leaving). */
+export function useIsTopRoute(): boolean {
+  return useContext(TopRouteContext);
+}
 
 interface Shown {
   route: Route;
@@ -105,8 +115,22 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
     const el = ref.current;
     if (!el || !exiting) return;
     if (route.transition === 'none') {
-      onExited();
-      return;
+      if (!route.exit) {
+        onExited();
+        return;
+      }
+      let live = true;
+      const done = () => {
+        if (!live) return;
+        live = false;
+        onExited();
+      };
+      void route.exit.then(done, done);
+      const limit = timers.setTimeout(done, OWN_EXIT_LIMIT_MS);
+      return () => {
+        live = false;
+        limit.cancel();
+      };
     }
     const timer = timers.setTimeout(onExited, TRANSITION_MS);
     return () => timer.cancel();
@@ -118,7 +142,7 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
   if (hidden) classes.push('k-route--covered');
   return (
     <div ref={ref} class={classes.join(' ')} data-route={route.name ?? ''} inert={!top || exiting || entering} aria-hidden={!top || exiting}>
-      {route.build()}
+      <TopRouteContext.Provider value={top && !exiting}>{route.build()}</TopRouteContext.Provider>
     </div>
   );
 }

@@ -7,6 +7,8 @@ export interface Route {
   readonly build: () => VNode;
   /** Transition of this page: 'page' slides in; 'none' appears at once (for heroes). */
   readonly transition: 'page' | 'none';
+  /** A 'none' page that animates its own leaving stays drawn after its pop until this settles. */
+  readonly exit?: Promise<void>;
 }
 
 export interface NavigatorObserver {
@@ -68,8 +70,8 @@ export class Navigator {
   }
 
   /** Pushes an unnamed page route. */
-  push(build: () => VNode, transition: Route['transition'] = 'page'): void {
-    this.pushRoute({ build, transition });
+  push(build: () => VNode, transition: Route['transition'] = 'page', exit?: Promise<void>): void {
+    this.pushRoute(exit ? { build, transition, exit } : { build, transition });
   }
 
   private pushRoute(spec: Omit<Route, 'id'>): void {

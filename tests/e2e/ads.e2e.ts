@@ -161,6 +161,59 @@ describe('interstitials', () => {
     });
   });
 
+  /** Taps a tile until that tap is held by an interstitial, closing the viewer it opens otherwise. */
+  async function untilHeldTile(app: OpenApp) {
+    for (let i = 0; i < 12; i++) {
+      await afterTapBurst(app.page);
+      if ((await navigation(app, () => top(app).locator('[role="listitem"]').first().getByRole('button').tap())) === 'interstitial') return;
+      await top(app).locator('.pv-pager').waitFor(POLL);
+      await app.page.waitForTimeout(400);
+      if ((await navigation(app, async () => void (await app.page.goBack()))) === 'interstitial') {
+        await app.page.getByRole('button', { name: 'Close ad' }).tap();
+        await app.page.clock.fastForward(121_000);
+      }
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`, POLL);
+    }
+    throw new Error('no interstitial held a tile tap');
+  }
+
+  it('system back over an ad holding dashboard → gallery closes the ad, and the held navigation goes on', async () => {
+    await withAds({ query: 'consent=obtained' }, async (app) => {
+      await app.page.clock.install();
+      await home(app);
+      await untilHeldTap(app);
+      const shows = await showCalls(app);
+      await app.page.goBack();
+      await interstitial(app).waitFor({ state: 'detached', ...POLL });
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+      expect(new URL(app.page.url()).origin).toBe(new URL(app.url).origin);
+      expect(await showCalls(app)).toBe(shows);
+      // The history still mirrors the screens: back again leaves the gallery for the dashboard.
+      await app.page.waitForTimeout(400);
+      await app.page.goBack();
+      await home(app);
+    });
+  });
+
+  it('system back over an ad holding gallery → viewer closes the ad and opens the viewer, with no second ad', async () => {
+    await withAds({ query: 'consent=obtained' }, async (app) => {
+      await app.page.clock.install();
+      await home(app);
+      await openGallery(app);
+      if (await interstitial(app).count()) await app.page.getByRole('button', { name: 'Close ad' }).tap();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`, POLL);
+      await untilHeldTile(app);
+      const shows = await showCalls(app);
+      await app.page.goBack();
+      await interstitial(app).waitFor({ state: 'detached', ...POLL });
+      await top(app).locator('.pv-pager').waitFor(POLL);
+      await app.page.waitForTimeout(500);
+      expect(await interstitial(app).count()).toBe(0);
+      expect(await showCalls(app)).toBe(shows);
+      expect(await app.page.locator(`[data-route="${TRENDING}"]`).count()).toBe(1);
+    });
+  });
+
   it('a network failing to show never loses the tap', async () => {
     await withAds({ query: 'consent=obtained&ads=failShow' }, async (app) => {
       await home(app);
@@ -213,6 +266,28 @@ describe('banners and native ads', () => {
         await home(app);
       }
       expect(await top(app).locator('.k-banner-area').count()).toBe(0);
+    });
+  });
+
+  it('a banner that fails to load leaves no blank box, and the gallery picks again when it is shown again', async () => {
+    await withAds({ query: 'consent=obtained&ads=failLoad' }, async (app) => {
+      await home(app);
+      const bannerLoads = async () => (await calls(app)).filter((c) => c.endsWith('.bannerLoad')).length;
+      const failures = async () => (await events(app)).filter((e) => e.type === 'event' && /^banner(FailedToLoad|LoadFailed|Error)$/.test(e.name)).length;
+      await openGallery(app);
+      await top(app).locator('[role="listitem"]').first().waitFor(POLL);
+      await expect.poll(failures, POLL).toBe(1);
+      const area = top(app).locator('.k-banner-area__safe');
+      await expect.poll(() => area.evaluate((a) => [a.childElementCount, a.getBoundingClientRect().height]), POLL).toEqual([0, 0]);
+      expect(await bannerLoads()).toBe(1);
+      await afterTapBurst(app.page);
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await top(app).locator('.pv-pager').waitFor(POLL);
+      await expect.poll(bannerLoads, POLL).toBe(2);
+      await app.page.waitForTimeout(400);
+      await app.page.goBack();
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+      await expect.poll(bannerLoads, POLL).toBe(3);
     });
   });
 

@@ -75,7 +75,8 @@ export function fakeNativeSide(platform: 'android' | 'ios' = 'android'): string 
     'AdMob.requestTrackingAuthorization': () => {},
     'AdMob.trackingAuthorizationStatus': () => ({ status: 'authorized' }),
     'AdMob.prepareInterstitial': (o) => ({ adUnitId: o.adId }),
-    'AdMob.showInterstitial': () => { setTimeout(() => fake.emit('AdMob', 'interstitialAdShowed', {}), 10); setTimeout(() => fake.emit('AdMob', 'interstitialAdDismissed', {}), 50); },
+    // With fake.holdInterstitials the ad stays up until the test closes it.
+    'AdMob.showInterstitial': () => { setTimeout(() => fake.emit('AdMob', 'interstitialAdShowed', {}), 10); if (!fake.holdInterstitials) setTimeout(() => fake.emit('AdMob', 'interstitialAdDismissed', {}), 50); },
     'AdMob.showBanner': () => { setTimeout(() => fake.emit('AdMob', 'bannerAdLoaded', {}), 10); },
     'AdMob.hideBanner': () => {},
     'AdMob.resumeBanner': () => {},

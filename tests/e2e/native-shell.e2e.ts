@@ -115,9 +115,46 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await pressBack(app);
       await expect.poll(() => top(app).locator('.k-card').count()).toBeGreaterThan(0);
       expect(await calls(app, 'App.minimizeApp')).toEqual([]);
+      // Leaving the gallery may show an interstitial, which a back would close; the fake side
+      // closes it after 50 ms.
+      await app.page.waitForTimeout(300);
       await pressBack(app);
       await expect.poll(async () => (await calls(app, 'App.minimizeApp')).length).toBe(1);
       expect(await top(app).locator('.k-card').count()).toBeGreaterThan(0);
+    });
+  });
+
+  it('the back button while an interstitial holds dashboard → gallery closes the ad, and the gallery opens', async () => {
+    await inShell(async (app) => {
+      await app.page.clock.install();
+      await app.page.evaluate(() => ((window as unknown as { fakeNative: { holdInterstitials: boolean } }).fakeNative.holdInterstitials = true));
+      const shows = async () => (await calls(app, 'AdMob.showInterstitial')).length;
+      let held = false;
+      for (let i = 0; i < 10 && !held; i++) {
+        await afterTapBurst(app.page);
+        const before = await shows();
+        await button(app, 'Trending').tap();
+        // Either the ad holds the tap or the gallery opens.
+        await expect.poll(async () => (await shows()) > before || (await top(app).getAttribute('data-route')) === TRENDING).toBe(true);
+        held = (await shows()) > before;
+        if (held) break;
+        await app.page.waitForTimeout(300);
+        await pressBack(app);
+        await expect.poll(() => top(app).locator('.k-card').count()).toBeGreaterThan(0);
+        await app.page.waitForTimeout(300);
+        if ((await shows()) > before) {
+          // Shown on the way back: close it and let the interval pass.
+          await pressBack(app);
+          await app.page.clock.fastForward(121_000);
+        }
+      }
+      expect(held).toBe(true);
+      const shown = await shows();
+      expect(await top(app).locator('.k-card').count()).toBeGreaterThan(0);
+      await pressBack(app);
+      await expect.poll(() => top(app).getAttribute('data-route')).toBe(TRENDING);
+      expect(await calls(app, 'App.minimizeApp')).toEqual([]);
+      expect(await shows()).toBe(shown);
     });
   });
 

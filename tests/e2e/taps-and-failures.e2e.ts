@@ -162,7 +162,8 @@ describe('a picture that stalls', () => {
 
         await app.page.goBack();
         await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
-        expect(await app.page.locator('.pv').count()).toBe(0);
+        // The grid is on top as the fly-out starts; the viewer goes once it has landed.
+        await expect.poll(() => app.page.locator('.pv').count()).toBe(0);
       },
       {
         setup: async (context) => {
@@ -189,7 +190,8 @@ describe('a picture that stalls', () => {
         await app.page.getByRole('progressbar', { name: 'Loading the picture' }).waitFor({ timeout: 1000 });
         await app.page.goBack();
         await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
-        expect(await app.page.locator('.pv').count()).toBe(0);
+        // The grid is on top as the fly-out starts; the viewer goes once it has landed.
+        await expect.poll(() => app.page.locator('.pv').count()).toBe(0);
       },
       { setup: (context) => context.route((url) => url.pathname.endsWith(`/${first.image}`), () => {}).then(() => {}) },
     );

@@ -83,6 +83,8 @@ async function closeWatchingPicture(app: OpenApp): Promise<Flight[]> {
   });
   await app.page.goBack();
   await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`);
+  // The grid is back on top as the fly-out starts; the viewer goes when it has landed.
+  await app.page.locator('.pv').waitFor({ state: 'detached' });
   return app.page.evaluate(() => (window as unknown as { flight: Flight[] }).flight);
 }
 
@@ -362,6 +364,20 @@ describe('back', () => {
       // No history entry of the viewer is left behind to swallow a back.
       await app.page.goBack();
       await expect.poll(() => app.page.locator('.k-route').count()).toBe(1);
+    });
+  });
+
+  it.each([
+    ['the system back', (app: OpenApp) => app.page.goBack()],
+    ['its Back button', (app: OpenApp) => button(app, 'Back').tap()],
+  ])('%s and a second system back at once, during the fly-out, go two screens back', async (_, first) => {
+    await withViewer({}, async ({ app }) => {
+      await first(app);
+      await app.page.goBack();
+      await app.page.waitForSelector('.k-route:not([inert]) .k-card');
+      await expect.poll(() => app.page.locator('.k-route').count()).toBe(1);
+      await expect.poll(() => app.page.locator('.pv').count()).toBe(0);
+      expect(new URL(app.page.url()).origin).toBe(new URL(app.url).origin);
     });
   });
 

@@ -17,15 +17,22 @@ export function openPictureViewer(
   definition: GalleryDefinition,
   revealTile?: (index: number) => void,
 ): void {
-  // The viewer closes by itself after its fly-out; by then something else may be on top.
-  const onClose = () => {
+  // The route goes as soon as the viewer starts closing, so a back pressed during the fly-out is
+  // for the screen below; the viewer stays drawn until the fly-out ends.
+  let flownOut: () => void = () => {};
+  const exit = new Promise<void>((resolve) => (flownOut = resolve));
+  const leave = () => {
     if (navigator.top === route) navigator.pop();
   };
-  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onClose={onClose} revealTile={revealTile} />, 'none');
+  const onClose = () => {
+    flownOut();
+    leave();
+  };
+  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onCloseStart={leave} onClose={onClose} revealTile={revealTile} />, 'none', exit);
   const route = navigator.top;
 }
 
-function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onClose: () => void; revealTile?: (index: number) => void }) {
+function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onCloseStart: () => void; onClose: () => void; revealTile?: (index: number) => void }) {
   const { platform, os, onFailure } = useAppServices();
   const anchor = useRef<HTMLDivElement>(null);
   return (
@@ -36,6 +43,7 @@ function ViewerRoute(props: { pictures: readonly Picture[]; index: number; defin
         definition={props.definition}
         services={platform}
         os={os}
+        onCloseStart={props.onCloseStart}
         onClose={props.onClose}
         onPageShown={props.revealTile}
         onFailure={onFailure}

@@ -49,6 +49,8 @@ export interface PictureViewerProps {
   definition: GalleryDefinition;
   services: ViewerServices;
   os: OsKind;
+  /** The viewer starts closing (its fly-out begins). */
+  onCloseStart?: () => void;
   /** The viewer has closed (after the fly-out): pop its route if it is still on top. */
   onClose: () => void;
   /** The grid tile of a picture in viewport coordinates, for the fly-in and fly-out. */
@@ -153,11 +155,13 @@ export function PictureViewer(props: PictureViewerProps) {
 
   const finishClose = () => latest.current.onClose();
   const closeStarted = () => {
+    if (closingRef.current) return;
     closingRef.current = true;
     setClosing(true);
     const remove = removeViewerBack.current;
     removeViewerBack.current = undefined;
     remove?.();
+    latest.current.onCloseStart?.();
   };
   const close = () => {
     if (closingRef.current) return;

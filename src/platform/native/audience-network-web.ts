@@ -2,6 +2,7 @@ import { WebPlugin } from '@capacitor/core';
 import type { AudienceNetworkPlugin } from '../audience-network-plugin';
 import { createPreviewAdNetworks } from '../preview/test-networks/preview-ad-networks';
 import { readPreviewAdSettings } from '../preview/test-networks/preview-ad-settings';
+import { NO_COVER } from '../system-back';
 import { WebTimers } from '../web/web-basics';
 import type { AudienceNetworkViewPlugin } from './audience-network-view-plugin';
 import type { ViewRect } from './native-ad-view-plugin';
@@ -15,6 +16,8 @@ export class AudienceNetworkWeb extends WebPlugin {
     settings: readPreviewAdSettings(new URLSearchParams(location.search)).settings,
     events: [],
     timers: new WebTimers(),
+    // The binding over this plug-in takes the back while its interstitial is up.
+    systemBack: NO_COVER,
   }).audienceNetwork;
   private readonly views = new Map<number, { layer: HTMLElement; unmount: () => void }>();
 

@@ -1,6 +1,7 @@
 import { AdMob } from '@capacitor-community/admob';
 import type { AdPlugins } from '../ad-plugins';
 import type { OsKind } from '../device-info';
+import type { SystemBackCover } from '../system-back';
 import type { Timers } from '../timers';
 import { AudienceNetwork } from './audience-network';
 import { NativeAdMob } from './native-admob';
@@ -20,12 +21,12 @@ function cordovaReady(): Promise<void> {
 }
 
 /** The ad plug-ins of the native shell. */
-export function createNativeAdPlugins(os: OsKind, timers: Timers, onFailure: (error: unknown) => void): AdPlugins {
+export function createNativeAdPlugins(os: OsKind, timers: Timers, onFailure: (error: unknown) => void, systemBack: SystemBackCover): AdPlugins {
   const trackingPermission = new NativeTrackingPermission(os, AdMob, timers, onFailure);
   return {
-    admob: new NativeAdMob(AdMob, timers, onFailure, nativeAdsOver(NativeAdView, timers, onFailure, trackPlacement)),
-    appLovin: new NativeAppLovin(appLovinApi, window, timers, onFailure, cordovaReady),
-    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onFailure, trackPlacement, () => trackingPermission.answer === 'authorized'),
+    admob: new NativeAdMob(AdMob, timers, onFailure, nativeAdsOver(NativeAdView, timers, onFailure, trackPlacement), systemBack),
+    appLovin: new NativeAppLovin(appLovinApi, window, timers, onFailure, cordovaReady, systemBack),
+    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onFailure, trackPlacement, () => trackingPermission.answer === 'authorized', systemBack),
     consent: new NativeConsent(AdMob, timers),
     trackingPermission,
   };

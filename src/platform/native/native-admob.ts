@@ -11,6 +11,7 @@ import type {
   AdMobNativeAd,
   AdMobPlugin,
 } from '../admob-plugin';
+import { NO_COVER, type SystemBackCover } from '../system-back';
 import type { Timers } from '../timers';
 import { NativePluginError, PLUGIN_TIMEOUTS, anyAnswer, callPlugin, objectAnswer } from './plugin-call';
 import { listenTo } from './plugin-listener';
@@ -58,6 +59,7 @@ export class NativeAdMob implements AdMobPlugin {
     private readonly timers: Timers,
     private readonly onFailure: (error: unknown) => void,
     private readonly nativeAds: (options: Parameters<AdMobPlugin['nativeAd']>[0]) => AdMobNativeAd,
+    private readonly systemBack: SystemBackCover = NO_COVER,
   ) {}
 
   async initialize(): Promise<Readonly<Record<string, AdMobAdapterStatus>>> {
@@ -124,6 +126,11 @@ export class NativeAdMob implements AdMobPlugin {
   /** @internal */
   timer(run: () => void, ms: number): { cancel(): void } {
     return this.timers.setTimeout(run, ms);
+  }
+
+  /** @internal */
+  coverBack(onBack: () => void): () => void {
+    return this.systemBack.cover(onBack);
   }
 
   /** @internal */
@@ -250,6 +257,7 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
   private stale = false;
   private showed = false;
   private confirm: { cancel(): void } | undefined;
+  private uncover: (() => void) | undefined;
 
   constructor(
     private readonly id: number,
@@ -271,11 +279,14 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
       this.finished = true;
       throw new NativePluginError(`${this.toString()} was replaced by a later interstitial`, 'REPLACED');
     }
+    // A back that reaches the app while the ad is up closes it, as the ad's own back would.
+    this.uncover = this.owner.coverBack(() => this.dismissedEvent());
     try {
       await this.owner.call('AdMob.showInterstitial', () => this.owner.plugInApi().showInterstitial());
     } catch (error) {
       // The caller gets the failure (and lets the navigation go on); later events are dropped.
       this.finished = true;
+      this.uncovered();
       throw error;
     }
     // An ad that never comes on screen would hold the navigation for ever.
@@ -303,6 +314,8 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
   dismissedEvent(): void {
     if (this.finished) return;
     this.finished = true;
+    this.confirm?.cancel();
+    this.uncovered();
     this.callbacks?.dismissed(this);
   }
 
@@ -311,6 +324,12 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
     if (this.finished) return;
     this.finished = true;
     this.confirm?.cancel();
+    this.uncovered();
     this.callbacks?.failedToShow(this, error);
+  }
+
+  private uncovered(): void {
+    this.uncover?.();
+    this.uncover = undefined;
   }
 }

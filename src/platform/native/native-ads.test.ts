@@ -16,6 +16,7 @@ import { NativeAudienceNetwork } from './native-audience-network';
 import type { AudienceNetworkViewPlugin } from './audience-network-view-plugin';
 import { NativeConsent, NativeTrackingPermission } from './native-consent';
 import { NativePluginError } from './plugin-call';
+import type { SystemBackCover } from '../system-back';
 import { FAULTS, FakeBridge, rejects, resolves, settle, type Answer } from './testing/fake-bridge';
 import { ScriptedRandom } from '../../testing/fake-random';
 
@@ -30,8 +31,23 @@ const track = (_host: HTMLElement, send: (placement: Placement) => Promise<void>
   return () => void tracked.splice(tracked.indexOf(send), 1);
 };
 
-function admobOver(bridge: FakeBridge, errors: unknown[] = []) {
-  return new NativeAdMob(bridge.plugin<CapacitorAdMob>('AdMob'), timers, (e) => errors.push(e), nativeAdsOver(bridge.plugin<NativeAdViewPlugin>('KorvanaNativeAd'), timers, (e) => errors.push(e), track));
+function admobOver(bridge: FakeBridge, errors: unknown[] = [], systemBack?: SystemBackCover) {
+  return new NativeAdMob(bridge.plugin<CapacitorAdMob>('AdMob'), timers, (e) => errors.push(e), nativeAdsOver(bridge.plugin<NativeAdViewPlugin>('KorvanaNativeAd'), timers, (e) => errors.push(e), track), systemBack);
+}
+
+/** The system back as the shell delivers it: the newest cover takes it. */
+function fakeSystemBack() {
+  const covers: (() => void)[] = [];
+  return {
+    covers,
+    cover(onBack: () => void) {
+      covers.push(onBack);
+      return () => void (covers.includes(onBack) && covers.splice(covers.indexOf(onBack), 1));
+    },
+    back() {
+      covers.pop()?.();
+    },
+  };
 }
 
 /** Loads one interstitial through the binding; answers what its callbacks saw. */
@@ -55,12 +71,12 @@ function banner(admob: NativeAdMob) {
 }
 
 /** A manager holding one AdMob interstitial source over the binding, with the next navigation due. */
-function navigationWorld(bridge: FakeBridge) {
+function navigationWorld(bridge: FakeBridge, systemBack?: SystemBackCover) {
   const tracker = fakeTracker();
   const logs = { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() };
   const clock = { nowMicros: () => Date.now() * 1000 };
   const reported: unknown[] = [];
-  const admob = admobOver(bridge);
+  const admob = admobOver(bridge, [], systemBack);
   const services = { plugins: { admob } as never, clock, timers, logs, tracker: () => tracker, onFailure: (e: unknown) => reported.push(e) };
   const manager = new InterstitialManager({ clock, random: new ScriptedRandom([0]), tracker: () => tracker, onFailure: (e) => reported.push(e) });
   manager.setInterval(0);
@@ -252,6 +268,71 @@ describe('an AdMob interstitial in the navigation', () => {
   });
 });
 
+describe('the back button while an interstitial is up', () => {
+  it('AdMob: closes the ad as its own close, once; the navigation goes on and the next ad loads', async () => {
+    const systemBack = fakeSystemBack();
+    const bridge = new FakeBridge().answer('AdMob.prepareInterstitial', resolves({ adUnitId: UNIT })).answer('AdMob.showInterstitial', resolves());
+    const w = navigationWorld(bridge, systemBack);
+    w.manager.start();
+    await settle(Promise.resolve());
+    await w.navigate();
+    await vi.advanceTimersByTimeAsync(0);
+    bridge.emit('AdMob', 'interstitialAdShowed', {});
+    expect(systemBack.covers).toHaveLength(1);
+    systemBack.back();
+    expect(w.proceeded).toEqual(['go']);
+    bridge.emit('AdMob', 'interstitialAdDismissed', {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.proceeded).toEqual(['go']);
+    expect(bridge.callsOf('AdMob.prepareInterstitial')).toHaveLength(2);
+  });
+
+  it('AdMob: an ad closed by the SDK, or failing to show, takes its cover away', async () => {
+    const systemBack = fakeSystemBack();
+    const bridge = new FakeBridge().answer('AdMob.prepareInterstitial', resolves({ adUnitId: UNIT })).answer('AdMob.showInterstitial', resolves());
+    const w = navigationWorld(bridge, systemBack);
+    w.manager.start();
+    await settle(Promise.resolve());
+    await w.navigate();
+    await vi.advanceTimersByTimeAsync(0);
+    bridge.emit('AdMob', 'interstitialAdDismissed', {});
+    expect(systemBack.covers).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(0);
+    await w.navigate();
+    await vi.advanceTimersByTimeAsync(0);
+    bridge.emit('AdMob', 'interstitialAdFailedToShow', { code: 1, message: 'Ad expired' });
+    expect(systemBack.covers).toHaveLength(0);
+    expect(w.proceeded).toEqual(['go', 'go']);
+  });
+
+  it('AppLovin: reports the ad hidden; a hidden or failed ad takes its cover away', async () => {
+    const systemBack = fakeSystemBack();
+    const a = fakeAppLovin({}, systemBack);
+    a.plugin.showInterstitial('unit');
+    systemBack.back();
+    expect(a.seen).toEqual(['hidden unit']);
+    a.plugin.showInterstitial('unit');
+    a.fire('OnInterstitialHiddenEvent', { adUnitId: 'unit' });
+    a.plugin.showInterstitial('unit');
+    a.fire('OnInterstitialAdFailedToDisplayEvent', { adUnitId: 'unit', errorCode: '-23' });
+    expect(systemBack.covers).toHaveLength(0);
+  });
+
+  it('the audience network: reports the ad dismissed; a refused show takes its cover away', async () => {
+    const systemBack = fakeSystemBack();
+    const bridge = new FakeBridge().answer('KorvanaAudienceNetwork.initialize', resolves()).answer('KorvanaAudienceNetwork.loadInterstitial', resolves()).answer('KorvanaAudienceNetwork.showInterstitial', resolves({ shown: true }));
+    const plugin = new NativeAudienceNetwork(bridge.plugin<AudienceNetworkViewPlugin>('KorvanaAudienceNetwork'), timers, () => {}, track, undefined, systemBack);
+    const seen: string[] = [];
+    await plugin.loadInterstitial('1_2', (kind, data) => seen.push(`${kind} ${JSON.stringify(data)}`));
+    expect(await plugin.showInterstitial(0)).toBe(true);
+    systemBack.back();
+    expect(seen).toEqual(['dismissed {"placement_id":"1_2"}']);
+    bridge.answer('KorvanaAudienceNetwork.showInterstitial', resolves({ shown: false }));
+    expect(await plugin.showInterstitial(0)).toBe(false);
+    expect(systemBack.covers).toHaveLength(0);
+  });
+});
+
 describe('the AdMob banner', () => {
   it('is hidden until its box is shown, shown while it is, and removed with the ad', async () => {
     const bridge = new FakeBridge();
@@ -346,7 +427,7 @@ async function flowAnswer(flow: ConsentFlow): Promise<boolean> {
 }
 
 /** The Cordova plug-in's `window.applovin` and its window events. */
-function fakeAppLovin(overrides: Partial<AppLovinMaxApi> = {}) {
+function fakeAppLovin(overrides: Partial<AppLovinMaxApi> = {}, systemBack?: SystemBackCover) {
   const calls: string[] = [];
   const events = new EventTarget();
   const api: AppLovinMaxApi = {
@@ -364,7 +445,7 @@ function fakeAppLovin(overrides: Partial<AppLovinMaxApi> = {}) {
   };
   const fire = (type: string, data: Record<string, unknown>) => events.dispatchEvent(Object.assign(new Event(type), data));
   const errors: unknown[] = [];
-  const plugin = new NativeAppLovin(() => api, { addEventListener: (t, l) => events.addEventListener(t, l) }, timers, (e) => errors.push(e));
+  const plugin = new NativeAppLovin(() => api, { addEventListener: (t, l) => events.addEventListener(t, l) }, timers, (e) => errors.push(e), undefined, systemBack);
   const seen: string[] = [];
   plugin.setInterstitialListener({
     onAdLoaded: (i) => seen.push(`loaded ${i.adUnitId} ${i.networkName}`),

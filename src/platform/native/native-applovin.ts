@@ -1,5 +1,6 @@
 import type { AdPlatformView } from '../ad-view';
 import type { AppLovinAdInfo, AppLovinBannerListener, AppLovinError, AppLovinInterstitialListener, AppLovinPlugin } from '../applovin-plugin';
+import { NO_COVER, type SystemBackCover } from '../system-back';
 import type { Timers } from '../timers';
 import { PLUGIN_TIMEOUTS, callPlugin, objectAnswer } from './plugin-call';
 
@@ -57,6 +58,7 @@ export class NativeAppLovin implements AppLovinPlugin {
   private listener: AppLovinInterstitialListener | undefined;
   private listening = false;
   private readonly banners = new Map<string, AppLovinBannerListener>();
+  private shown: { adUnitId: string; uncover: () => void } | undefined;
 
   constructor(
     private readonly api: () => AppLovinMaxApi | undefined,
@@ -65,6 +67,7 @@ export class NativeAppLovin implements AppLovinPlugin {
     private readonly onFailure: (error: unknown) => void,
     /** Cordova plug-ins are put on the window only once Cordova has loaded them ("deviceready"). */
     private readonly ready: () => Promise<void> = async () => {},
+    private readonly systemBack: SystemBackCover = NO_COVER,
   ) {}
 
   initialize(sdkKey: string): Promise<Readonly<Record<string, unknown>> | null> {
@@ -101,11 +104,29 @@ export class NativeAppLovin implements AppLovinPlugin {
   }
 
   showInterstitial(adUnitId: string): void {
+    this.uncover();
+    // A back that reaches the app while the ad is up closes it, as the ad's own back would.
+    const uncover = this.systemBack.cover(() => {
+      if (this.shown?.uncover !== uncover) return;
+      this.shown = undefined;
+      this.listener?.onAdHidden({ adUnitId, networkName: 'unknown' });
+    });
+    this.shown = { adUnitId, uncover };
     try {
       this.plugin().showInterstitial(adUnitId);
     } catch (error) {
-      this.later(() => this.listener?.onAdDisplayFailed({ adUnitId, networkName: 'unknown' }, { code: -1, message: messageOf(error) }));
+      this.later(() => {
+        this.uncover();
+        this.listener?.onAdDisplayFailed({ adUnitId, networkName: 'unknown' }, { code: -1, message: messageOf(error) });
+      });
     }
+  }
+
+  /** The shown ad went: its cover goes with it. */
+  private uncover(): void {
+    const shown = this.shown;
+    this.shown = undefined;
+    shown?.uncover();
   }
 
   bannerView(options: Parameters<AppLovinPlugin['bannerView']>[0]): AdPlatformView {
@@ -158,12 +179,16 @@ export class NativeAppLovin implements AppLovinPlugin {
     on('OnInterstitialLoadedEvent', (e) => this.listener?.onAdLoaded(adInfo(e)));
     on('OnInterstitialLoadFailedEvent', (e) => this.listener?.onAdLoadFailed(adInfo(e).adUnitId, errorOf(e)));
     on('OnInterstitialDisplayedEvent', (e) => this.listener?.onAdDisplayed(adInfo(e)));
-    on('OnInterstitialHiddenEvent', (e) => this.listener?.onAdHidden(adInfo(e)));
+    on('OnInterstitialHiddenEvent', (e) => (this.uncover(), this.listener?.onAdHidden(adInfo(e))));
     on('OnInterstitialClickedEvent', (e) => this.listener?.onAdClicked(adInfo(e)));
-    on('OnInterstitialAdFailedToDisplayEvent', (e) => this.listener?.onAdDisplayFailed(adInfo(e), errorOf(e)));
+    on('OnInterstitialAdFailedToDisplayEvent', (e) => (this.uncover(), this.listener?.onAdDisplayFailed(adInfo(e), errorOf(e))));
     on('OnBannerAdLoadedEvent', (e) => {
       const info = adInfo(e);
       this.banners.get(info.adUnitId)?.onAdLoaded(info);
+    });
+    on('OnBannerAdLoadFailedEvent', (e) => {
+      const { adUnitId } = adInfo(e);
+      this.banners.get(adUnitId)?.onAdLoadFailed?.(adUnitId, errorOf(e));
     });
   }
 }

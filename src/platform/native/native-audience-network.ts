@@ -7,6 +7,7 @@ import type {
   AudienceNetworkNativeEvent,
   AudienceNetworkPlugin,
 } from '../audience-network-plugin';
+import { NO_COVER, type SystemBackCover } from '../system-back';
 import type { Timers } from '../timers';
 import type { AudienceInterstitialEvent, AudienceNetworkViewPlugin, AudienceViewEvent } from './audience-network-view-plugin';
 import { AD_LOAD_TIMEOUT_MS } from './native-admob';
@@ -39,6 +40,7 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
   private serial = 0;
   private listening = false;
   private started: Promise<void> | undefined;
+  private uncover: (() => void) | undefined;
 
   constructor(
     private readonly plugin: AudienceNetworkViewPlugin,
@@ -46,6 +48,7 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
     private readonly onFailure: (error: unknown) => void,
     private readonly track: Tracker,
     private readonly trackingAllowed: () => boolean = () => false,
+    private readonly systemBack: SystemBackCover = NO_COVER,
   ) {}
 
   /** Once; a failed start is reported and the loads go on (their own errors then say what failed). */
@@ -74,12 +77,30 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
   }
 
   async showInterstitial(delay: number): Promise<boolean> {
+    const shown = this.interstitial;
+    this.uncovered();
+    // A back that reaches the app while the ad is up closes it, as the ad's own back would.
+    const uncover = this.systemBack.cover(() => {
+      if (this.uncover !== uncover) return;
+      this.uncover = undefined;
+      if (shown && this.interstitial === shown) shown.listener('dismissed', { placement_id: shown.placementId });
+    });
+    this.uncover = uncover;
     try {
-      return await callPlugin('KorvanaAudienceNetwork.showInterstitial', () => this.plugin.showInterstitial({ delay }), (a) => field(a, 'shown', 'boolean'), this.timers, PLUGIN_TIMEOUTS.quick);
+      const answer = await callPlugin('KorvanaAudienceNetwork.showInterstitial', () => this.plugin.showInterstitial({ delay }), (a) => field(a, 'shown', 'boolean'), this.timers, PLUGIN_TIMEOUTS.quick);
+      if (!answer && this.uncover === uncover) this.uncovered();
+      return answer;
     } catch (error) {
+      if (this.uncover === uncover) this.uncovered();
       this.onFailure(error);
       return false;
     }
+  }
+
+  private uncovered(): void {
+    const uncover = this.uncover;
+    this.uncover = undefined;
+    uncover?.();
   }
 
   bannerView(options: Parameters<AudienceNetworkPlugin['bannerView']>[0]): AdPlatformView {
@@ -129,6 +150,7 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
   private interstitialEvent(event: AudienceInterstitialEvent): void {
     const current = this.interstitial;
     if (!current || event.placementId !== current.placementId || !INTERSTITIAL_KINDS.has(event.kind)) return;
+    if (event.kind === 'dismissed' || event.kind === 'error') this.uncovered();
     current.listener(event.kind as AudienceNetworkInterstitialEvent, dataOf(event.data));
   }
 

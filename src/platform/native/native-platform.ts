@@ -36,6 +36,7 @@ import { NativeStoreReview } from './native-store-review';
 import { NativeSystemUi } from './native-system-ui';
 import { NativeTempDirectory } from './native-temp-directory';
 import { Wallpaper } from './wallpaper';
+import { SystemBackLayers } from '../system-back';
 
 export interface NativeDeviceOptions {
   /** The App Store id of this app (store page on iOS). */
@@ -62,6 +63,7 @@ export async function createNativeDevice(options: NativeDeviceOptions): Promise<
   const shell = new NativeShell(os, { app: App, splashScreen: SplashScreen, statusBar: StatusBar }, timers, errors.report, window.history);
   shell.attachBackButton();
   const tempDirectory = new NativeTempDirectory(Filesystem, timers, errors.report);
+  const systemBack = new SystemBackLayers();
   const platform: Platform = {
     logs,
     clock: new WebClock(),
@@ -84,7 +86,8 @@ export async function createNativeDevice(options: NativeDeviceOptions): Promise<
     tempDirectory,
     channels: new NativeMethodChannels(Wallpaper, timers),
     shareSheet: new NativeShareSheet(Share, timers),
-    ads: nativeAdPlugins(os, timers, errors.report),
+    systemBack,
+    ads: nativeAdPlugins(os, timers, errors.report, systemBack),
   };
   return { platform, shell, errors };
 }

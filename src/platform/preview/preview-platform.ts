@@ -27,6 +27,7 @@ import { createPreviewHandle, type KorvanaPreview } from './preview-handle';
 import { readPreviewParams } from './preview-params';
 import { PreviewTrackingServer } from './preview-tracking-server';
 import { previewAdPlugins } from './test-networks/preview-ad-loader';
+import { SystemBackLayers } from '../system-back';
 
 declare global {
   interface Window {
@@ -77,6 +78,7 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
   handle.extend('toggleWallpaperPanel', chrome.toggle);
   const tracking = new PreviewTrackingServer(fetchHttpClients, options.trackingServerBase, params.raw.get('tracking') !== 'network');
   handle.extend('tracking', tracking.requests);
+  const systemBack = new SystemBackLayers();
   const platform: Platform = {
     logs,
     clock: new WebClock(),
@@ -104,7 +106,8 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     tempDirectory,
     channels,
     shareSheet,
-    ads: previewAdPlugins(params, handle, timers),
+    systemBack,
+    ads: previewAdPlugins(params, handle, timers, systemBack),
   };
   return { platform, handle };
 }

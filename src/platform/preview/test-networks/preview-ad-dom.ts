@@ -1,3 +1,5 @@
+import type { SystemBackCover } from '../../system-back';
+
 /** Small DOM helpers for the test ads: inline styles, so nothing loads before an ad is shown. */
 export function el(tag: string, style: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -22,8 +24,11 @@ export function testBanner(network: string): HTMLElement {
   return box;
 }
 
-/** A full-screen test interstitial with a close button; `onClose` runs once when it is closed. */
-export function showTestInterstitial(network: string, onClose: () => void): void {
+/**
+ * A full-screen test interstitial with a close button; the system back closes it too. `onClose`
+ * runs once when it is closed.
+ */
+export function showTestInterstitial(network: string, systemBack: SystemBackCover, onClose: () => void): void {
   const previousFocus = document.activeElement as HTMLElement | null;
   const overlay = el(
     'div',
@@ -46,11 +51,13 @@ export function showTestInterstitial(network: string, onClose: () => void): void
   const finish = () => {
     if (closed) return;
     closed = true;
+    uncover();
     overlay.remove();
     document.removeEventListener('keydown', onKey, true);
     previousFocus?.focus?.();
     onClose();
   };
+  const uncover = systemBack.cover(finish);
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') finish();
   };

@@ -13,6 +13,7 @@ import type { AppLovinAdInfo, AppLovinInterstitialListener, AppLovinPlugin } fro
 import type { AudienceNetworkEventData, AudienceNetworkInterstitialEvent, AudienceNetworkPlugin } from '../../audience-network-plugin';
 import type { ConsentPlugin } from '../../consent-plugin';
 import type { OsKind } from '../../device-info';
+import type { SystemBackCover } from '../../system-back';
 import type { Timers } from '../../timers';
 import { loadOnce } from '../../load-once';
 import type { TrackingPermissionPlugin } from '../../tracking-permission-plugin';
@@ -24,6 +25,8 @@ interface Context {
   readonly settings: PreviewAdSettings;
   readonly events: PreviewAdEvent[];
   readonly timers: Timers;
+  /** The test interstitials take the system back while shown, as a phone's full-screen ads do. */
+  readonly systemBack: SystemBackCover;
 }
 
 const LABELS: Record<PreviewNetwork, string> = { admob: 'AdMob', applovin: 'AppLovin', facebook: 'Audience Network' };
@@ -170,7 +173,7 @@ function previewAdMob(context: Context): AdMobPlugin {
             return;
           }
           const d = await drawing();
-          d.showTestInterstitial(LABELS.admob, () => (log.event('interstitialDismissed'), full?.dismissed(ad)));
+          d.showTestInterstitial(LABELS.admob, context.systemBack, () => (log.event('interstitialDismissed'), full?.dismissed(ad)));
           log.event('interstitialImpression');
           full?.impression(ad);
         },
@@ -243,7 +246,7 @@ function previewAppLovin(context: Context): AppLovinPlugin {
         return;
       }
       void drawing().then((d) => {
-        d.showTestInterstitial(LABELS.applovin, () => (log.event('interstitialHidden'), listener?.onAdHidden(info(adUnitId))));
+        d.showTestInterstitial(LABELS.applovin, context.systemBack, () => (log.event('interstitialHidden'), listener?.onAdHidden(info(adUnitId))));
         log.event('interstitialDisplayed');
         listener?.onAdDisplayed(info(adUnitId));
       });
@@ -253,7 +256,7 @@ function previewAppLovin(context: Context): AppLovinPlugin {
         start: () => log.call('bannerLoad', { adUnitId }),
         content: (d) => d.testBanner(LABELS.applovin),
         loaded: () => (log.event('bannerLoaded'), bannerListener.onAdLoaded(info(adUnitId))),
-        failed: () => log.event('bannerLoadFailed'),
+        failed: () => (log.event('bannerLoadFailed'), bannerListener.onAdLoadFailed?.(adUnitId, { code: 204, message: 'Preview: no fill' })),
       });
     },
   };
@@ -289,7 +292,7 @@ function previewAudienceNetwork(context: Context): AudienceNetworkPlugin {
         return true;
       }
       const d = await drawing();
-      d.showTestInterstitial(LABELS.facebook, () => emit('dismissed', { placement_id: current.placementId }));
+      d.showTestInterstitial(LABELS.facebook, context.systemBack, () => emit('dismissed', { placement_id: current.placementId }));
       emit('displayed', { placement_id: current.placementId });
       emit('loggingImpression', { placement_id: current.placementId });
       return true;
