@@ -35,7 +35,9 @@ if (isNativeShell()) {
 }
 
 function launch(platform: Platform, handle: { extend(key: string, value: unknown): void }, native: NativeDevice | undefined): void {
-  const coordinator = NavigationCoordinator.instance;
+  // The app-wide single instances are made here, once, and handed down.
+  const coordinator = new NavigationCoordinator();
+  let tracker: UsageTracker | undefined;
   const navigations: { event: string; route: string }[] = [];
   const intervals: number[] = [];
   handle.extend('interstitialIntervals', intervals);
@@ -47,19 +49,20 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
     startTracker: (definition, interstitials) => {
       // Every interval a ping reply hands on is kept for the preview device, then written through.
       const recorded = { setInterval: (ms: number) => (intervals.push(ms), interstitials.setInterval(ms)) };
-      const tracker = UsageTracker.create(definition.usageTracking, recorded, platform);
+      const created = UsageTracker.create(definition.usageTracking, recorded, platform);
+      tracker = created;
       handle.extend('tracker', {
         get isEnabled() {
-          return tracker.isEnabled;
+          return created.isEnabled;
         },
       });
-      return tracker;
+      return created;
     },
     analyticsListener: async (app) =>
       new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onFailure: (e) => zone.report(e), log: platform.logs.developer }),
     runUi: ({ definition, started }) => {
       const presenter = new DialogRatePresenter();
-      const ratePrompt = RatePrompt.appWide({
+      const ratePrompt = new RatePrompt({
         storeReview: platform.storeReview,
         preferences: platform.preferences,
         clock: platform.clock,
@@ -86,7 +89,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
             presenter.attach(toolkit.dialogs);
             ratePrompt.init(def);
           }}
-          onDispose={() => UsageTracker.instance.close()}
+          onDispose={() => tracker?.close()}
         />,
         host,
       );

@@ -4,19 +4,13 @@ import type { NavigationListener } from './navigation-listener';
 
 /**
  * Every in-app navigation passes here so that the listeners (interstitials, banners, analytics)
- * see it first. Listeners are appended and never removed.
+ * see it first. Listeners are appended and never removed. The composition root makes the app's one
+ * coordinator and hands it down.
  */
 export class NavigationCoordinator {
-  private static shared: NavigationCoordinator | undefined;
   private readonly list: NavigationListener[] = [];
   /** Sees each protocol run (the preview device records them); not a listener. */
   recorder: ((event: 'protocol' | 'shown', definition: ScreenDefinition) => void) | undefined;
-
-  /** The app-wide coordinator, created on first use. */
-  static get instance(): NavigationCoordinator {
-    NavigationCoordinator.shared ??= new NavigationCoordinator();
-    return NavigationCoordinator.shared;
-  }
 
   get listeners(): readonly NavigationListener[] {
     return this.list;

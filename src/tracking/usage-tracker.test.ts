@@ -420,14 +420,13 @@ describe('UsageTracker splash-delay stream and life', () => {
     expect(t.timers.pending()).toHaveLength(1);
   });
 
-  it('is app-wide once created, and a constructed tracker neither pings nor observes', () => {
+  it('starts pinging and observing once created, and a constructed tracker does neither', () => {
     const t = setup();
-    const constructed = t.construct();
+    t.construct();
     expect(t.http.requests).toHaveLength(0);
     expect(t.lifecycle.listenerCount).toBe(0);
     const created = t.create();
-    expect(UsageTracker.instance).toBe(created);
-    expect(UsageTracker.instance).not.toBe(constructed);
+    expect(t.http.requests).toHaveLength(1);
     expect(t.lifecycle.listenerCount).toBe(1);
     expect(created.networkSwitches.size).toBe(0);
     expect(created.isEnabled).toBe(true);
