@@ -19,7 +19,8 @@ function run(app: string, ...args: string[]) {
   return { code: result.status, out: result.stdout, err: result.stderr };
 }
 
-describe('check-definition command', () => {
+// Each case starts tsx in a child process: seconds on a busy machine, past the default 5 s limit.
+describe('check-definition command', { timeout: 60_000 }, () => {
   it.each(['glimmerdeck', 'showcase'])('passes %s when asset files are not checked', (app) => {
     const { code, out } = run(app, '--skip-assets');
     expect(code).toBe(0);

@@ -1,4 +1,4 @@
-// Builds what is missing or stale, then serves the production build on the preview device.
+// Builds what is missing or stale (the build first makes sure of Chromium for the pre-render), then serves the production build on the preview device.
 import { spawnSync } from 'node:child_process';
 import { startPreviewServer } from './preview-server.mjs';
 

@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './chromium';
 import { serveFolder } from './static-server';
 import { startPreviewServer } from '../../tools/preview-server.mjs';
+import { ensureChromium } from '../../tools/system-setup.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 export const E2E_APPS = ['glimmerdeck', 'showcase'] as const;
@@ -14,7 +14,7 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
 
 /** Builds each app once, serves it on loopback and hands the addresses to the tests. */
 export default async function setup({ provide }: { provide: (key: string, value: unknown) => void }) {
-  findChromium();
+  await ensureChromium();
   const servers: { close: () => Promise<void> }[] = [];
   const urls: Record<string, string> = {};
   for (const app of E2E_APPS) {

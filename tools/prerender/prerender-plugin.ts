@@ -4,13 +4,13 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT } from './first-screen-page.ts';
 import { snapshotFirstScreen } from './snapshot.ts';
-import { findChromium } from '../../tests/e2e/chromium.ts';
+import { ensureChromium } from '../system-setup.mjs';
 
 /**
  * Draws the built app's first screen into its index.html: the build is opened in Chromium on a
  * phone profile and what the home route shows becomes static HTML the browser paints before any
- * script runs. KORVANA_PRERENDER=off skips it; without a Chromium it is skipped with a warning
- * (KORVANA_PRERENDER=on makes that an error).
+ * script runs. KORVANA_PRERENDER=off skips it. Chromium is found (or installed) before bundling, so
+ * a machine that has none stops at once with the command that installs it.
  */
 export function prerenderPlugin(): Plugin {
   let outDir = 'dist';
@@ -20,6 +20,10 @@ export function prerenderPlugin(): Plugin {
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    async buildStart() {
+      if (process.env.KORVANA_PRERENDER === 'off') return;
+      await ensureChromium({ prerender: true });
     },
     generateBundle() {
       if (process.env.KORVANA_PRERENDER === 'off') return;
@@ -32,14 +36,6 @@ export function prerenderPlugin(): Plugin {
       sequential: true,
       async handler() {
         if (process.env.KORVANA_PRERENDER === 'off') return;
-        try {
-          findChromium();
-        } catch (error) {
-          // A first `npm start` on a machine without Chromium still runs the app, only without the picture.
-          if (process.env.KORVANA_PRERENDER === 'on') throw error;
-          this.warn(`first screen not pre-rendered: ${(error as Error).message}`);
-          return;
-        }
         const file = join(outDir, 'index.html');
         const shot = await snapshotFirstScreen(outDir);
         writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, `/${screenScript}`));
