@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/preact';
+import { cleanup, waitFor } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
@@ -101,8 +101,7 @@ describe('AdMobNativeView', () => {
     });
     const { card } = mountWith(source);
     await settle();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(requests).toHaveLength(1);
+    await waitFor(() => expect(requests).toHaveLength(1));
     expect(requests[0]!.factoryId).toBe('korvanaNativeAd');
     expect(Object.keys(requests[0]!.customOptions)).toHaveLength(6);
     requests[0]!.callbacks.loaded({} as AdMobNativeAd);

@@ -308,9 +308,8 @@ describe('banners and native ads', () => {
       await top(app).locator('.k-banner-area [data-test-ad]').waitFor(POLL);
       // Whichever network was picked, the area grows further (a taller banner of another network).
       await top(app).locator('.k-banner-area__safe').evaluate((area) => ((area as HTMLElement).style.minHeight = '120px'));
-      await app.page.waitForTimeout(300);
       const grid = top(app).locator('[data-scroll="gallery"]');
-      expect(await grid.evaluate((g) => g.getBoundingClientRect().height)).toBeLessThan(before);
+      await expect.poll(() => grid.evaluate((g) => g.getBoundingClientRect().height)).toBeLessThan(before);
       expect(await grid.evaluate((g) => (g as unknown as { mark?: boolean }).mark)).toBe(true);
       expect(await app.page.evaluate(() => (window as unknown as { seen: { progress: number } }).seen.progress)).toBe(0);
     });

@@ -113,9 +113,8 @@ describe('pagination counts only the user scroll', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         await expect.poll(shown).toBe(title);
       }
-      await app.page.waitForTimeout(500);
-      const atEnd = await app.page.locator(grid).evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop);
-      expect(atEnd).toBeLessThan(1);
+      const atEnd = () => app.page.locator(grid).evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop);
+      await expect.poll(atEnd).toBeLessThan(1);
       expect(await preview<string[]>(app.page, 'logs.developer')).not.toContain('onPaginationTriggered');
     });
   });
