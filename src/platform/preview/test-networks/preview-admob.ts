@@ -1,22 +1,124 @@
-import type { AdMobAd, AdMobBannerAd, AdMobInterstitialAd, AdMobFullScreenCallbacks, AdMobNativeAd, AdMobPlugin } from '../../admob-plugin';
+import type { AdPlatformView } from '../../ad-view';
+import type {
+  AdMobAd,
+  AdMobBannerAd,
+  AdMobBannerCallbacks,
+  AdMobCustomOptions,
+  AdMobFullScreenCallbacks,
+  AdMobInterstitialAd,
+  AdMobNativeAd,
+  AdMobNativeCallbacks,
+  AdMobPlugin,
+} from '../../admob-plugin';
 import { LABELS, NO_FILL, SHOW_FAILED, recorder, answerLoad, afterStartup, drawing, viewOf, type Context } from './preview-ad-answers';
 
+type Recorder = ReturnType<typeof recorder>;
+
+/** What every test ad is: its unit, a text form for the log, and disposal. */
+class PreviewAd implements AdMobAd {
+  readonly responseInfo = { mediationAdapterClassName: 'com.google.ads.mediation.preview.PreviewAdapter' };
+  disposed = false;
+
+  constructor(
+    private readonly kind: string,
+    private readonly serial: number,
+    readonly adUnitId: string,
+    protected readonly context: Context,
+    protected readonly log: Recorder,
+  ) {}
+
+  toString(): string {
+    return `${this.kind}#${this.serial}(${this.adUnitId})`;
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.log.call('dispose', { ad: this.toString() });
+  }
+}
+
+class PreviewBannerAd extends PreviewAd implements AdMobBannerAd {
+  private impressed = false;
+  readonly view: AdPlatformView = viewOf((host, d) => {
+    host.appendChild(d.testBanner(LABELS.admob));
+    if (this.impressed) return;
+    this.impressed = true;
+    this.log.event('bannerImpression');
+    this.callbacks.impression(this);
+  });
+
+  constructor(serial: number, unitId: string, context: Context, log: Recorder, private readonly callbacks: AdMobBannerCallbacks) {
+    super('BannerAd', serial, unitId, context, log);
+  }
+
+  async load(): Promise<void> {
+    this.log.call('bannerLoad', { unitId: this.adUnitId });
+    answerLoad(
+      this.context,
+      'admob',
+      () => !this.disposed && (this.log.event('bannerLoaded'), this.callbacks.loaded(this)),
+      () => !this.disposed && (this.log.event('bannerFailedToLoad'), this.callbacks.failedToLoad(this, NO_FILL)),
+    );
+  }
+}
+
+class PreviewInterstitialAd extends PreviewAd implements AdMobInterstitialAd {
+  private full: AdMobFullScreenCallbacks | undefined;
+
+  constructor(serial: number, unitId: string, context: Context, log: Recorder) {
+    super('InterstitialAd', serial, unitId, context, log);
+  }
+
+  setFullScreenCallbacks(callbacks: AdMobFullScreenCallbacks): void {
+    this.full = callbacks;
+  }
+
+  async show(): Promise<void> {
+    this.log.call('interstitialShow');
+    if (this.context.settings.networks.admob === 'failShow') {
+      this.context.timers.setTimeout(() => (this.log.event('interstitialFailedToShow'), this.full?.failedToShow(this, SHOW_FAILED)), 0);
+      return;
+    }
+    const d = await drawing();
+    d.showTestInterstitial(LABELS.admob, this.context.systemBack, () => (this.log.event('interstitialDismissed'), this.full?.dismissed(this)));
+    this.log.event('interstitialImpression');
+    this.full?.impression(this);
+  }
+}
+
+class PreviewNativeAd extends PreviewAd implements AdMobNativeAd {
+  readonly view: AdPlatformView = viewOf((host, d) => {
+    if (this.factoryId !== 'korvanaNativeAd') throw new Error(`No native ad factory "${this.factoryId}" registered`);
+    host.appendChild(d.korvanaNativeAdLayout(LABELS.admob, this.customOptions));
+  });
+
+  constructor(
+    serial: number,
+    unitId: string,
+    context: Context,
+    log: Recorder,
+    private readonly factoryId: string,
+    private readonly customOptions: AdMobCustomOptions,
+    private readonly callbacks: AdMobNativeCallbacks,
+  ) {
+    super('NativeAd', serial, unitId, context, log);
+  }
+
+  async load(): Promise<void> {
+    this.log.call('nativeLoad', { unitId: this.adUnitId, factoryId: this.factoryId, customOptions: this.customOptions });
+    answerLoad(
+      this.context,
+      'admob',
+      () => !this.disposed && (this.log.event('nativeLoaded'), this.callbacks.loaded(this)),
+      () => !this.disposed && (this.log.event('nativeFailedToLoad'), this.callbacks.failedToLoad(this, NO_FILL)),
+    );
+  }
+}
+
+/** AdMob's test network: labelled test ads that fill, fail or stay silent as the settings say. */
 export function previewAdMob(context: Context): AdMobPlugin {
   const log = recorder(context, 'admob');
   let serial = 0;
-  const baseAd = (kind: string, unitId: string): AdMobAd & { disposed: boolean } => {
-    const id = ++serial;
-    return {
-      adUnitId: unitId,
-      responseInfo: { mediationAdapterClassName: 'com.google.ads.mediation.preview.PreviewAdapter' },
-      disposed: false,
-      toString: () => `${kind}#${id}(${unitId})`,
-      async dispose() {
-        this.disposed = true;
-        log.call('dispose', { ad: this.toString() });
-      },
-    };
-  };
   return {
     initialize() {
       log.call('initialize');
@@ -26,50 +128,10 @@ export function previewAdMob(context: Context): AdMobPlugin {
       });
     },
     defaultRequest: () => ({}),
-    bannerAd({ unitId, callbacks }) {
-      const ad = baseAd('BannerAd', unitId) as ReturnType<typeof baseAd> & AdMobBannerAd;
-      let impressed = false;
-      Object.assign(ad, {
-        async load() {
-          log.call('bannerLoad', { unitId });
-          answerLoad(
-            context,
-            'admob',
-            () => !ad.disposed && (log.event('bannerLoaded'), callbacks.loaded(ad)),
-            () => !ad.disposed && (log.event('bannerFailedToLoad'), callbacks.failedToLoad(ad, NO_FILL)),
-          );
-        },
-        view: viewOf((host, d) => {
-          host.appendChild(d.testBanner(LABELS.admob));
-          if (!impressed) {
-            impressed = true;
-            log.event('bannerImpression');
-            callbacks.impression(ad);
-          }
-        }),
-      });
-      return ad;
-    },
+    bannerAd: ({ unitId, callbacks }) => new PreviewBannerAd(++serial, unitId, context, log, callbacks),
     async loadInterstitial({ unitId, callbacks }) {
       log.call('interstitialLoad', { unitId });
-      const ad = baseAd('InterstitialAd', unitId) as ReturnType<typeof baseAd> & AdMobInterstitialAd;
-      let full: AdMobFullScreenCallbacks | undefined;
-      Object.assign(ad, {
-        setFullScreenCallbacks(c: AdMobFullScreenCallbacks) {
-          full = c;
-        },
-        async show() {
-          log.call('interstitialShow');
-          if (context.settings.networks.admob === 'failShow') {
-            context.timers.setTimeout(() => (log.event('interstitialFailedToShow'), full?.failedToShow(ad, SHOW_FAILED)), 0);
-            return;
-          }
-          const d = await drawing();
-          d.showTestInterstitial(LABELS.admob, context.systemBack, () => (log.event('interstitialDismissed'), full?.dismissed(ad)));
-          log.event('interstitialImpression');
-          full?.impression(ad);
-        },
-      });
+      const ad = new PreviewInterstitialAd(++serial, unitId, context, log);
       answerLoad(
         context,
         'admob',
@@ -77,24 +139,6 @@ export function previewAdMob(context: Context): AdMobPlugin {
         () => (log.event('interstitialFailedToLoad'), callbacks.failed(NO_FILL)),
       );
     },
-    nativeAd({ unitId, factoryId, customOptions, callbacks }) {
-      const ad = baseAd('NativeAd', unitId) as ReturnType<typeof baseAd> & AdMobNativeAd;
-      Object.assign(ad, {
-        async load() {
-          log.call('nativeLoad', { unitId, factoryId, customOptions });
-          answerLoad(
-            context,
-            'admob',
-            () => !ad.disposed && (log.event('nativeLoaded'), callbacks.loaded(ad)),
-            () => !ad.disposed && (log.event('nativeFailedToLoad'), callbacks.failedToLoad(ad, NO_FILL)),
-          );
-        },
-        view: viewOf((host, d) => {
-          if (factoryId !== 'korvanaNativeAd') throw new Error(`No native ad factory "${factoryId}" registered`);
-          host.appendChild(d.korvanaNativeAdLayout(LABELS.admob, customOptions));
-        }),
-      });
-      return ad;
-    },
+    nativeAd: ({ unitId, factoryId, customOptions, callbacks }) => new PreviewNativeAd(++serial, unitId, context, log, factoryId, customOptions, callbacks),
   };
 }
