@@ -6,15 +6,20 @@ import { appDir, appName } from './tools/app-selection.ts';
 import { offlinePlugin } from './tools/offline-plugin.ts';
 import { pagePlugin } from './tools/page-plugin.ts';
 import { prerenderPlugin } from './tools/prerender/prerender-plugin.ts';
+import { appLinksPlugin } from './tools/app-links.ts';
+import { execFileSync } from 'node:child_process';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const settings = readBuildSettings(process.env);
+// The app's id is in its definition, which only a TypeScript-aware process can load (as for Capacitor).
+const appId = async (): Promise<string> =>
+  (JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', 'tools/native/capacitor-config-cli.ts'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })) as { appId: string }).appId;
 
 export default defineConfig({
   // The first screen is drawn into the final page before the policy and the precache are made from it.
   plugins: [preact(), pagePlugin(), prerenderPlugin(), offlinePlugin({
     trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn, analytics: settings.firebaseConfig !== '',
-  })],
+  }), appLinksPlugin(settings, appId)],
   // Checked build settings, so no secret or endpoint is a literal in code.
   define: { __KORVANA_SETTINGS__: JSON.stringify(settings) },
   // Each app's generated pictures are its public files.

@@ -25,6 +25,11 @@ export interface BuildSettings {
   applovinSdkKey: string;
   applovinBannerUnit: string;
   applovinInterstitialUnit: string;
+  webHost: string;
+  androidPackageId: string;
+  androidCertFingerprints: string;
+  iosTeamId: string;
+  iosBundleId: string;
 }
 
 interface SettingSpec {
@@ -50,6 +55,9 @@ const STORE_LINK = linkWith('https:', 'market:', 'itms-apps:', 'itms-appss:');
 const STORE_LINK_TEXT = 'an https: URL, or a store link (market:, itms-apps:)';
 
 const HEX = (n: number) => `[0-9a-f]{${n}}`;
+const HOST = /^(|[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+)$/;
+const APP_ID = /^(|[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+)$/;
+const FINGERPRINT = '[0-9A-F]{2}(:[0-9A-F]{2}){31}';
 
 const SPECS: Record<keyof BuildSettings, SettingSpec> = {
   trackingServerBase: { env: 'KORVANA_TRACKING_SERVER', fallback: 'https://tracking.example.com', form: linkWith('https:'), formText: 'an https: URL' },
@@ -74,6 +82,15 @@ const SPECS: Record<keyof BuildSettings, SettingSpec> = {
   applovinSdkKey: { env: 'KORVANA_APPLOVIN_SDK_KEY', fallback: 'PreviewSdkKey-0123456789-abcdefghijklmnopqrstuvwxyz-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456', form: /^[A-Za-z0-9-]{86}$/, formText: '86 letters, digits and hyphens' },
   applovinBannerUnit: { env: 'KORVANA_APPLOVIN_BANNER_UNIT', fallback: '0123456789abcdef', form: new RegExp(`^${HEX(16)}$`), formText: '16 lower-case hexadecimal characters' },
   applovinInterstitialUnit: { env: 'KORVANA_APPLOVIN_INTERSTITIAL_UNIT', fallback: 'fedcba9876543210', form: new RegExp(`^${HEX(16)}$`), formText: '16 lower-case hexadecimal characters' },
+  // The store apps' links: none unless the app has a web host.
+  webHost: { env: 'KORVANA_WEB_HOST', storeMayOmit: true, fallback: '', form: HOST, formText: 'empty, or a lower-case host name without scheme, port or path' },
+  androidPackageId: { env: 'KORVANA_ANDROID_PACKAGE_ID', storeMayOmit: true, fallback: '', form: APP_ID, formText: "empty (the app's own id), or an application id such as com.example.app" },
+  androidCertFingerprints: {
+    env: 'KORVANA_ANDROID_CERT_SHA256', storeMayOmit: true, fallback: '', form: new RegExp(`^(|${FINGERPRINT}(,${FINGERPRINT})*)$`),
+    formText: 'empty, or SHA-256 fingerprints of the signing certificates (32 upper-case hex pairs joined by colons), comma-separated',
+  },
+  iosTeamId: { env: 'KORVANA_IOS_TEAM_ID', storeMayOmit: true, fallback: '', form: /^(|[A-Z0-9]{10})$/, formText: 'empty, or the 10-character Apple team id' },
+  iosBundleId: { env: 'KORVANA_IOS_BUNDLE_ID', storeMayOmit: true, fallback: '', form: APP_ID, formText: "empty (the app's own id), or a bundle id such as com.example.app" },
 };
 
 /** One bad setting: the variable and what is wrong with it. */

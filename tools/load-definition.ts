@@ -1,7 +1,7 @@
 import type { AppDefinition } from '../src/definition';
-import { appDir, appName } from './app-selection';
-import { readBuildSettings } from './build-settings';
-import type { BuildSettings } from './build-settings';
+import { appDir, appName } from './app-selection.ts';
+import { readBuildSettings } from './build-settings.ts';
+import type { BuildSettings } from './build-settings.ts';
 
 /**
  * The selected app's definition, loaded outside the Vite build: the definition modules read the

@@ -27,7 +27,7 @@ const host = ensureAppHost();
 if (isNativeShell()) {
   // Inside the native shell the phone's services come from its plug-ins, loaded only there.
   void import('../platform/native/native-platform')
-    .then((m) => m.createNativeDevice({ appStoreId: buildSettings.appStoreId }))
+    .then((m) => m.createNativeDevice({ appStoreId: buildSettings.appStoreId, webHost: buildSettings.webHost }))
     .then((native) => launch(native.platform, { extend: () => {} }, native));
 } else {
   const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig, trackingServerBase: buildSettings.trackingServerBase });

@@ -7,6 +7,7 @@ import type { CrashReporting } from './crash-reporting';
 import type { DeviceInfo } from './device-info';
 import type { Firebase } from './firebase';
 import type { HttpClientFactory } from './http-client';
+import type { IncomingLinks } from './incoming-links';
 import type { LinkLauncher } from './link-launcher';
 import type { Logs } from './log-sink';
 import type { MethodChannels } from './method-channel';
@@ -48,4 +49,6 @@ export interface Platform {
   readonly systemBack: SystemBackLayers;
   /** Ad networks, consent and tracking permission (loaded on demand). */
   readonly ads: AdPluginLoader;
+  /** Links opened into the app from outside; absent where the page's own address is the link (the web). */
+  readonly incomingLinks?: IncomingLinks;
 }

@@ -23,6 +23,8 @@ export interface ScreenViews {
   /** Loads the code of the screens that load on demand. */
   preload(): Promise<unknown>;
 }
+import { HOME_ADDRESS } from './app-address';
+import { LinkRouter, LinkRouterProvider } from './link-router';
 
 export interface AppRootProps {
   services: AppServices;
@@ -36,7 +38,7 @@ export interface AppRootProps {
 /** Provides the definition and services, builds the route table and opens the home route. */
 export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps) {
   const { definition, platform } = services;
-  const toolkit = useMemo<ToolkitServices>(() => {
+  const toolkit = useMemo<ToolkitServices & { readonly initialAddress: string; readonly history: BrowserHistory }>(() => {
     const screensByRoute = new Map<string, ScreenDefinition>(definition.screens.map((e) => [e.definition.route, e.definition]));
     const observers: NavigatorObserver[] = [
       // A browser may refuse orientation locks; that is not the app's failure.
@@ -55,32 +57,49 @@ export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps
     platform.systemBack.attach(history);
     const navigator: Navigator = new Navigator(table, observers, history);
     const dialogs = new DialogController(() => (close) => navigator.addBackEntry(close));
-    return { navigator, dialogs, snackbars: new SnackbarController() };
+    return { navigator, dialogs, snackbars: new SnackbarController(), initialAddress: history.initialAddress, history };
   }, [definition]);
+  const links = useMemo(() => new LinkRouter(definition, services.coordinator, toolkit.navigator), [toolkit]);
+  // The home route is pushed synchronously before the first paint so observers see it; the page's
+  // address then puts back the screens above it.
+  const start = () => {
+    if (toolkit.navigator.routes.length > 0) return;
+    toolkit.navigator.pushNamed(definition.homeRoute, { address: HOME_ADDRESS });
+    links.open(toolkit.initialAddress).catch(services.onFailure);
+  };
 
   useMemo(() => onCreate?.(definition, toolkit), []);
   useEffect(() => {
     setAppTitle(definition.name, cssColor(definition.theme.primaryColor));
-    if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
+    start();
+    const stopLinks = platform.incomingLinks?.subscribe((path) => void links.open(path).catch(services.onFailure));
+    // Forward to an overlay's entry (a closed dialog) would open the screen already shown.
+    const stopForward = toolkit.history.onForward((path) => {
+      const top = toolkit.navigator.top;
+      if (top && toolkit.navigator.addressOf(top) !== path) links.open(path).catch(services.onFailure);
+    });
     // Fetched after the first frame; a failure here is retried when the screen is opened.
     addPostFrameCallback(() => void screens.preload().catch(logFailure(platform.logs.debug, 'Screens not preloaded')));
     return () => {
+      stopLinks?.();
+      stopForward();
       toolkit.navigator.dispose();
       platform.systemBack.attach(undefined);
       onDispose?.();
     };
   }, []);
-  // The home route is pushed synchronously before the first paint so observers see it.
-  if (toolkit.navigator.routes.length === 0) toolkit.navigator.pushNamed(definition.homeRoute);
+  start();
 
   return (
     <AppServicesProvider value={services}>
       <ToolkitContext.Provider value={toolkit}>
-        <ThemeScope theme={definition.theme} class="k-app">
-          <NavigatorView navigator={toolkit.navigator} timers={platform.timers} eventClock={platform.eventClock} />
-          <DialogHost controller={toolkit.dialogs} eventClock={platform.eventClock} />
-          <SnackbarHost controller={toolkit.snackbars} timers={platform.timers} />
-        </ThemeScope>
+        <LinkRouterProvider value={links}>
+          <ThemeScope theme={definition.theme} class="k-app">
+            <NavigatorView navigator={toolkit.navigator} timers={platform.timers} eventClock={platform.eventClock} />
+            <DialogHost controller={toolkit.dialogs} eventClock={platform.eventClock} />
+            <SnackbarHost controller={toolkit.snackbars} timers={platform.timers} />
+          </ThemeScope>
+        </LinkRouterProvider>
       </ToolkitContext.Provider>
     </AppServicesProvider>
   );

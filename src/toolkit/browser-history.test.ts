@@ -2,25 +2,46 @@ import { describe, expect, it } from 'vitest';
 import { BrowserHistory } from './browser-history';
 
 /** A window's session history: pushState at once, go later (with its popstate), as browsers do. */
-function fakeWindow() {
-  const entries = ['page'];
-  let index = 0;
+function fakeWindow(start: { url?: string; entries?: { state: unknown; url: string }[]; index?: number } = {}) {
+  const entries = start.entries ?? [{ state: null as unknown, url: start.url ?? '/?ads=off' }];
+  let index = start.index ?? 0;
   const target = new EventTarget();
+  const location = {
+    get pathname() {
+      return new URL(entries[index]!.url, 'http://app').pathname;
+    },
+    get search() {
+      return new URL(entries[index]!.url, 'http://app').search;
+    },
+    get href() {
+      return new URL(entries[index]!.url, 'http://app').href;
+    },
+    reloads: 0,
+    reload() {
+      this.reloads += 1;
+    },
+  };
   const history = {
-    pushState: () => {
-      entries.splice(index + 1, Infinity, 'entry');
+    get state() {
+      return entries[index]!.state;
+    },
+    pushState: (state: unknown, _title: string, url?: string) => {
+      entries.splice(index + 1, Infinity, { state, url: url ?? entries[index]!.url });
       index += 1;
+    },
+    replaceState: (state: unknown, _title: string, url?: string) => {
+      entries[index] = { state, url: url ?? entries[index]!.url };
     },
     go: (delta: number) =>
       void setTimeout(() => {
-        index = Math.max(0, index + delta);
-        target.dispatchEvent(new Event('popstate'));
+        index = Math.min(entries.length - 1, Math.max(0, index + delta));
+        target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index]!.state }));
       }),
   };
   /** The system back: the browser goes back one entry and tells the page. */
   const systemBack = () => history.go(-1);
-  const win = { history, addEventListener: target.addEventListener.bind(target), removeEventListener: target.removeEventListener.bind(target) } as unknown as Window;
-  return { win, systemBack, depth: () => index };
+  const win = { history, location, addEventListener: target.addEventListener.bind(target), removeEventListener: target.removeEventListener.bind(target) } as unknown as Window;
+  return { win, systemBack, depth: () => index, urls: () => entries.map((e) => e.url), location, history };
 }
 
 const settle = async () => {
@@ -33,7 +54,7 @@ describe('BrowserHistory covers', () => {
     const history = new BrowserHistory(w.win);
     const app: string[] = [];
     history.onBack(() => app.push('back'));
-    history.push();
+    history.push('/a');
     const layer: string[] = [];
     const uncover = history.cover(() => layer.push('back'));
     expect(w.depth()).toBe(2);
@@ -54,7 +75,7 @@ describe('BrowserHistory covers', () => {
     const history = new BrowserHistory(w.win);
     const uncover = history.cover(() => {});
     uncover();
-    history.push();
+    history.push('/a');
     await settle();
     expect(w.depth()).toBe(1);
     const app: string[] = [];
@@ -68,15 +89,68 @@ describe('BrowserHistory covers', () => {
     const w = fakeWindow();
     const history = new BrowserHistory(w.win);
     const layer: string[] = [];
-    history.push();
+    history.push('/a');
     history.cover(() => layer.push('back'));
-    history.push();
+    history.push('/a');
     history.back(1);
-    history.push();
+    history.push('/a');
     await settle();
     expect(w.depth()).toBe(3);
     w.systemBack();
     await settle();
     expect([layer, w.depth()]).toEqual([['back'], 2]);
+  });
+});
+
+describe('BrowserHistory addresses', () => {
+  it('gives each entry its address with the page query, and replaces in place', async () => {
+    const w = fakeWindow();
+    const history = new BrowserHistory(w.win);
+    history.replace('/');
+    history.push('/g');
+    history.push('/g/021');
+    history.replace('/g/020');
+    await settle();
+    expect(w.urls()).toEqual(['/?ads=off', '/g?ads=off', '/g/020?ads=off']);
+  });
+
+  it('a jump of several entries back is as many back actions; forward is undone and reported with its address', async () => {
+    const w = fakeWindow();
+    const history = new BrowserHistory(w.win);
+    const seen: string[] = [];
+    history.onBack(() => seen.push('back'));
+    history.onForward((address) => seen.push(`forward ${address}`));
+    history.push('/g');
+    history.push('/g/021');
+    w.history.go(-2);
+    await settle();
+    expect([seen, w.depth()]).toEqual([['back', 'back'], 0]);
+    w.history.go(1);
+    await settle();
+    expect([seen.slice(2), w.depth()]).toEqual([['forward /g'], 0]);
+  });
+
+  it('a reload goes back to its stack\'s bottom entry before the stack is rebuilt, and an older load\'s entry is opened afresh', async () => {
+    const w = fakeWindow();
+    const first = new BrowserHistory(w.win);
+    first.push('/g');
+    first.push('/g/021');
+    await settle();
+    first.dispose();
+    // The page reloads at the picture: the new load starts from the bottom entry.
+    const reloaded = new BrowserHistory(w.win);
+    expect(reloaded.initialAddress).toBe('/g/021');
+    reloaded.replace('/');
+    reloaded.push('/g');
+    await settle();
+    expect(w.urls()).toEqual(['/?ads=off', '/g?ads=off']);
+    reloaded.back(1);
+    await settle();
+    // Back past the bottom into an entry the first load made (as after a reload elsewhere): reloaded.
+    w.history.pushState({ korvana: { page: 'earlier', depth: 3 } }, '', '/x');
+    w.history.pushState(w.history.state, '', '/y');
+    w.systemBack();
+    await settle();
+    expect(w.location.reloads).toBe(1);
   });
 });

@@ -68,7 +68,7 @@ export function NavigatorView({ navigator, timers, eventClock }: { navigator: Na
             top={isTop}
             hidden={index >= 0 && index < lastOpaque}
             exiting={s.exiting}
-            animateIn={!initialIds.current.has(s.route.id)}
+            animateIn={!initialIds.current.has(s.route.id) && !s.route.restored}
             timers={timers}
             eventClock={eventClock}
             onExited={() => removeExited(s.route.id)}

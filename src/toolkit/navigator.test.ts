@@ -2,11 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'preact';
 import { Navigator, type HistoryPort, type NavigatorObserver } from './navigator';
 
+/** A history of entries by address; `depth` is the index of the current one. */
 class FakeHistory implements HistoryPort {
+  entries = ['/opened'];
   depth = 0;
   private listener: (() => void) | undefined;
-  push(): void {
+  get address(): string {
+    return this.entries[this.depth]!;
+  }
+  push(address: string): void {
     this.depth += 1;
+    this.entries = [...this.entries.slice(0, this.depth), address];
+  }
+  replace(address: string): void {
+    this.entries[this.depth] = address;
   }
   back(count: number): void {
     this.depth -= count;
@@ -81,6 +90,54 @@ describe('Navigator', () => {
     expect(navigator.handleSystemBack()).toBe(false);
     expect(navigator.routes).toHaveLength(1);
     expect(history.depth).toBe(0);
+  });
+
+  it('gives each entry the address of its route; an unnamed page and overlays take the one below', () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed('/a', { address: '/' });
+    navigator.pushNamed('/b');
+    navigator.push(() => h('div', null), 'none', { address: '/b/001' });
+    navigator.addBackEntry(() => {});
+    navigator.push(() => h('div', null));
+    expect(history.entries).toEqual(['/', '/b', '/b/001', '/b/001', '/b/001']);
+  });
+
+  it('replaces the address of the top route in place, and the entry below it once its overlay closes', () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed('/a', { address: '/' });
+    navigator.push(() => h('div', null), 'none', { address: '/a/001' });
+    const viewer = navigator.top!;
+    navigator.addBackEntry(() => {});
+    navigator.setAddress(viewer, '/a/002');
+    expect(history.entries).toEqual(['/', '/a/001', '/a/002']);
+    history.systemBack();
+    expect(history.address).toBe('/a/002');
+    expect(navigator.addressOf(viewer)).toBe('/a/002');
+    history.systemBack();
+    expect(history.address).toBe('/');
+  });
+
+  it('does not touch the history when a covered route changes its address', () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed('/a');
+    const a = navigator.top!;
+    navigator.pushNamed('/b');
+    navigator.setAddress(a, '/x');
+    expect(history.entries).toEqual(['/a', '/b']);
+    navigator.pop();
+    expect(history.address).toBe('/x');
+  });
+
+  it('pops every route above the first, overlays included, in one go of the history', () => {
+    const { navigator, history, events } = setup();
+    navigator.pushNamed('/a');
+    navigator.pushNamed('/b');
+    navigator.addBackEntry(() => {});
+    navigator.push(() => h('div', null));
+    navigator.popToFirst();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/a']);
+    expect(history.depth).toBe(0);
+    expect(events.slice(-2)).toEqual(['pop (page) to /b', 'pop /b to /a']);
   });
 
   it('refuses a route name outside the table', () => {

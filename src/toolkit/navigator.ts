@@ -7,7 +7,16 @@ export interface Route {
   readonly build: () => VNode;
   /** Transition of this page: 'page' slides in; 'none' appears at once (for heroes). */
   readonly transition: 'page' | 'none';
+  /** Put back when an address was opened: drawn in place, without its transition. */
+  readonly restored?: boolean;
   /** A 'none' page that animates its own leaving stays drawn after its pop until this settles. */
+  readonly exit?: Promise<void>;
+}
+
+export interface PushOptions {
+  /** The page's address; a named route's own name, an unnamed page's the one below, unless given. */
+  readonly address?: string;
+  readonly restored?: boolean;
   readonly exit?: Promise<void>;
 }
 
@@ -18,8 +27,10 @@ export interface NavigatorObserver {
 
 /** The browser (or native shell) history that mirrors the stack so the system back pops. */
 export interface HistoryPort {
-  /** Adds one history entry. */
-  push(): void;
+  /** Adds one history entry at this address. */
+  push(address: string): void;
+  /** Gives the current history entry this address. */
+  replace(address: string): void;
   /** Goes back `count` entries without the navigator reacting to it. */
   back(count: number): void;
   /** Subscribes to the system back action; answers an unsubscribe function. */
@@ -37,7 +48,7 @@ export type RouteTable = ReadonlyMap<string, () => VNode>;
  * on the top route; the system back action closes the newest entry before it pops the route.
  */
 export class Navigator {
-  private stack: { route: Route; entries: BackEntry[] }[] = [];
+  private stack: { route: Route; entries: BackEntry[]; address: string }[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private detachHistory: (() => void) | undefined;
@@ -62,23 +73,43 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
+  /** Whether the table has a route of this name. */
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
   /** Pushes the named route of the table; an unknown name is a programming error. */
-  pushNamed(name: string): void {
+  pushNamed(name: string, options: PushOptions = {}): void {
     const build = this.table.get(name);
     if (!build) throw new Error(`No route named "${name}" in the route table`);
-    this.pushRoute({ name, build, transition: 'page' });
+    this.pushRoute({ name, build, transition: 'page', restored: options.restored }, options.address ?? name);
   }
 
   /** Pushes an unnamed page route. */
-  push(build: () => VNode, transition: Route['transition'] = 'page', exit?: Promise<void>): void {
-    this.pushRoute(exit ? { build, transition, exit } : { build, transition });
+  push(build: () => VNode, transition: Route['transition'] = 'page', options: PushOptions = {}): void {
+    const { address, restored, exit } = options;
+    this.pushRoute({ build, transition, ...(restored ? { restored } : {}), ...(exit ? { exit } : {}) }, address ?? this.stack.at(-1)?.address ?? '/');
   }
 
-  private pushRoute(spec: Omit<Route, 'id'>): void {
+  /** The address a route shows in the history (the top one's is the current address). */
+  addressOf(route: Route): string | undefined {
+    return this.stack.find((s) => s.route === route)?.address;
+  }
+
+  /** Changes a route's address in place; the history entry is replaced, not added to. */
+  setAddress(route: Route, address: string): void {
+    const frame = this.stack.find((s) => s.route === route);
+    if (!frame || frame.address === address) return;
+    frame.address = address;
+    if (frame === this.stack.at(-1)) this.history?.replace(address);
+  }
+
+  private pushRoute(spec: Omit<Route, 'id'>, address: string): void {
     const route: Route = { ...spec, id: this.nextId++ };
     const previous = this.top;
-    this.stack = [...this.stack, { route, entries: [] }];
-    if (previous) this.history?.push();
+    this.stack = [...this.stack, { route, entries: [], address }];
+    if (previous) this.history?.push(address);
+    else this.history?.replace(address);
     this.notify();
     for (const observer of this.observers) observer.didPush(route, previous);
   }
@@ -89,7 +120,23 @@ export class Navigator {
     const top = this.stack[this.stack.length - 1]!;
     this.history?.back(1 + top.entries.length);
     this.popTop();
+    this.syncAddress();
     return true;
+  }
+
+  /** Pops every route above the first one, each seen by the observers. */
+  popToFirst(): void {
+    const above = this.stack.slice(1);
+    if (above.length === 0) return;
+    this.history?.back(above.reduce((n, frame) => n + 1 + frame.entries.length, 0));
+    while (this.canPop()) this.popTop();
+    this.syncAddress();
+  }
+
+  // An entry may still carry an address the route has since replaced (the viewer's picture).
+  private syncAddress(): void {
+    const frame = this.stack.at(-1);
+    if (frame) this.history?.replace(frame.address);
   }
 
   private popTop(): void {
@@ -109,12 +156,15 @@ export class Navigator {
     if (!frame) throw new Error('No route to hold the back entry');
     const entry: BackEntry = { close };
     frame.entries.push(entry);
-    this.history?.push();
+    this.history?.push(frame.address);
     return () => {
       const index = frame.entries.indexOf(entry);
       if (index < 0) return;
       frame.entries.splice(index, 1);
-      if (this.stack.includes(frame)) this.history?.back(1);
+      if (this.stack.includes(frame)) {
+        this.history?.back(1);
+        this.syncAddress();
+      }
     };
   }
 
@@ -125,10 +175,12 @@ export class Navigator {
     const entry = frame.entries.pop();
     if (entry) {
       entry.close();
+      this.syncAddress();
       return true;
     }
     if (!this.canPop()) return false;
     this.popTop();
+    this.syncAddress();
     return true;
   }
 

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 /** Plug-in methods the fake Android side answers; each must also be in its header, as on a device. */
 const PLUGINS: Record<string, string[]> = {
   AdMob: ['initialize', 'requestConsentInfo', 'showConsentForm', 'requestTrackingAuthorization', 'trackingAuthorizationStatus', 'prepareInterstitial', 'showInterstitial', 'showBanner', 'hideBanner', 'resumeBanner', 'removeBanner'],
-  App: ['minimizeApp', 'exitApp', 'getInfo'],
+  App: ['minimizeApp', 'exitApp', 'getInfo', 'getLaunchUrl'],
   AppLauncher: ['openUrl', 'canOpenUrl'],
   Browser: ['open'],
   Device: ['getInfo'],
@@ -63,6 +63,8 @@ export function fakeNativeSide(platform: 'android' | 'ios' = 'android'): string 
     'StatusBar.setBackgroundColor': () => {},
     'SplashScreen.hide': () => { fake.splashHiddenWithCards = document.querySelectorAll('.k-card').length; },
     'App.minimizeApp': () => {},
+    // The link the app was launched with: window.fakeNativeLaunchUrl, set before the page loads.
+    'App.getLaunchUrl': () => (window.fakeNativeLaunchUrl ? { url: window.fakeNativeLaunchUrl } : undefined),
     'Network.getStatus': () => ({ connected: true, connectionType: 'wifi' }),
     'FirebaseAnalytics.getAppInstanceId': () => { throw { message: 'Default FirebaseApp is not initialized in this process com.glimmerdeck.app.' }; },
     'InAppReview.requestReview': () => {},

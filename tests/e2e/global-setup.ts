@@ -6,6 +6,12 @@ import { ensureChromium } from '../../tools/system-setup.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 export const E2E_APPS = ['glimmerdeck', 'showcase'] as const;
+/** The builds under test have a web host, so the store apps' links and the host's files are built too. */
+export const E2E_LINK_SETTINGS = {
+  KORVANA_WEB_HOST: 'links.example',
+  KORVANA_ANDROID_CERT_SHA256: Array.from({ length: 32 }, (_, i) => (0x10 + i).toString(16).toUpperCase()).join(':'),
+  KORVANA_IOS_TEAM_ID: 'TEAM123456',
+};
 
 function run(command: string, args: string[], env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -21,7 +27,7 @@ export default async function setup({ provide }: { provide: (key: string, value:
     if (process.env.E2E_SKIP_BUILD !== '1') {
       run('npm', ['run', '--silent', 'assets'], { KORVANA_APP: app });
       // Vitest sets NODE_ENV=test, which would make a non-production build.
-      run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVANA_APP: app, NODE_ENV: 'production' });
+      run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVANA_APP: app, NODE_ENV: 'production', ...E2E_LINK_SETTINGS });
     }
     const server = await serveFolder(`${root}dist/${app}`);
     servers.push(server);

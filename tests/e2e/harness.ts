@@ -66,6 +66,8 @@ export interface OpenAppOptions {
   setup?: (context: BrowserContext) => Promise<unknown>;
   /** The plain static server (default) or the one `npm start` runs. */
   server?: 'static' | 'start';
+  /** The address opened, below the server's root (default "/"). */
+  path?: string;
 }
 
 export interface OpenApp {
@@ -99,7 +101,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   await options.setup?.(context);
   const page = await context.newPage();
   const query = [options.profile === 'iphone' ? 'platform=ios' : '', options.ads ? '' : 'ads=off', options.query ?? ''].filter(Boolean).join('&');
-  const url = `${base}/${query ? `?${query}` : ''}`;
+  const url = `${base}${options.path ?? '/'}${query ? `?${query}` : ''}`;
   await page.goto(url);
   return { page, context, url, outsideRequests, close: () => context.close() };
 }

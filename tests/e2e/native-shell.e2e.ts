@@ -27,10 +27,11 @@ const pressBack = (app: OpenApp) =>
     (window as unknown as { fakeNative: { emit(p: string, e: string, d: unknown): void } }).fakeNative.emit('App', 'backButton', { canGoBack });
   });
 
-async function inShell(body: (app: OpenApp) => Promise<void>, platform: 'android' | 'ios' = 'android') {
-  const app = await openApp({ initScript: fakeNativeSide(platform), profile: platform === 'ios' ? 'iphone' : 'android' });
+async function inShell(body: (app: OpenApp) => Promise<void>, platform: 'android' | 'ios' = 'android', launchUrl?: string) {
+  const launch = launchUrl ? `window.fakeNativeLaunchUrl = ${JSON.stringify(launchUrl)};\n` : '';
+  const app = await openApp({ initScript: launch + fakeNativeSide(platform), profile: platform === 'ios' ? 'iphone' : 'android' });
   try {
-    await app.page.waitForSelector('.k-route:not([inert]) .k-card');
+    await app.page.waitForSelector(launchUrl ? '.k-route .k-card' : '.k-route:not([inert]) .k-card', { state: launchUrl ? 'attached' : 'visible' });
     await body(app);
   } finally {
     await app.close();
@@ -201,5 +202,29 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await expect.poll(async () => (await calls(app, 'Share.share')).length).toBe(1);
       await expect.poll(() => app.page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0);
     }, 'ios');
+  });
+  it.each<['android' | 'ios']>([['android'], ['ios']])('on %s, opens links of its web host through the same router, at launch and while running, and no others', async (platform) => {
+    let current: OpenApp | undefined;
+    // The app's routes, not the first screen's picture.
+    const routes = () => current!.page.evaluate(() => [...document.querySelectorAll('#app .k-route')].map((e) => e.getAttribute('data-route') || 'viewer'));
+    const open = (url: string) =>
+      current!.page.evaluate((u) => (window as unknown as { fakeNative: { emit(p: string, e: string, d: unknown): void } }).fakeNative.emit('App', 'appUrlOpen', { url: u }), url);
+    await inShell(async (app) => {
+      current = app;
+      await expect.poll(routes, { timeout: 10_000 }).toEqual(['/dashboard_1669049186_0b85ee7dd5', TRENDING]);
+      // iOS also sends the launch link as an event: it is not opened a second time.
+      await open(`https://links.example${TRENDING}`);
+      await app.page.waitForTimeout(300);
+      expect(await routes()).toEqual(['/dashboard_1669049186_0b85ee7dd5', TRENDING]);
+      await open(`https://links.example${TRENDING}/019`);
+      await expect.poll(routes, { timeout: 10_000 }).toEqual(['/dashboard_1669049186_0b85ee7dd5', TRENDING, 'viewer']);
+      await expect.poll(() => top(app).last().getByRole('heading', { level: 1 }).first().textContent(), { timeout: 10_000 }).toBe('019');
+      for (const url of ['https://evil.example/about', 'http://links.example/about', 'https://links.example.evil.example/about']) await open(url);
+      await app.page.waitForTimeout(300);
+      expect(await routes()).toEqual(['/dashboard_1669049186_0b85ee7dd5', TRENDING, 'viewer']);
+      // A link into the running app goes back to the dashboard first.
+      await open('https://links.example/about');
+      await expect.poll(routes, { timeout: 10_000 }).toEqual(['/dashboard_1669049186_0b85ee7dd5', '/about']);
+    }, platform, `https://links.example${TRENDING}`);
   });
 });

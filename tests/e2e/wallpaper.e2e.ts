@@ -202,8 +202,8 @@ describe('safe-zone guides', () => {
       expect(await toggle.getAttribute('aria-pressed')).toBe('false');
       await expect.poll(() => zones.first().isVisible()).toBe(false);
 
-      // The next time the app runs, the choice holds.
-      await app.page.reload();
+      // The next time the app runs, the choice holds (opened at its start: a reload would reopen this viewer).
+      await app.page.goto(app.url);
       await button(app, 'Trending').tap();
       await top(app).locator('[role="listitem"]').first().waitFor();
       await afterTapBurst(app.page);

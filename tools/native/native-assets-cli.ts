@@ -1,10 +1,12 @@
 // Writes the selected app's launcher icons and launch screens into the native projects, from the
 // same icon the web app uses, so the store builds carry the app's look instead of the template's.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { hexColor } from '../../src/platform/native/hex-color';
 import { loadDefinition } from '../load-definition';
+import { readBuildSettings } from '../build-settings';
+import { androidManifestWithLinks, iosEntitlements } from './app-links-native';
 import { appIconSvg } from '../web-app-manifest';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -49,3 +51,10 @@ jobs.push(png(appIconSvg(definition, 1024, true)).flatten({ background }).toFile
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) jobs.push(launchScreen(2732, 2732, `${ios}/Splash.imageset/${name}`));
 await Promise.all(jobs);
 console.log(`native assets: launcher icons and launch screens for "${definition.name}"`);
+
+// The store apps' links follow the web host setting.
+const webHost = readBuildSettings(process.env).webHost;
+const manifestFile = `${root}android/app/src/main/AndroidManifest.xml`;
+writeFileSync(manifestFile, androidManifestWithLinks(readFileSync(manifestFile, 'utf8'), webHost));
+writeFileSync(`${root}ios/App/App/App.entitlements`, iosEntitlements(webHost));
+console.log(webHost ? `native links: App Links and Universal Links of ${webHost}` : 'native links: none (no KORVANA_WEB_HOST)');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeFirstScreenPage } from './first-screen-page';
+import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT } from './first-screen-page';
 import type { FirstScreenSnapshot } from './snapshot';
 
 const INDEX = `<!doctype html>
@@ -20,6 +20,7 @@ const shot = (overrides: Partial<FirstScreenSnapshot> = {}): FirstScreenSnapshot
   themeColor: 'rgb(1, 2, 3)',
   background: 'rgb(4, 5, 6)',
   fonts: ['/assets/roboto-latin-500.woff2'],
+  route: '/home',
   ...overrides,
 });
 
@@ -36,8 +37,14 @@ describe('composeFirstScreenPage', () => {
     expect(attribute('data-styles')).toEqual(['/assets/index-3.css']);
     expect(attribute('data-preloads')).toEqual(['/assets/chunk-2.js']);
     expect(attribute('data-entries')).toEqual(['/assets/index-1.js']);
+    // The addresses at which the picture is the screen the app will draw.
+    expect(attribute('data-home')).toEqual(['/', '/index.html', '/home']);
     // Nothing else fetches them before the picture is drawn.
     expect(page.match(/index-3\.css|chunk-2\.js|index-1\.js/g)).toHaveLength(3);
+  });
+
+  it('runs the first-screen script as written (it is shipped as a template)', () => {
+    expect(() => new Function(FIRST_SCREEN_SCRIPT)).not.toThrow();
   });
 
   it('has one style element with the page background, and the view host rules apply to the picture too', () => {

@@ -12,6 +12,7 @@ export const COVER_WAIT_MS = 1000;
  * allows it). It notes where the inert picture is tapped, so the UI can replay the first tap once
  * it has started, and it loads the app's stylesheet and code once the picture's covers are drawn
  * (or after COVER_WAIT_MS), so the first screen's pictures never share the network with the code.
+ * At an address other than the home screen's it takes the picture away unseen.
  * The entry script runs only after the stylesheet has loaded.
  */
 export const FIRST_SCREEN_SCRIPT = `(function () {
@@ -20,7 +21,14 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   var taps = (window.${TAPS_GLOBAL} = []);
   var list = function (name) { return JSON.parse(script.getAttribute(name) || '[]'); };
   var styles = list('data-styles'), preloads = list('data-preloads'), entries = list('data-entries');
+  // The picture is the home screen's: at any other address the launch background stays until that screen draws.
+  var path = location.pathname.replace(/\\/+$/, '') || '/';
+  if (screen && list('data-home').indexOf(path) < 0) {
+    screen.parentNode.removeChild(screen);
+    screen = null;
+  }
   if (screen) {
+    screen.setAttribute('data-shown', '');
     document.addEventListener('click', function (event) {
       if (!screen.isConnected || !window.${TAPS_GLOBAL}) return;
       var target = event.target;
@@ -89,7 +97,9 @@ export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnaps
 
   const css = [
     `html,body{margin:0;height:100%;background:${shot.background}}`,
-    `#${SCREEN_ID}{position:fixed;inset:0;overflow:hidden}`,
+    // Hidden until the first-screen script has seen that the page is the home screen's.
+    `#${SCREEN_ID}{position:fixed;inset:0;overflow:hidden;visibility:hidden}`,
+    `#${SCREEN_ID}[data-shown]{visibility:visible}`,
     shot.css.replace(/#app(?![\w-])/g, `:is(#app,#${SCREEN_ID})`),
   ].join('\n');
   if (css.includes('</style')) throw new Error('The first screen\'s CSS would close its style element');
@@ -103,7 +113,7 @@ export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnaps
     '<div id="app"></div>',
     [
       `<div id="${SCREEN_ID}" inert aria-hidden="true">${shot.html}</div>`,
-      `<script src="${escapeHtml(scriptUrl)}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"></script>`,
+      `<script src="${escapeHtml(scriptUrl)}" data-home="${escapeHtml(JSON.stringify(['/', '/index.html', ...(shot.route ? [shot.route] : [])]))}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"></script>`,
       '<div id="app"></div>',
     ].join('\n    '),
   );

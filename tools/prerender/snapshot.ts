@@ -15,6 +15,8 @@ export interface FirstScreenSnapshot {
   readonly background: string;
   /** Font files the first screen waits for (icon fonts, paths on the server). */
   readonly fonts: readonly string[];
+  /** The route the picture shows (the home route). */
+  readonly route: string;
 }
 
 export async function launchChromium(): Promise<Browser> {
@@ -163,5 +165,6 @@ function captureInPage(): FirstScreenSnapshot {
     themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
     background: getComputedStyle(screen).backgroundColor,
     fonts: [...new Set(fonts)],
+    route: host.querySelector('.k-route[data-route]')?.getAttribute('data-route') ?? '',
   };
 }

@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryDefinition } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
+import { pictureIndex } from '../../shell/app-address';
+import { useLinkRouter } from '../../shell/link-router';
 import { NavigationGate } from '../../shell/navigation-gate';
 import { ScreenFrame } from '../../shell/screen-frame';
 import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
@@ -47,6 +49,10 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   const [pagination] = useState(() => new PaginationListener(platform.logs.developer, () => cubit.loadMore()));
   const state = useHolderState(cubit);
   const [gate] = useState(() => new NavigationGate(app.coordinator, platform.timers));
+  // The picture an opened address asks for, shown once the pictures are in.
+  const links = useLinkRouter();
+  const [linkedPicture] = useState(() => links?.takePicture(definition.route));
+  const linkedPending = useRef(linkedPicture !== undefined);
 
   useHolderReaction(cubit, (published) => {
     const reaction = galleryReaction(published);
@@ -68,10 +74,20 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   // arriving below the grid) must not restart loading.
   useScreenMetricsChange(() => void cubit.load());
 
-  const open = (index: number) => {
+  const open = (index: number, restored = false) => {
     const pictures = picturesOf(cubit.state);
-    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown)), app.onFailure);
+    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored }), app.onFailure);
   };
+
+  useEffect(() => {
+    if (!linkedPending.current || linkedPicture === undefined) return;
+    if (state.kind === 'loaded') {
+      linkedPending.current = false;
+      // A picture the gallery does not have leaves the gallery shown, at its own address.
+      const index = pictureIndex(state.pictures, linkedPicture);
+      if (index >= 0) open(index, true);
+    } else if (state.kind === 'error') linkedPending.current = false;
+  }, [state]);
 
   const body = galleryBody(state);
   return (

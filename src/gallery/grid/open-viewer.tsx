@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks';
 import type { GalleryDefinition, Picture } from '../../definition';
+import { pictureAddress } from '../../shell/app-address';
 import { useAppServices } from '../../shell/app-services';
 import { heroRectBelow } from '../../toolkit/hero-rect';
 import type { Navigator } from '../../toolkit/navigator';
@@ -8,7 +9,8 @@ import { PictureViewer } from '../viewer/picture-viewer';
 /**
  * Opens the picture viewer over the grid: an unnamed page route that keeps its state while
  * covered, drawn over the grid (which stays visible) so the picture can fly from its tile. The one
- * place that decides which viewer a tile opens.
+ * place that decides which viewer a tile opens. Its address names the picture shown, replaced as
+ * the user swipes.
  */
 export function openPictureViewer(
   navigator: Navigator,
@@ -16,6 +18,7 @@ export function openPictureViewer(
   index: number,
   definition: GalleryDefinition,
   revealTile?: (index: number) => void,
+  options: { restored?: boolean } = {},
 ): void {
   // The route goes as soon as the viewer starts closing, so a back pressed during the fly-out is
   // for the screen below; the viewer stays drawn until the fly-out ends.
@@ -28,7 +31,16 @@ export function openPictureViewer(
     flownOut();
     leave();
   };
-  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onCloseStart={leave} onClose={onClose} revealTile={revealTile} />, 'none', exit);
+  const pageShown = (shown: number) => {
+    const picture = pictures[shown];
+    if (route && picture) navigator.setAddress(route, pictureAddress(definition.route, picture));
+    revealTile?.(shown);
+  };
+  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onCloseStart={leave} onClose={onClose} revealTile={pageShown} />, 'none', {
+    address: pictures[index] ? pictureAddress(definition.route, pictures[index]) : undefined,
+    restored: options.restored,
+    exit,
+  });
   const route = navigator.top;
 }
 

@@ -24,6 +24,7 @@ import { WebUncaughtErrors } from '../web/web-uncaught-errors';
 import { ErrorRelay } from './error-relay';
 import { nativeAdPlugins } from './native-ad-plugins';
 import { NativeAppLifecycle } from './native-app-lifecycle';
+import { NativeIncomingLinks } from './native-incoming-links';
 import { NativeConnectivity } from './native-connectivity';
 import { NativeDeviceInfo } from './native-device-info';
 import { NativeFirebase } from './native-firebase';
@@ -41,6 +42,8 @@ import { SystemBackLayers } from '../system-back';
 export interface NativeDeviceOptions {
   /** The App Store id of this app (store page on iOS). */
   readonly appStoreId: string;
+  /** The web host whose links open the app (App Links, Universal Links); empty: none. */
+  readonly webHost: string;
 }
 
 export interface NativeDevice {
@@ -88,6 +91,7 @@ export async function createNativeDevice(options: NativeDeviceOptions): Promise<
     shareSheet: new NativeShareSheet(Share, timers),
     systemBack,
     ads: nativeAdPlugins(os, timers, errors.report, systemBack),
+    incomingLinks: new NativeIncomingLinks(App, options.webHost, timers, errors.report),
   };
   return { platform, shell, errors };
 }

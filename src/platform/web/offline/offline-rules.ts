@@ -40,6 +40,7 @@ export function picturesToKeep(urls: readonly unknown[], scope: URL): string[] {
 
 /**
  * Navigations that are not to the app's page: a path whose last segment has a file extension
- * (robots.txt, the manifest). Workbox tests it against the path and query together.
+ * (robots.txt, the manifest), and the files the store apps' links are checked against
+ * (.well-known/). Workbox tests it against the path and query together.
  */
-export const FILE_NAVIGATION = /\/[^/?]+\.[^/?]+(\?.*)?$/;
+export const FILE_NAVIGATION = /\/[^/?]+\.[^/?]+(\?.*)?$|\/\.well-known\//;
