@@ -27,6 +27,17 @@ describe('check-definition command', { timeout: 60_000 }, () => {
     expect(out).toContain(`Definition of "${app}" is sound`);
   });
 
+  it('passes Glimmerdeck with its contrast warnings listed apart, the sound line as it was', () => {
+    const { code, out, err } = run('glimmerdeck', '--skip-assets');
+    expect(code).toBe(0);
+    expect(out).toBe('Definition of "glimmerdeck" is sound: 9 screens, asset files not checked\n');
+    expect(err.split('\n').filter(Boolean).map((line) => line.replace(/:1, below.*$/, ''))).toEqual([
+      'Definition of "glimmerdeck" has 2 warnings:',
+      '  - screen "/photogallery_1669359510_9a3ad85f42" ("Trending") and 6 more screens of its theme: picture viewer\'s floating buttons ("SET AS WALLPAPER", "Crop and set as wallpaper"): text #000000 on #265795 has a contrast of 2.9',
+      '  - screen "/dashboard_1669049186_0b85ee7dd5" ("Glimmerview"): native ad\'s call to action: text #000000 on #265795 has a contrast of 2.9',
+    ]);
+  });
+
   it('fails listing every missing asset file', () => {
     const empty = join(tmp, 'empty');
     mkdirSync(empty);

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { appName } from './app-selection';
 import { listAssets } from './asset-list';
-import { checkDefinition, formatProblem } from './definition-check';
+import { definitionFindings, formatProblem, type DefinitionFinding } from './definition-check';
 import { loadDefinition } from './load-definition';
 
 const USAGE = 'usage: check-definition-cli [--skip-assets] [--assets-dir <dir>]';
@@ -26,12 +26,21 @@ export async function main(argv: readonly string[], out: (line: string) => void 
   try {
     name = appName();
     const def = await loadDefinition(name);
-    const problems = checkDefinition(def, { assetExists: skipAssets ? () => true : (path) => existsSync(resolve(assetsDir, path)) });
+    const findings = definitionFindings(def, { assetExists: skipAssets ? () => true : (path) => existsSync(resolve(assetsDir, path)) });
+    const problems = findings.filter((finding) => finding.severity === 'error');
+    const warnings = findings.filter((finding) => finding.severity === 'warning');
+    const listWarnings = () => {
+      if (warnings.length === 0) return;
+      err(`Definition of "${name}" has ${count(warnings, 'warning')}:`);
+      for (const warning of warnings) err(`  - ${formatProblem(warning)}`);
+    };
     if (problems.length > 0) {
-      err(`Definition of "${name}" has ${problems.length} problem${problems.length === 1 ? '' : 's'}:`);
+      err(`Definition of "${name}" has ${count(problems, 'problem')}:`);
       for (const problem of problems) err(`  - ${formatProblem(problem)}`);
+      listWarnings();
       return 1;
     }
+    listWarnings();
     const assets = skipAssets ? 'asset files not checked' : `${listAssets(def).length} asset files present in ${assetsDir}`;
     out(`Definition of "${name}" is sound: ${def.screens.length} screens, ${assets}`);
     return 0;
@@ -39,6 +48,10 @@ export async function main(argv: readonly string[], out: (line: string) => void 
     err(`Cannot check the definition: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
+}
+
+function count(findings: readonly DefinitionFinding[], noun: string): string {
+  return `${findings.length} ${noun}${findings.length === 1 ? '' : 's'}`;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { CardRef, GalleryEntry, LinkEntry, LinkScreenDefinition, screenIcon } from '../src/definition';
 import { appDefinition as glimmerdeck } from '../src/app/apps/glimmerdeck';
 import { appDefinition as showcase } from '../src/app/apps/showcase';
-import { checkDefinition, formatProblem } from './definition-check';
+import { checkDefinition, definitionFindings, formatProblem } from './definition-check';
+import { contrastRatio } from './contrast';
 import type { DefinitionProblem } from './definition-check';
-import { HILLS, HOME, LINK_ID, NATIVE_ID, SEA, fixtureApp, fixtureGallery, fixtureTheme, screenFields, seaPicture } from './definition-fixture';
+import { HILLS, HOME, LINK_ID, NATIVE_ID, SEA, fixtureApp, fixtureGallery, fixtureTheme, screenFields, seaPicture, type FixtureOptions } from './definition-fixture';
 import type { AppDefinition } from '../src/definition';
-import { recolorTextTheme, textThemeFrom } from '../src/toolkit/theme';
+import { recolorTextTheme, textThemeFrom, themeFromColorScheme, type ThemeData } from '../src/toolkit/theme';
 // Generated data is checked because it can name a family the types do not know.
 import type { IconFamily } from '../src/toolkit/font-catalogue';
 
@@ -63,12 +64,14 @@ describe('checkDefinition', () => {
 
   describe('card refs', () => {
     it.each([
-      ['an owner no screen has', new CardRef('/photogallery_1669359999_0000000000', HOME), 'owner route "/photogallery_1669359999_0000000000" is the route of no screen'],
-      ['a key the owner has no card under', new CardRef(HOME, 'nativeadcard_1669360439_ffffffffff'), `screen "${HOME}" has no card under "nativeadcard_1669360439_ffffffffff"`],
-      ['a gallery keyed by its own route', new CardRef(SEA, SEA), `screen "${SEA}" has no card under "${SEA}"`],
-    ])('reports %s, naming the ref and the dashboard', (_, ref, message) => {
+      ['an owner no screen has', new CardRef('/photogallery_1669359999_0000000000', HOME), 'owner route "/photogallery_1669359999_0000000000" is the route of no screen', 'owner'],
+      ['a key the owner has no card under', new CardRef(HOME, 'nativeadcard_1669360439_ffffffffff'), `screen "${HOME}" has no card under "nativeadcard_1669360439_ffffffffff"`, 'key'],
+      ['a gallery keyed by its own route', new CardRef(SEA, SEA), `screen "${SEA}" has no card under "${SEA}"`, 'key'],
+    ])('reports %s, naming the ref and the dashboard', (_, ref, message, field) => {
       const problems = check(fixtureApp({ cardRefs: [new CardRef(SEA, HOME), ref] }));
-      expect(problems).toEqual([{ subject: `card ref #2 ("${ref.owner}", "${ref.key}") of screen "${HOME}" ("Home")`, message }]);
+      expect(problems).toEqual([
+        { severity: 'error', subject: `card ref #2 ("${ref.owner}", "${ref.key}") of screen "${HOME}" ("Home")`, message, field: `screens.2.definition.cardRefs.1.${field}` },
+      ]);
     });
   });
 
@@ -126,12 +129,14 @@ describe('checkDefinition', () => {
     });
 
     it.each([
-      ['an unknown icon family', screenIcon(62210, 'FontAwesome6' as IconFamily), 'icon font family "FontAwesome6" is not in the font catalogue'],
-      ['a text family as icon font', screenIcon(62210, 'Roboto' as IconFamily, '@fontsource/roboto'), 'icon font family "Roboto" is not in the font catalogue'],
-      ['the wrong package', screenIcon(62210, 'FontAwesome5_Solid', 'material-icons'), 'icon font package "material-icons" is not "@fortawesome/fontawesome-free", which carries "FontAwesome5_Solid"'],
-    ])('reports %s of a screen icon', (_, icon, message) => {
+      ['an unknown icon family', screenIcon(62210, 'FontAwesome6' as IconFamily), 'icon font family "FontAwesome6" is not in the font catalogue', 'fontFamily'],
+      ['a text family as icon font', screenIcon(62210, 'Roboto' as IconFamily, '@fontsource/roboto'), 'icon font family "Roboto" is not in the font catalogue', 'fontFamily'],
+      ['the wrong package', screenIcon(62210, 'FontAwesome5_Solid', 'material-icons'), 'icon font package "material-icons" is not "@fortawesome/fontawesome-free", which carries "FontAwesome5_Solid"', 'fontPackage'],
+    ])('reports %s of a screen icon', (_, icon, message, field) => {
       const odd = new GalleryEntry(fixtureGallery('/photogallery_1669359999_abcdefabcd', 'Odd', [], { icon }));
-      expect(check(fixtureApp({ extraScreens: [odd] }))).toEqual([{ subject: 'screen "/photogallery_1669359999_abcdefabcd" ("Odd")', message }]);
+      expect(check(fixtureApp({ extraScreens: [odd] }))).toEqual([
+        { severity: 'error', subject: 'screen "/photogallery_1669359999_abcdefabcd" ("Odd")', message, field: `screens.4.definition.icon.${field}` },
+      ]);
     });
 
     it('reports the icon of an app-bar action by the action name', () => {
@@ -211,8 +216,8 @@ describe('checkDefinition', () => {
       const def = fixtureApp({ linkCardLink: link, extraScreens: [linkScreen(link)] });
       const problems = check({ ...def, consent: { ...def.consent, privacyPolicyLink: link } });
       expect(problems.map(({ subject, field }) => [subject, field])).toEqual([
-        [`card "${LINK_ID}" ("Link Card") of screen "${HOME}"`, 'link'],
-        ['screen "/linkscreen_1700000000_0123456789" ("Publisher")', 'link'],
+        [`card "${LINK_ID}" ("Link Card") of screen "${HOME}"`, `screens.2.cards.${LINK_ID}.link`],
+        ['screen "/linkscreen_1700000000_0123456789" ("Publisher")', 'screens.4.definition.link'],
         ['app', 'consent.privacyPolicyLink'],
       ]);
       expect(problems[0]!.message).toBe(`link "${link}" is not an https: address with a host nor a store link (https:, market:, itms-apps:, itms-appss:)`);
@@ -224,3 +229,58 @@ describe('checkDefinition', () => {
   });
 });
 
+describe('contrast warnings', () => {
+  const findings = (def: AppDefinition) => definitionFindings(def, allPresent).filter((finding) => finding.severity === 'warning');
+  const recoloured = (colors: Partial<ThemeData['colorScheme']>) => themeFromColorScheme({ ...fixtureTheme().colorScheme, ...colors }, 'android');
+
+  it('tells the author of Glimmerdeck about black on #265795, once per element of the shared theme, and keeps it an app that builds', () => {
+    const def = glimmerdeck();
+    expect(checkDefinition(def, allPresent)).toEqual([]);
+    expect(findings(def)).toEqual([
+      {
+        severity: 'warning',
+        subject: 'screen "/photogallery_1669359510_9a3ad85f42" ("Trending") and 6 more screens of its theme',
+        message:
+          'picture viewer\'s floating buttons ("SET AS WALLPAPER", "Crop and set as wallpaper"): text #000000 on #265795 has a contrast of 2.9:1, below the 4.5:1 of WCAG AA; ' +
+          'change screens.0.definition.theme.colorScheme.onSecondary (or screens.0.definition.theme.colorScheme.secondary)',
+        field: 'screens.0.definition.theme.colorScheme.onSecondary',
+      },
+      expect.objectContaining({ subject: 'screen "/dashboard_1669049186_0b85ee7dd5" ("Glimmerview")', field: 'screens.0.definition.theme.colorScheme.onSecondary' }),
+    ]);
+    expect(findings(def)[1]!.message).toMatch(/^native ad's call to action: text #000000 on #265795 has a contrast of 2\.9:1/);
+  });
+
+  it.each<[string, Partial<FixtureOptions>, [subject: string, element: string, field: string][]]>([
+    ['readable colours', { theme: recoloured({ onSecondary: 0xffffffff }), seaTheme: recoloured({ onSecondary: 0xffffffff }) }, []],
+    [
+      'dark text on the secondary colour: the gallery of its own theme, and the app theme\'s gallery and native ad',
+      {},
+      [
+        [`screen "${SEA}" ("Sea")`, 'picture viewer\'s floating buttons', 'screens.0.definition.theme.colorScheme.onSecondary'],
+        [`screen "${HILLS}" ("Hills")`, 'picture viewer\'s floating buttons', 'theme.colorScheme.onSecondary'],
+        [`screen "${HOME}" ("Home")`, "native ad's call to action", 'theme.colorScheme.onSecondary'],
+      ],
+    ],
+    [
+      'a grey app bar title in the app theme, shown on every screen of it',
+      { theme: recoloured({ onPrimary: 0x99ffffff, onSecondary: 0xffffffff }), seaTheme: recoloured({ onSecondary: 0xffffffff }) },
+      [
+        [`screen "${HILLS}" ("Hills") and 2 more screens of its theme`, 'app bar title', 'theme.colorScheme.onPrimary'],
+        [`screen "${HILLS}" ("Hills")`, "picture viewer's snackbar", 'theme.colorScheme.onPrimary'],
+      ],
+    ],
+  ])('%s', (_, options, expected) => {
+    const found = findings(fixtureApp(options));
+    expect(found.map((finding) => [finding.subject, finding.message.slice(0, finding.message.indexOf(':')).replace(/ \(.*$/, ''), finding.field])).toEqual(expected);
+  });
+
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xff265795, 0xff265795, 1],
+    [0xff000000, 0xff265795, 2.88],
+    // Half-transparent black over white is mid-grey.
+    [0x80000000, 0xffffffff, 4.0],
+  ])('contrast of %s over %s is %s', (text, background, ratio) => {
+    expect(contrastRatio(text, background)).toBeCloseTo(ratio, 2);
+  });
+});

@@ -11,10 +11,7 @@ export function CardFrame({ card, box, children }: { card: DashboardCard; box: C
       class="k-card"
       data-card={card.key}
       style={{
-        left: `${box.x}px`,
-        top: `${box.y}px`,
-        width: `${box.width}px`,
-        height: `${box.height}px`,
+        ...box.css,
         borderRadius: `${shape.radius}px`,
         background: cssColor(card.colour),
       }}

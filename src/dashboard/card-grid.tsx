@@ -18,15 +18,16 @@ export interface CardGridProps {
   width: number;
   /** Height of the area visible before any scrolling: its covers load first. */
   viewportHeight: number;
+  appBarHeight: number;
 }
 
 /** The staggered card grid: every card's box is known before its cover arrives. */
-export function CardGrid({ cards, columns, width, viewportHeight }: CardGridProps) {
+export function CardGrid({ cards, columns, width, viewportHeight, appBarHeight }: CardGridProps) {
   const app = useAppServices();
   const { navigator } = useToolkit();
   const [model] = useState(() => new DashboardGridModel(cards));
   const state = useHolderState(model);
-  const layout = useMemo(() => dashboardLayout(state.cards, columns, width, viewportHeight), [state, columns, width, viewportHeight]);
+  const layout = useMemo(() => dashboardLayout(state.cards, columns, width, viewportHeight, appBarHeight), [state, columns, width, viewportHeight, appBarHeight]);
   const [gate] = useState(() => new NavigationGate(app.coordinator, app.platform.timers));
 
   const actions: CardActions = {
@@ -40,7 +41,7 @@ export function CardGrid({ cards, columns, width, viewportHeight }: CardGridProp
 
   return (
     <CardRemovalContext.Provider value={(card) => model.removeCard(card)}>
-      <div class="k-dash-grid" style={{ width: `${layout.width}px`, height: `${layout.height}px` }}>
+      <div class="k-dash-grid" style={layout.css}>
         {state.cards.map((card, i) =>
           card.kind === 'nativeAd' ? (
             <NativeAdCardView key={card.key} card={card} box={layout.boxes[i]!} />

@@ -47,3 +47,26 @@ describe('dashboardLayout', () => {
     expect(layout.boxes[0]!.cover).toBe('coverSquare');
   });
 });
+
+describe('dashboardLayout in CSS', () => {
+  // calc(<share> * 100cqw + <px>px) at a grid `width` wide.
+  const at = (css: string, width: number) => {
+    const [, share, px] = /^calc\((-?[\d.]+) \* 100cqw \+ (-?[\d.]+)px\)$/.exec(css)!;
+    return Number(share) * width + Number(px);
+  };
+
+  it.each([
+    [412, 915],
+    [390, 844],
+    [1280, 800],
+    [915, 412],
+  ])('places every box where the pixel layout does, in a %s x %s window', (width, height) => {
+    const layout = dashboardLayout([card(2), card(1), card(1, { left: 0, top: 10, right: 20, bottom: 0 }), card(2)], 2, width, height);
+    for (const box of layout.boxes) {
+      const drawn = [box.css.left, box.css.top, box.css.width, box.css.height].map((css) => at(css, layout.width));
+      drawn.forEach((value, i) => expect(value).toBeCloseTo([box.x, box.y, box.width, box.height][i]!, 6));
+    }
+    const [columns, cells] = layout.css.aspectRatio!.split(' / ').map(Number);
+    expect((layout.width * cells!) / columns!).toBeCloseTo(layout.height, 6);
+  });
+});

@@ -20,7 +20,15 @@ afterAll(() => {
 afterEach(cleanup);
 
 const cardOf = (app: MountedApp, key: string) => app.container.querySelector<HTMLElement>(`[data-card="${key}"]`)!;
-const box = (element: HTMLElement) => [element.style.left, element.style.top, element.style.width, element.style.height];
+// The box as drawn in a grid 412 wide: the card's CSS is in units of the grid's width.
+const GRID_WIDTH = 412;
+const pxAt = (css: string) => {
+  const calc = /calc\((-?[\d.]+) \* 100cqw \+ (-?[\d.]+)px\)/.exec(css);
+  if (!calc) return css;
+  const px = Number(calc[1]) * GRID_WIDTH + Number(calc[2]);
+  return `${Math.round(Math.max(0, px) * 1000) / 1000}px`;
+};
+const box = (element: HTMLElement) => [element.style.left, element.style.top, element.style.width, element.style.height].map(pxAt);
 
 describe('dashboard', () => {
   it('draws the cards in configured order, named by their titles, in their staggered boxes', async () => {

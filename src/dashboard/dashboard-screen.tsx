@@ -96,15 +96,17 @@ function DashboardBody({ definition }: DashboardScreenProps) {
   const elevated = scrolledUnder && alphaOf(theme.primaryColor) === 0xff;
   return (
     <div class="k-dash">
+      <main class="k-dash__main">
       <SearchCrossFade variant="dashboard" resultsClass="k-dash__search" resultsRef={setResultsLayer}>
         <div ref={scroller} class="k-dash__scroll" data-scroll="dashboard">
           <div ref={content} class="k-dash__content">
             {ready && (
-              <CardGrid cards={cards} columns={definition.columns} width={contentSize!.width} viewportHeight={scrollerSize!.height - definition.appBarHeight} />
+              <CardGrid cards={cards} columns={definition.columns} width={contentSize!.width} viewportHeight={scrollerSize!.height - definition.appBarHeight} appBarHeight={definition.appBarHeight} />
             )}
           </div>
         </div>
       </SearchCrossFade>
+      </main>
       <div ref={bar} class="k-dash__bar">
         <ScreenAppBar definition={definition} onOpenDrawer={drawer.open} elevated={elevated} />
       </div>

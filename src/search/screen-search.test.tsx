@@ -44,7 +44,7 @@ function searchApp(): AppDefinition {
 
 const input = (app: MountedApp) => topRoute(app).querySelector<HTMLInputElement>('.k-search-field__input')!;
 const strip = (app: MountedApp) => topRoute(app).querySelector<HTMLElement>('.k-search-strip')!;
-const layers = (app: MountedApp) => [...topRoute(app).querySelectorAll('.k-dash > .k-content__layer')].map((l) => !l.classList.contains('k-content__layer--hidden'));
+const layers = (app: MountedApp) => [...topRoute(app).querySelectorAll('.k-dash__main > .k-content__layer')].map((l) => !l.classList.contains('k-content__layer--hidden'));
 const rows = (app: MountedApp) => [...topRoute(app).querySelectorAll('.k-search-row')].map((r) => r.textContent);
 
 async function openSearch(app: MountedApp) {

@@ -22,8 +22,8 @@ export function BannerArea({ definition }: { definition: ScreenDefinition }) {
   const view = useMemo(() => (definition.showBanner ? ads?.bannerView(definition, () => setFailedPick(pick)) : undefined), [ads, definition, pick]);
   if (!definition.showBanner) return null;
   return (
-    <div class="k-banner-area" data-banner-for={definition.route}>
+    <aside class="k-banner-area" aria-label="Advertisement" data-banner-for={definition.route}>
       <div class="k-banner-area__safe">{failedPick === pick ? undefined : view}</div>
-    </div>
+    </aside>
   );
 }

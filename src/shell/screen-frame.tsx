@@ -65,9 +65,16 @@ export function ScreenFrame({ definition, children, ownAppBar }: ScreenFrameProp
         {!ownAppBar && <ScreenAppBar definition={definition} onOpenDrawer={openDrawer} />}
         <FrameSearchStrip />
         <FrameDrawerContext.Provider value={{ open: openDrawer }}>
-          <div class="k-content">
-            {ownAppBar ? <div class="k-content__layer">{children}</div> : <SearchCrossFade variant="frame">{children}</SearchCrossFade>}
-          </div>
+          {/* Content that draws its own app bar marks its own main part, so the bar stays a top-level banner. */}
+          {ownAppBar ? (
+            <div class="k-content">
+              <div class="k-content__layer">{children}</div>
+            </div>
+          ) : (
+            <main class="k-content">
+              <SearchCrossFade variant="frame">{children}</SearchCrossFade>
+            </main>
+          )}
         </FrameDrawerContext.Provider>
         <BannerArea definition={definition} />
         {drawer && (

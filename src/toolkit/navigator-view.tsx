@@ -135,6 +135,7 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
     const timer = timers.setTimeout(onExited, TRANSITION_MS);
     return () => timer.cancel();
   }, [exiting]);
+  useRouteFocus(ref, top && !exiting && !entering, animateIn);
   const classes = ['k-route'];
   if (route.transition === 'page' && animateIn) classes.push('k-route--enter');
   if (exiting && route.transition === 'page') classes.push('k-route--exit');
@@ -145,4 +146,38 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
       <TopRouteContext.Provider value={top && !exiting}>{route.build()}</TopRouteContext.Provider>
     </div>
   );
+}
+
+/**
+ * Keyboard focus follows the screen shown: a page that comes in takes it on its title (or itself),
+ * and a page shown again when the one above it goes gives it back where it was.
+ */
+function useRouteFocus(ref: { current: HTMLDivElement | null }, active: boolean, opened: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  const wasActive = useRef(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!active) {
+      const focused = el.ownerDocument.activeElement;
+      if (wasActive.current && focused instanceof HTMLElement && el.contains(focused)) last.current = focused;
+      wasActive.current = false;
+      return;
+    }
+    const first = !wasActive.current && last.current === null;
+    wasActive.current = true;
+    if (el.contains(el.ownerDocument.activeElement)) return;
+    const back = last.current;
+    last.current = null;
+    if (back?.isConnected && !back.closest('[inert]')) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    // The first screen of the app leaves focus where the browser puts it.
+    if (first && !opened) return;
+    const title = [...el.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[inert], [aria-hidden="true"]'));
+    const target = title ?? el;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }, [active]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { EventClock, Timers } from '../platform/timers';
 import type { DialogController, DialogRequest, SnackbarController } from './overlays';
 
@@ -28,18 +28,56 @@ function DialogLayer({ dialog, eventClock }: { dialog: DialogRequest; eventClock
     event.stopPropagation();
     event.preventDefault();
   };
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
   return (
-    <div class="k-dialog-layer" onClickCapture={dialog.holdTapsMs > 0 ? hold : undefined}>
+    <div class="k-dialog-layer" onClickCapture={dialog.holdTapsMs > 0 ? hold : undefined} onKeyDown={(event) => dialogKeys(event, box.current)}>
       <div class="k-dialog-scrim" onClick={() => dialog.dismissible && dialog.close()} />
       {dialog.bare ? (
-        <div class="k-dialog-bare">{dialog.render(dialog.close)}</div>
+        <div ref={box} class="k-dialog-bare">{dialog.render(dialog.close)}</div>
       ) : (
-        <div class="k-dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
+        <div ref={box} class="k-dialog" role="dialog" aria-modal="true" aria-label={dialog.label} tabIndex={-1}>
           {dialog.render(dialog.close)}
         </div>
       )}
     </div>
   );
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest('[inert]'));
+}
+
+/** Focus goes into the dialog when it opens (its first control) and back where it was when it closes. */
+function useDialogFocus(box: { current: HTMLDivElement | null }) {
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const before = element.ownerDocument.activeElement;
+    (focusables(element)[0] ?? element).focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    };
+  }, []);
+}
+
+/** Tab stays inside the dialog; the arrow keys go from one option to the next, as in a menu. */
+function dialogKeys(event: KeyboardEvent, box: HTMLElement | null) {
+  if (!box) return;
+  const controls = focusables(box);
+  if (controls.length === 0) return;
+  const at = controls.indexOf(event.target as HTMLElement);
+  const to = (index: number) => {
+    event.preventDefault();
+    controls[(index + controls.length) % controls.length]!.focus();
+  };
+  if (event.key === 'ArrowDown') to(at + 1);
+  else if (event.key === 'ArrowUp') to(at < 0 ? controls.length - 1 : at - 1);
+  else if (event.key === 'Home') to(0);
+  else if (event.key === 'End') to(controls.length - 1);
+  else if (event.key === 'Tab' && (at === (event.shiftKey ? 0 : controls.length - 1) || at < 0)) to(event.shiftKey ? controls.length - 1 : 0);
 }
 
 /** Draws the current snackbar; it hides after its duration or when swiped down. */
@@ -74,7 +112,7 @@ export function SnackbarHost({ controller, timers }: { controller: SnackbarContr
     }
   };
   return (
-    <div class="k-snackbar-layer">
+    <section class="k-snackbar-layer" aria-label="Notifications">
       <div
         key={current.id}
         ref={el}
@@ -102,6 +140,6 @@ export function SnackbarHost({ controller, timers }: { controller: SnackbarContr
           </button>
         )}
       </div>
-    </div>
+    </section>
   );
 }

@@ -115,7 +115,7 @@ describe('a gallery of 2,000 pictures', () => {
       scroller.scrollTop = scroller.scrollHeight;
     });
     await page.waitForSelector(`[role="listitem"][aria-posinset="${COUNT}"]`);
-    expect(await page.locator(`[aria-posinset="${COUNT}"] button`).getAttribute('aria-label')).toBe(String(COUNT).padStart(4, '0'));
+    expect(await page.locator(`[aria-posinset="${COUNT}"] button`).getAttribute('aria-label')).toMatch(new RegExp(`^${String(COUNT).padStart(4, '0')}, picture ${COUNT} of ${COUNT}, `));
     expect(await page.locator('[role="listitem"]').count()).toBeLessThanOrEqual(10);
     await page.context().close();
   });

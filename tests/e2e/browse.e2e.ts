@@ -213,15 +213,15 @@ describe('showcase', () => {
     await withApp('showcase', async (app) => {
       await card(app, 'Birds').tap();
       await app.page.waitForSelector(`[data-route="${BIRDS}"]:not([inert]) [role="listitem"]`);
-      const broken = top(app).locator('[role="listitem"]', { has: app.page.locator('button[aria-label="003"]') });
+      const broken = top(app).locator('[role="listitem"]', { has: app.page.locator('button[aria-label^="003, "]') });
       await broken.scrollIntoViewIfNeeded();
       const icon = broken.locator('.k-tile__error .k-icon');
       await icon.waitFor();
       expect(await icon.evaluate((e) => [e.textContent!.codePointAt(0), getComputedStyle(e).color])).toEqual([0xe000, 'rgb(176, 0, 32)']);
       for (const name of ['001', '002', '004']) {
-        const tile = top(app).locator('[role="listitem"]', { has: app.page.locator(`button[aria-label="${name}"]`) });
+        const tile = top(app).locator('[role="listitem"]', { has: app.page.locator(`button[aria-label^="${name}, "]`) });
         await tile.scrollIntoViewIfNeeded();
-        await app.page.waitForFunction((n) => document.querySelector(`.k-route:not([inert]) button[aria-label="${n}"]`)?.closest('.k-tile')?.classList.contains('k-tile--loaded'), name);
+        await app.page.waitForFunction((n) => document.querySelector(`.k-route:not([inert]) button[aria-label^="${n}, "]`)?.closest('.k-tile')?.classList.contains('k-tile--loaded'), name);
       }
       expect(await top(app).locator('.k-tile__error').count()).toBe(1);
     });

@@ -80,6 +80,43 @@ describe.each(APPS)('the first screen of $app', ({ app, name, title, home }) => 
   });
 });
 
+describe('the first screen on every phone', () => {
+  // Box of every card of the picture and of the live view, in order, as drawn in the viewport.
+  const cardBoxes = (page: Page, root: string) =>
+    page.locator(`${root} .k-card`).evaluateAll((cards) =>
+      cards.map((card) => {
+        const r = card.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2);
+      }),
+    );
+
+  it.each([
+    ['a 390-wide iPhone', { width: 390, height: 844 }],
+    ['a tablet', { width: 820, height: 1180 }],
+    ['a phone held sideways', { width: 915, height: 412 }],
+  ])('on %s, lays out for the viewport it opens in: take-over moves nothing', async (_, viewport) => {
+    const opened = await openApp({ initScript: 'window.__name = (fn) => fn;' });
+    const { page } = opened;
+    try {
+      await page.setViewportSize(viewport);
+      const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForSelector('#k-first-screen .k-card', { state: 'attached' });
+      const before = await cardBoxes(page, '#k-first-screen');
+      expect(before.length).toBeGreaterThan(0);
+      // Nothing of the picture lies beyond the right edge.
+      for (const [x, , width] of before) expect(x! + width!).toBeLessThanOrEqual(viewport.width);
+      entry.release();
+      await page.waitForSelector(`[data-route="${APPS[0].home}"] .k-card`);
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      const after = await cardBoxes(page, '#app');
+      expect(after.slice(0, before.length)).toEqual(before);
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
 describe('the inert first screen', () => {
   it('replays the first tap made on it once the UI has started, through the navigation protocol', async () => {
     const { second, secondRoute } = APPS[0];

@@ -24,7 +24,7 @@ async function openTrending(page: Page) {
   await card.waitFor({ timeout: 15_000 });
   await afterTapBurst(page);
   await card.tap();
-  await page.waitForFunction(() => document.querySelector('.k-route:not([inert]) button[aria-label="021"]')?.closest('.k-tile')?.classList.contains('k-tile--loaded'), undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelector('.k-route:not([inert]) button[aria-label^="021, "]')?.closest('.k-tile')?.classList.contains('k-tile--loaded'), undefined, { timeout: 15_000 });
 }
 
 describe('installable, offline-capable app', () => {

@@ -12,7 +12,7 @@ const field = (app: OpenApp) => top(app).getByRole('searchbox', { name: 'Search'
 const rows = (app: OpenApp) => top(app).getByRole('list', { name: 'Search results' }).getByRole('button');
 /** The opacity of the dashboard's two layers: the card grid and the search results. */
 const layerOpacities = (app: OpenApp) =>
-  top(app).locator('.k-dash > .k-content__layer').evaluateAll((layers) => layers.map((l) => getComputedStyle(l).opacity));
+  top(app).locator('.k-dash__main > .k-content__layer').evaluateAll((layers) => layers.map((l) => getComputedStyle(l).opacity));
 
 async function withShowcase(body: (app: OpenApp) => Promise<void>) {
   const app = await openApp({ app: 'showcase' });

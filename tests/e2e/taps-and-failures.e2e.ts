@@ -103,7 +103,7 @@ describe('pagination counts only the user scroll', () => {
       // Well short of the end: the third-last tile at the top of the grid.
       await app.page.locator(grid).evaluate((e) => (e.scrollTop = e.scrollHeight - e.clientHeight - 900));
       await app.page.waitForTimeout(300);
-      await app.page.locator(`[data-route="${WORLD_HITS}"] button[aria-label="${WORLD_HITS_LAST[0]}"]`).tap();
+      await app.page.locator(`[data-route="${WORLD_HITS}"] button[aria-label^="${WORLD_HITS_LAST[0]}, "]`).tap();
       await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
       const shown = () => app.page.locator('.pv-app-bar').getByRole('heading', { level: 1 }).textContent();
       for (const title of WORLD_HITS_LAST.slice(1)) {
@@ -217,7 +217,7 @@ describe('text drawn as the theme says', () => {
       await top(app).locator('button[aria-label="Birds"]').tap();
       await app.page.waitForSelector('[data-route="/photogallery_1700000060_0b1a2c3d4e"]:not([inert]) [role="listitem"]');
       await app.page.waitForTimeout(700);
-      const broken = top(app).locator('button[aria-label="003"]');
+      const broken = top(app).locator('button[aria-label^="003, "]');
       await broken.scrollIntoViewIfNeeded();
       await broken.tap();
       const message = app.page.locator('.pv-pager .pswp__error-msg:visible').first();

@@ -109,7 +109,7 @@ describe('tile loading progress', () => {
 
     // Both end as pictures, fetched as the variant that fits a 412 px tile at 2.625 (no original).
     for (const name of [first!, second!]) {
-      await page.waitForFunction((n) => document.querySelector(`.k-route:not([inert]) button[aria-label="${n}"]`)?.closest('.k-tile')?.classList.contains('k-tile--loaded'), name, { timeout: 15_000 });
+      await page.waitForFunction((n) => document.querySelector(`.k-route:not([inert]) button[aria-label^="${n}, "]`)?.closest('.k-tile')?.classList.contains('k-tile--loaded'), name, { timeout: 15_000 });
     }
     expect(tileRequests.filter((p) => p.includes(`/${withLength}/`) || p.includes(`/${withoutLength}/`)).sort()).toEqual(
       [withLength, withoutLength].map((image) => `/_variants/${image}/tile-1080.avif`).sort(),
@@ -144,7 +144,7 @@ describe('tile loading progress', () => {
       await card.waitFor({ timeout: 15_000 });
       await afterTapBurst(app.page);
       await card.tap();
-      await app.page.waitForFunction(() => document.querySelector('.k-route:not([inert]) button[aria-label="021"]')?.closest('.k-tile')?.classList.contains('k-tile--loaded'), undefined, { timeout: 15_000 });
+      await app.page.waitForFunction(() => document.querySelector('.k-route:not([inert]) button[aria-label^="021, "]')?.closest('.k-tile')?.classList.contains('k-tile--loaded'), undefined, { timeout: 15_000 });
     };
     try {
       await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

@@ -67,6 +67,33 @@ async function cropTo(app: OpenApp, row: string) {
 }
 
 describe('the crop frame is portrait however the phone is held', () => {
+  it('on a small phone held sideways: the frame is the largest portrait box that fits, and no guide label is cut', async () => {
+    await withViewer(async ({ app }) => {
+      await app.page.setViewportSize({ width: 640, height: 360 });
+      await button(app, 'SET AS WALLPAPER').tap();
+      await button(app, CROP).waitFor();
+      const frame = await frameSize(app);
+      const body = await app.page.locator('.pv-crop__body').evaluate((e) => e.getBoundingClientRect().height);
+      const picture = await app.page.locator('cropper-image').evaluate((e) => ({ width: e.getBoundingClientRect().width, height: e.getBoundingClientRect().height }));
+      // The picture gets all the height there is, less the room the corner handle needs around the
+      // frame; the frame is as big as the picture lets a portrait box be.
+      expect(picture.height).toBeGreaterThanOrEqual(body - 48 - 2);
+      expect(Math.min(Math.abs(frame.width - picture.width), Math.abs(frame.height - picture.height))).toBeLessThan(1.5);
+      expect(frame.width / frame.height).toBeCloseTo(await uprightRatio(app), 2);
+      // A label is shown exactly when it fits its zone whole; none is cut short.
+      const labels = await app.page.locator('.crop-editor__zone').evaluateAll((zones) =>
+        zones.map((zone) => {
+          const label = zone.firstElementChild as HTMLElement;
+          const shown = getComputedStyle(label).visibility !== 'hidden';
+          const fits = label.offsetWidth <= zone.clientWidth && label.offsetHeight <= zone.clientHeight && label.scrollWidth <= label.clientWidth;
+          return { name: label.textContent, shown, fits };
+        }),
+      );
+      for (const label of labels) expect(label.shown, label.name!).toBe(label.fits);
+      expect(labels.filter((label) => label.shown).map((label) => label.name)).toContain('Home screen dock');
+    });
+  });
+
   it('in landscape: the wallpaper set has the proportions of the screen held upright', async () => {
     await withViewer(async ({ app }) => {
       await app.page.setViewportSize({ width: 915, height: 412 });

@@ -2,7 +2,7 @@ import type { AppDefinition, ScreenIcon } from '../../src/definition';
 import { KNOWN_BUILDER_GLYPHS } from '../../src/toolkit/builder-material-glyphs';
 import { resolveFontFamily, type FontFamily } from '../../src/toolkit/font-catalogue';
 import { MaterialIcon } from '../../src/toolkit/icon';
-import { CROP_HANDLE_GLYPH } from '../../src/gallery/viewer/viewer-icons';
+import { CROP_HANDLE_GLYPH, CropModeIcon } from '../../src/gallery/viewer/viewer-icons';
 
 /** One glyph drawn by the app: in a catalogue family, by the code point the family is addressed with. */
 export interface GlyphUse {
@@ -12,13 +12,22 @@ export interface GlyphUse {
   readonly usedBy: string;
 }
 
+/**
+ * The runtime's glyph tables, each in the family it is drawn with. A glyph drawn from anywhere
+ * else is not cut into the font; the browser test that walks every screen finds it.
+ */
+const RUNTIME_GLYPH_TABLES: readonly { family: string; owner: string; glyphs: Readonly<Record<string, number>> }[] = [
+  { family: 'MaterialIcons', owner: 'the runtime (builder glyph table)', glyphs: Object.fromEntries(KNOWN_BUILDER_GLYPHS.map((codePoint) => [`U+${codePoint.toString(16)}`, codePoint])) },
+  { family: 'Material Icons', owner: 'the toolkit', glyphs: MaterialIcon },
+  { family: 'Material Icons', owner: 'crop mode', glyphs: CropModeIcon },
+  { family: 'FontAwesome5_Solid', owner: 'the crop frame', glyphs: { handle: CROP_HANDLE_GLYPH } },
+];
+
 /** The glyphs the runtime draws itself, from its own glyph tables. */
 export function runtimeGlyphs(): GlyphUse[] {
-  return [
-    ...KNOWN_BUILDER_GLYPHS.map((codePoint) => ({ family: 'MaterialIcons', codePoint, usedBy: 'the runtime (builder glyph table)' })),
-    ...Object.entries(MaterialIcon).map(([name, codePoint]) => ({ family: 'Material Icons', codePoint, usedBy: `the toolkit (${name})` })),
-    { family: 'FontAwesome5_Solid', codePoint: CROP_HANDLE_GLYPH, usedBy: 'the crop frame handle' },
-  ];
+  return RUNTIME_GLYPH_TABLES.flatMap(({ family, owner, glyphs }) =>
+    Object.entries(glyphs).map(([name, codePoint]) => ({ family, codePoint, usedBy: `${owner} (${name})` })),
+  );
 }
 
 function isScreenIcon(value: unknown): value is ScreenIcon {

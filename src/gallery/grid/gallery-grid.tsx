@@ -22,13 +22,16 @@ export interface GalleryGridProps {
   /** Pull-to-refresh: the spinner stays until the answer settles. */
   onRefresh: () => Promise<void>;
   onOpen: (index: number) => void;
+  /** Failed tiles load again each time this changes. */
+  retryTiles: number;
+  onTileFailed: (network: boolean) => void;
 }
 
 /**
  * The vertical grid of square tiles under a pull-to-refresh wrapper. Only the tiles near the
  * viewport exist, so a gallery of thousands holds a handful of decoded pictures.
  */
-export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh, onOpen }: GalleryGridProps) {
+export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh, onOpen, retryTiles, onTileFailed }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const spinner = useRef<HTMLDivElement>(null);
   const viewport = useElementSize(scroller);
@@ -41,9 +44,10 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     geometry && viewport ? visibleTiles(geometry, count, top, viewport.height, viewport.height * overscan) : { first: 0, end: 0 };
   const [range, setRange] = useState({ first: 0, end: 0 });
   const firstScreen = useRef<{ end: number } | undefined>(undefined);
-  const latest = useRef({ onScroll, onRefresh, onOpen, windowOf });
-  latest.current = { onScroll, onRefresh, onOpen, windowOf };
+  const latest = useRef({ onScroll, onRefresh, onOpen, onTileFailed, windowOf });
+  latest.current = { onScroll, onRefresh, onOpen, onTileFailed, windowOf };
   const open = useCallback((index: number) => latest.current.onOpen(index), []);
+  const tileFailed = useCallback((network: boolean) => latest.current.onTileFailed(network), []);
 
   // Re-rendered only when the set of tiles near the viewport changes, not on every scroll frame.
   const updateRange = (top: number) => {
@@ -103,13 +107,16 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
         <StillTile
           key={`${index}:${pictures[index]!.image}`}
           picture={pictures[index]!}
+          galleryTitle={definition.title}
           index={index}
           count={count}
           x={x}
           y={y}
           size={geometry.tileSize}
           urgent={index < (firstScreen.current?.end ?? 0)}
+          retry={retryTiles}
           onOpen={open}
+          onFailed={tileFailed}
         />,
       );
     }

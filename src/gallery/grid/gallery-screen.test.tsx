@@ -84,7 +84,8 @@ describe('gallery screen', () => {
     reply.resolve(pictures(3));
     await settle();
     expect(within(topRoute(app)).queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-    expect(tileNames(app)).toEqual(['001', '002', '003']);
+    // Each tile is named by its title and where it is.
+    expect(tileNames(app)).toEqual(['001, picture 1 of 3, G', '002, picture 2 of 3, G', '003, picture 3 of 3, G']);
     const tile = within(topRoute(app)).getAllByRole('listitem')[1]!;
     expect([tile.style.width, tile.style.height, tile.style.transform]).toEqual(['412px', '412px', 'translate(0px, 416px)']);
     expect(tile.getAttribute('aria-setsize')).toBe('3');
@@ -150,12 +151,12 @@ describe('gallery screen', () => {
     await settle();
     const first = tileNames(app);
     expect(first.length).toBeLessThanOrEqual(4);
-    expect(first[0]).toBe('001');
+    expect(first[0]).toBe('001, picture 1 of 2000, Big');
     // Tile 1000 starts at 999 * 416.
     scrollTo(app, 999 * 416);
     await settle();
     const names = tileNames(app);
-    expect(names).toContain('1000');
+    expect(names).toContain('1000, picture 1000 of 2000, Big');
     expect(names.length).toBeLessThanOrEqual(6);
     expect(topRoute(app).querySelector<HTMLElement>('[role="list"]')!.style.height).toBe(`${2000 * 416 - 4}px`);
   });
@@ -228,7 +229,7 @@ describe('gallery screen', () => {
     const asked: GalleryDefinition[] = [];
     app.coordinator.addListener({ intercept: async (d) => (asked.push(d as GalleryDefinition), false), screenShown: () => {} });
     await settle();
-    const tile = within(topRoute(app)).getByRole('button', { name: '002' });
+    const tile = within(topRoute(app)).getByRole('button', { name: '002, picture 2 of 3, G' });
     fireEvent.click(tile);
     fireEvent.click(tile);
     await settle();
@@ -237,7 +238,7 @@ describe('gallery screen', () => {
     app.navigator.handleSystemBack();
     await settle();
     expect(app.navigator.routes.map((r) => r.name)).toEqual(['/home']);
-    expect(tileNames(app)).toEqual(['001', '002', '003']);
+    expect(tileNames(app)).toEqual(['001, picture 1 of 3, G', '002, picture 2 of 3, G', '003, picture 3 of 3, G']);
   });
 });
 

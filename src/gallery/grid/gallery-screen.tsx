@@ -22,6 +22,9 @@ import { openPictureViewer } from './open-viewer';
 import { PaginationListener } from './pagination-listener';
 import './gallery-grid.css';
 
+export const OFFLINE_TEXT = 'You are offline. The pictures will load when the connection is back.';
+const OFFLINE_DURATION_MS = 6000;
+
 export interface GalleryScreenProps {
   definition: GalleryDefinition;
   /** Where the pictures come from; the definition's own content unless given. */
@@ -60,7 +63,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
     else if (reaction?.kind === 'connectionRestoredSnackbar') {
       toolkit.snackbars.show({
         message: reaction.text,
-        action: { label: reaction.actionLabel, onPressed: () => void cubit.refresh() },
+        action: { label: reaction.actionLabel, onPressed: () => void refresh() },
         durationMs: reaction.durationMs,
       });
     }
@@ -70,6 +73,28 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
     void cubit.load();
     return () => cubit.close();
   }, []);
+
+  // Tiles that failed load again after a refresh and, when they failed for want of a network, once
+  // the connection is back; the user is told once that the gallery is offline.
+  const [retryTiles, setRetryTiles] = useState(0);
+  const offline = useRef<(() => void) | undefined>(undefined);
+  const endOffline = () => {
+    offline.current?.();
+    offline.current = undefined;
+  };
+  const retryFailedTiles = () => {
+    endOffline();
+    setRetryTiles((n) => n + 1);
+  };
+  useEffect(() => endOffline, []);
+  const tileFailed = (network: boolean) => {
+    if (!network || offline.current) return;
+    offline.current = platform.connectivity.onChange((connectivity) => {
+      if (connectivity === 'wifi' || connectivity === 'mobile') retryFailedTiles();
+    });
+    toolkit.snackbars.show({ message: OFFLINE_TEXT, durationMs: OFFLINE_DURATION_MS });
+  };
+  const refresh = () => cubit.refresh().finally(retryFailedTiles);
   // A new screen size or orientation builds the screen anew; a change of the box alone (a banner
   // arriving below the grid) must not restart loading.
   useScreenMetricsChange(() => void cubit.load());
@@ -105,8 +130,10 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
             definition={definition}
             scroll={scroll}
             onScroll={(offset, max, byUser) => pagination.onScroll(offset, max, byUser)}
-            onRefresh={() => cubit.refresh()}
+            onRefresh={refresh}
             onOpen={open}
+            retryTiles={retryTiles}
+            onTileFailed={tileFailed}
           />
         )}
       </div>

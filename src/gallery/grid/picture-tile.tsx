@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Picture } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
@@ -8,6 +8,7 @@ import { pixelRatio } from '../../toolkit/screen-metrics';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
 import { loadTilePicture, type TilePictureState } from './tile-picture';
+import { pictureName } from '../content/picture-name';
 
 export const TILE_ERROR_ICON = BuilderGlyph.error;
 
@@ -15,6 +16,8 @@ type TileStatus = 'loading' | 'loaded' | 'error';
 
 export interface PictureTileProps {
   picture: Picture;
+  /** Where the tile is, for its accessible name. */
+  galleryTitle: string;
   index: number;
   count: number;
   x: number;
@@ -22,28 +25,45 @@ export interface PictureTileProps {
   size: number;
   /** Visible when the grid first showed: fetched ahead of the rest. */
   urgent: boolean;
+  /** A failed tile loads again each time this changes (the connection came back, a refresh). */
+  retry: number;
   onOpen: (index: number) => void;
+  /** The tile could not load its picture; `network` when no reply came at all. */
+  onFailed?: (network: boolean) => void;
 }
 
 /**
  * One square of the grid: the picture's square crop filling it, a progress indicator while it
  * loads (showing the share of bytes in when the size is known), the error icon if it fails.
  */
-export function PictureTile({ picture, index, count, x, y, size, urgent, onOpen }: PictureTileProps) {
+export function PictureTile({ picture, galleryTitle, index, count, x, y, size, urgent, retry, onOpen, onFailed }: PictureTileProps) {
   const { assets } = useAppServices().platform;
   const theme = useTheme();
   const [load, setLoad] = useState<TilePictureState>({ kind: 'loading', fraction: undefined });
   const [decoded, setDecoded] = useState<'pending' | 'yes' | 'no'>('pending');
+  const [attempt, setAttempt] = useState(0);
   const cssSize = Math.ceil(size);
+  const latestFailed = useRef(onFailed);
+  latestFailed.current = onFailed;
   useEffect(() => {
     setDecoded('pending');
     return loadTilePicture(
       { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
       assets,
-      setLoad,
+      (next) => {
+        setLoad(next);
+        if (next.kind === 'failed') latestFailed.current?.(next.network);
+      },
     );
-  }, [picture.image, cssSize]);
+  }, [picture.image, cssSize, attempt]);
   const status: TileStatus = load.kind === 'failed' || decoded === 'no' ? 'error' : load.kind === 'ready' && decoded === 'yes' ? 'loaded' : 'loading';
+  const statusRef = useRef(status);
+  statusRef.current = status;
+  const firstRetry = useRef(retry);
+  // Only a failed tile loads again: the others keep their pictures.
+  useEffect(() => {
+    if (retry !== firstRetry.current && statusRef.current === 'error') setAttempt((n) => n + 1);
+  }, [retry]);
   return (
     <div
       role="listitem"
@@ -52,7 +72,7 @@ export function PictureTile({ picture, index, count, x, y, size, urgent, onOpen 
       class={`k-tile k-tile--${status}`}
       style={{ transform: `translate(${x}px, ${y}px)`, width: `${size}px`, height: `${size}px` }}
     >
-      <button type="button" class="k-tile__button" aria-label={picture.title} onClick={() => onOpen(index)}>
+      <button type="button" class="k-tile__button" aria-label={pictureName(picture.title, index, count, galleryTitle)} onClick={() => onOpen(index)}>
         <div class="k-tile__hero" data-hero-tag={String(index)}>
           {load.kind === 'ready' && (
             <img

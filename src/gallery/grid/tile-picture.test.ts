@@ -117,21 +117,22 @@ describe('loadTilePicture', () => {
     expect(fractions.every((f, i) => i === 0 || f > fractions[i - 1]!)).toBe(true);
   });
 
-  it.each<[string, () => Promise<Response>]>([
-    ['an error status', async () => new Response('missing', { status: 404, headers: { 'content-type': 'text/html' } })],
-    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a body cut off by the network', async () => new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('network error')) }))],
+  // `network`: no reply, or a reply the connection cut off; the tile retries those when the connection returns.
+  it.each<[string, () => Promise<Response>, boolean]>([
+    ['an error status', async () => new Response('missing', { status: 404, headers: { 'content-type': 'text/html' } }), false],
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['a body cut off by the network', async () => new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('network error')) })), true],
     ['a body that ends before its declared length', async () => {
       const reply = streamedReply({ 'content-length': '8' });
       reply.send([1, 2, 3]);
       reply.end();
       return reply.response;
-    }],
-  ])('fails on %s, with no picture handed over', async (_, reply) => {
+    }, false],
+  ])('fails on %s, with no picture handed over', async (_, reply, network) => {
     const load = start(reply);
     await flush();
     await flush();
-    expect(load.states.at(-1)!.kind).toBe('failed');
+    expect(load.states.at(-1)).toMatchObject({ kind: 'failed', network });
     expect(load.urls.created).toEqual([]);
   });
 

@@ -31,7 +31,8 @@ export type TilePictureState =
   | { readonly kind: 'loading'; readonly fraction: number | undefined }
   /** `fraction` as last shown (1, or undefined when the size was not known), kept while the picture decodes. */
   | { readonly kind: 'ready'; readonly src: string; readonly fraction: number | undefined }
-  | { readonly kind: 'failed'; readonly error: unknown };
+  /** `network`: no reply came at all (offline, or the connection dropped), so a retry may well succeed. */
+  | { readonly kind: 'failed'; readonly error: unknown; readonly network: boolean };
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -57,6 +58,10 @@ const browserObjectUrls: ObjectUrls = { create: (blob) => URL.createObjectURL(bl
 // Progress is published in whole percents: more would only redraw the tile for nothing.
 const STEP = 0.01;
 
+class NoReply {
+  constructor(readonly cause: unknown) {}
+}
+
 /**
  * Loads a tile's picture, publishing its progress and then an object URL of its bytes. The
  * returned stop aborts the request and revokes the URL; nothing is published after it.
@@ -71,7 +76,12 @@ export function loadTilePicture(request: TilePictureRequest, services: TilePictu
     const decodable = await services.decodableTypes();
     if (stopped()) return;
     const url = tileCandidate(request.variants, request.original, decodable, request.cssSize, request.pixelRatio);
-    const response = await services.open(url, { signal: abort.signal, priority: request.urgent ? 'high' : 'low' });
+    let response: Response;
+    try {
+      response = await services.open(url, { signal: abort.signal, priority: request.urgent ? 'high' : 'low' });
+    } catch (error) {
+      throw new NoReply(error);
+    }
     if (!response.ok) throw new Error(`Picture ${url}: HTTP ${response.status}`);
     const total = declaredLength(response.headers);
     let shown = 0;
@@ -103,7 +113,10 @@ export function loadTilePicture(request: TilePictureRequest, services: TilePictu
 
   publish({ kind: 'loading', fraction: undefined });
   run().catch((error: unknown) => {
-    if (!stopped()) publish({ kind: 'failed', error });
+    if (stopped()) return;
+    if (error instanceof NoReply) publish({ kind: 'failed', error: error.cause, network: true });
+    // A body cut off by the connection fails its read with a TypeError.
+    else publish({ kind: 'failed', error, network: error instanceof TypeError });
   });
 
   return () => {

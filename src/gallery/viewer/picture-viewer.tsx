@@ -35,7 +35,8 @@ import { WallpaperFailed, WallpaperSet } from '../wallpaper/wallpaper-set-state'
 import { probeImageSize, type ImageProbe } from './image-size-probe';
 import type { PhotoPager } from './photo-pager';
 import { PictureViewerModel } from './picture-viewer-model';
-import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
+import { CROP_HANDLE_GLYPH, CropModeIcon, ViewerIcon } from './viewer-icons';
+import { pictureName } from '../content/picture-name';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
@@ -81,8 +82,6 @@ const SNACKBAR_LIFT_PX = 64;
 const TAP_BURST_MS = 350;
 // The shown picture is read and decoded for a crop once paging has rested this long.
 const CROP_WARM_DELAY_MS = 400;
-const GRID_ON = 0xe3ec;
-const GRID_OFF = 0xe3eb;
 
 /**
  * The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper; it owns
@@ -220,7 +219,7 @@ export function PictureViewer(props: PictureViewerProps) {
       .then(({ PhotoPager }) =>
         PhotoPager.open({
           container,
-          slides: pictures.map((p) => ({ src: services.assets.url(p.image), alt: p.title })),
+          slides: pictures.map((p, i) => ({ src: services.assets.url(p.image), alt: pictureName(p.title, i, pictures.length, definition.title) })),
           index: props.initialIndex,
           firstProbe: probe,
           heroFrom: (i) => latest.current.heroFrom(i),
@@ -373,7 +372,7 @@ export function PictureViewer(props: PictureViewerProps) {
 
   const body = (
     <div ref={rootRef} class="pv">
-      <div class="pv-body">
+      <main class="pv-body">
         <div
           ref={pagerHostRef}
           class="pv-pager"
@@ -440,7 +439,7 @@ export function PictureViewer(props: PictureViewerProps) {
                   aria-pressed={guidesShown}
                   onClick={toggleGuides}
                 >
-                  <Icon codePoint={guidesShown ? GRID_ON : GRID_OFF} size={24} />
+                  <Icon codePoint={guidesShown ? CropModeIcon.guidesShown : CropModeIcon.guidesHidden} size={24} />
                 </button>
               </div>
             </header>
@@ -453,6 +452,7 @@ export function PictureViewer(props: PictureViewerProps) {
                 timers={services.timers}
                 guides={guidesShown}
                 aspectRatio={aspectRatio}
+                label={title}
                 controller={cropController}
                 onCropPressed={crop}
                 onCropped={(png) => void cropCubit.cropped(png)}
@@ -461,7 +461,7 @@ export function PictureViewer(props: PictureViewerProps) {
             </div>
           </div>
         )}
-      </div>
+      </main>
       {definition.showBanner ? (props.banner ?? <BannerArea definition={definition} />) : <div style={{ width: 0, height: 0 }} />}
     </div>
   );

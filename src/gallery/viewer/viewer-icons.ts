@@ -14,3 +14,9 @@ export const ViewerIcon = {
 
 /** Font Awesome 5 Solid arrows-alt-v, the crop frame's corner handle (the same in the builder). */
 export const CROP_HANDLE_GLYPH = 0xf338;
+
+/** Google-numbered Material glyphs (family "Material Icons") of crop mode: the safe-zone guides toggle. */
+export const CropModeIcon = {
+  guidesShown: 0xe3ec, // grid_on
+  guidesHidden: 0xe3eb, // grid_off
+} as const;

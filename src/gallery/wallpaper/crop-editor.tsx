@@ -6,7 +6,7 @@ import { Fab } from '../../toolkit/buttons';
 import { Icon } from '../../toolkit/icon';
 import type { CropController } from './crop-controller';
 import type { CropEngine } from './crop-engine';
-import { constrainFrame, cropRegion, imageBounds } from './crop-geometry';
+import { constrainFrame, cropRegion, imageBounds, keyedFrame } from './crop-geometry';
 import type { Rect } from '../../toolkit/geometry';
 import { CROP_HANDLE_GLYPH, ViewerIcon } from '../viewer/viewer-icons';
 import { SAFE_ZONES } from './safe-zones';
@@ -28,6 +28,8 @@ export interface CropEditorProps {
   timers: Timers;
   /** Width divided by height of the frame. */
   aspectRatio: number;
+  /** The picture's text alternative. */
+  label: string;
   /** Whether the safe-zone guides are drawn over the frame. */
   guides: boolean;
   controller: CropController;
@@ -51,7 +53,14 @@ interface MountedCropper {
   ready: Promise<unknown>;
   /** Snapshot of the frame and picture placement, taken while the editor is on screen. */
   frame(): { frame: Rect; matrix: number[]; natural: { width: number; height: number } };
+  /** Gives the frame keyboard focus. */
+  focus(): void;
   destroy(): void;
+}
+
+class NoResizeObserver {
+  observe() {}
+  disconnect() {}
 }
 
 /** Answers in a task of its own, after what is queued now. */
@@ -60,6 +69,7 @@ const nextTask = (timers: Timers) => new Promise<void>((resolve) => timers.setTi
 function mountCropper(
   host: HTMLElement,
   src: string,
+  label: string,
   aspectRatio: number,
   restore: RelativeFrame | undefined,
   onFrame: (frame: RelativeFrame) => void,
@@ -73,7 +83,7 @@ function mountCropper(
   };
   const canvas = element('cropper-canvas');
   // Only the frame moves: the picture stays contained and still.
-  const image = element<CropperImage>('cropper-image', { src, alt: '', 'initial-fit': 'contain' });
+  const image = element<CropperImage>('cropper-image', { src, alt: label, 'initial-fit': 'contain' });
   const shade = element('cropper-shade', { 'theme-color': 'rgba(0, 0, 0, 0.5)' });
   const selection = element<CropperSelection>('cropper-selection', {
     'aspect-ratio': String(aspectRatio),
@@ -83,12 +93,26 @@ function mountCropper(
     outlined: '',
     precise: '',
     'theme-color': 'rgba(255, 255, 255, 0.9)',
+    // Keyboards move and resize it too (the component's own keys act on the whole page, Delete included).
+    tabindex: '0',
+    role: 'group',
+    'aria-roledescription': 'crop frame',
+    'aria-label': 'Crop frame',
+    'aria-description': 'Arrow keys move it, plus and minus resize it; with Shift in larger steps.',
   });
   const move = element('cropper-handle', { action: 'move', plain: '' });
   const corner = element('cropper-handle', { action: 'se-resize', 'theme-color': 'transparent' });
   const half = `${-HANDLE_HIT_PX / 2}px`;
   Object.assign(corner.style, { width: `${HANDLE_HIT_PX}px`, height: `${HANDLE_HIT_PX}px`, right: half, bottom: half, zIndex: '2' });
   const guides = element('div', { class: 'crop-editor__guides', 'aria-hidden': 'true' });
+  // A label that does not fit its zone is left out, not cut: "Lock s…" says nothing.
+  const fitLabels = new (globalThis.ResizeObserver ?? NoResizeObserver)((entries) => {
+    for (const { target } of entries) {
+      const box = target as HTMLElement;
+      const label = box.firstElementChild as HTMLElement;
+      box.classList.toggle('crop-editor__zone--bare', label.offsetWidth > box.clientWidth || label.offsetHeight > box.clientHeight);
+    }
+  });
   for (const zone of SAFE_ZONES) {
     const box = element('div', { class: 'crop-editor__zone' });
     const { x, y, width, height } = zone.area;
@@ -97,6 +121,7 @@ function mountCropper(
     label.textContent = zone.name;
     box.append(label);
     guides.append(box);
+    fitLabels.observe(box);
   }
   const glyph = element('div', { class: 'crop-editor__handle-glyph', 'aria-hidden': 'true' });
   const glyphText = element('span');
@@ -141,6 +166,25 @@ function mountCropper(
     report();
   };
   selection.addEventListener('change', onChange);
+  const onKey = (event: KeyboardEvent) => {
+    const size = natural();
+    if (!size.width || !size.height || event.altKey || event.ctrlKey || event.metaKey) return;
+    const bounds = imageBounds(image.$getTransform(), size);
+    const current = { x: selection.x, y: selection.y, width: selection.width, height: selection.height };
+    const next = keyedFrame(current, event.key, event.shiftKey, bounds, aspectRatio, MIN_FRAME_WIDTH);
+    if (!next && !['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', '+', '-', '=', 'PageUp', 'PageDown'].includes(event.key)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (!next) return;
+    correcting = true;
+    try {
+      selection.$change(next.x, next.y, next.width, next.height);
+    } finally {
+      correcting = false;
+    }
+    report();
+  };
+  selection.addEventListener('keydown', onKey);
   host.append(canvas);
   // The frame's elements are set up in a task of their own: together with the picture's they
   // would block the page for long on a slow phone.
@@ -165,8 +209,11 @@ function mountCropper(
       matrix: image.$getTransform(),
       natural: natural(),
     }),
+    focus: () => selection.focus({ preventScroll: true }),
     destroy: () => {
+      fitLabels.disconnect();
       selection.removeEventListener('change', onChange);
+      selection.removeEventListener('keydown', onKey);
       canvas.remove();
     },
   };
@@ -182,7 +229,7 @@ export function preloadCropEditor(): Promise<unknown> {
  * and one of 80, with the crop button. Cropper.js loads with the first editor.
  */
 export function CropEditor(props: CropEditorProps) {
-  const { bytes, src, engine, aspectRatio, controller, guides, debugLog, timers } = props;
+  const { bytes, src, engine, aspectRatio, controller, guides, label, debugLog, timers } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -223,7 +270,7 @@ export function CropEditor(props: CropEditorProps) {
       .then(() => nextTask(timers))
       .then(() => {
         if (disposed) return;
-        const cropper = mountCropper(area, src ?? objectUrl!, aspectRatio, relativeFrame.current, (frame) => (relativeFrame.current = frame), timers);
+        const cropper = mountCropper(area, src ?? objectUrl!, label, aspectRatio, relativeFrame.current, (frame) => (relativeFrame.current = frame), timers);
         mounted = cropper;
         return cropper.ready.then(() => cropper);
       })
@@ -236,6 +283,9 @@ export function CropEditor(props: CropEditorProps) {
           engine.crop(bytes, (decoded) => cropRegion(frame, matrix, natural, decoded)).then(onCropped, onCropFailed);
         });
         setReady(true);
+        // Focus left with the button that opened crop mode: the frame takes it, so the keys work at once.
+        const focused = area.ownerDocument.activeElement;
+        if (!focused || focused === area.ownerDocument.body) cropper.focus();
       })
       .catch((error: unknown) => {
         if (!disposed) latest.current.onCropFailed(error);
@@ -247,10 +297,10 @@ export function CropEditor(props: CropEditorProps) {
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       setReady(false);
     };
-  }, [bytes, src, engine, aspectRatio, controller, layout]);
+  }, [bytes, src, engine, aspectRatio, controller, layout, label]);
 
   const press = () => {
-    if (pressedRef.current) return;
+    if (!ready || pressedRef.current) return;
     pressedRef.current = true;
     setPressed(true);
     if (!latest.current.onCropPressed()) {
@@ -261,15 +311,15 @@ export function CropEditor(props: CropEditorProps) {
 
   return (
     <div class={`crop-editor${guides ? '' : ' crop-editor--no-guides'}`}>
-      <div class="crop-editor__strip" style={{ height: '16px' }} />
+      <div class="crop-editor__strip crop-editor__strip--top" style={{ height: '16px' }} />
       <div class="crop-editor__area" ref={areaRef} />
-      <div class="crop-editor__strip" style={{ height: '80px' }} />
-      {ready && (
-        <Fab extended class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}`} onClick={press}>
+      <div class="crop-editor__strip crop-editor__strip--bottom" style={{ height: '80px' }}>
+        {/* Laid out before it shows, so its arrival does not resize the frame's area. */}
+        <Fab extended class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}${ready ? '' : ' crop-editor__button--waiting'}`} onClick={press}>
           <Icon codePoint={ViewerIcon.crop} family="MaterialIcons" size={24} />
           <span>Crop and set as wallpaper</span>
         </Fab>
-      )}
+      </div>
     </div>
   );
 }

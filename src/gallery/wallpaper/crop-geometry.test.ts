@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { constrainFrame, cropRegion, imageBounds, uprightAspectRatio } from './crop-geometry';
+import { constrainFrame, cropRegion, imageBounds, keyedFrame, uprightAspectRatio } from './crop-geometry';
+import type { Rect } from '../../toolkit/geometry';
 
 // A 1080x2340 picture contained in a 400x700 canvas: scale 700/2340, centred.
 const natural = { width: 1080, height: 2340 };
@@ -70,5 +71,37 @@ describe('uprightAspectRatio', () => {
     ['a window not laid out yet', { width: 0, height: 0 }, 9 / 16],
   ])('is short side over long side for %s', (_, size, ratio) => {
     expect(uprightAspectRatio(size)).toBeCloseTo(ratio, 10);
+  });
+});
+
+describe('keyedFrame', () => {
+  const bounds = { x: 0, y: 0, width: 200, height: 400 };
+  const frame = { x: 50, y: 100, width: 90, height: 160 };
+  const ratio = 90 / 160;
+
+  it.each<[string, boolean, Partial<Rect> | undefined]>([
+    ['ArrowRight', false, { x: 52, y: 100, width: 90 }],
+    ['ArrowLeft', true, { x: 30, y: 100 }],
+    ['ArrowDown', false, { x: 50, y: 102 }],
+    ['ArrowUp', true, { x: 50, y: 80 }],
+    ['+', false, { width: 94.5, x: 47.75 }],
+    ['-', false, { width: 85.5, x: 52.25 }],
+    ['PageUp', true, { width: 108 }],
+    ['Enter', false, undefined],
+  ])('%s (Shift %s)', (key, shift, expected) => {
+    const next = keyedFrame(frame, key, shift, bounds, ratio, 48);
+    if (expected === undefined) expect(next).toBeUndefined();
+    else expect(next).toMatchObject(Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, expect.closeTo(v as number, 6)])));
+    if (next) expect(next.width / next.height).toBeCloseTo(ratio, 9);
+  });
+
+  it('stays on the picture and says when nothing can change', () => {
+    const atEdge = { x: 110, y: 0, width: 90, height: 160 };
+    expect(keyedFrame(atEdge, 'ArrowRight', false, bounds, ratio, 48)).toBeUndefined();
+    expect(keyedFrame(atEdge, 'ArrowUp', true, bounds, ratio, 48)).toBeUndefined();
+    // Grown at the edge: as big as asked, slid back onto the picture.
+    expect(keyedFrame(atEdge, '+', true, bounds, ratio, 48)).toMatchObject({ x: expect.closeTo(92, 6), y: 0, width: expect.closeTo(108, 6) });
+    const smallest = { x: 10, y: 10, width: 48, height: 48 / ratio };
+    expect(keyedFrame(smallest, '-', false, bounds, ratio, 48)).toBeUndefined();
   });
 });

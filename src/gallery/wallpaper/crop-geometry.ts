@@ -52,3 +52,34 @@ export function uprightAspectRatio(size: Size): number {
   const long = Math.max(size.width, size.height);
   return long > 0 ? short / long : 9 / 16;
 }
+
+/** Share of the picture's width an arrow key moves the frame (ten times that with Shift). */
+const KEY_STEP = 0.01;
+/** Share of its own width "+" and "-" grow or shrink the frame by. */
+const KEY_ZOOM = 0.05;
+
+/**
+ * The frame after a key press: the arrow keys move it, "+" and "-" (PageUp, PageDown) resize it
+ * about its centre; it stays on the picture at its aspect ratio. Undefined for any other key, or
+ * when the frame cannot change.
+ */
+export function keyedFrame(current: Rect, key: string, shift: boolean, bounds: Rect, aspectRatio: number, minWidth: number): Rect | undefined {
+  const step = bounds.width * KEY_STEP * (shift ? 10 : 1);
+  const moves: Record<string, [number, number]> = { ArrowLeft: [-step, 0], ArrowRight: [step, 0], ArrowUp: [0, -step], ArrowDown: [0, step] };
+  const zooms: Record<string, number> = { '+': 1, '=': 1, PageUp: 1, '-': -1, PageDown: -1 };
+  let wanted: Rect;
+  if (moves[key]) {
+    const [dx, dy] = moves[key];
+    wanted = { ...current, x: current.x + dx, y: current.y + dy };
+  } else if (zooms[key]) {
+    const width = Math.max(minWidth, current.width * (1 + zooms[key] * KEY_ZOOM * (shift ? 4 : 1)));
+    const height = width / aspectRatio;
+    wanted = { x: current.x + (current.width - width) / 2, y: current.y + (current.height - height) / 2, width, height };
+  } else {
+    return undefined;
+  }
+  const fitted = constrainFrame(current, wanted, bounds, aspectRatio, minWidth);
+  if (!fitted) return undefined;
+  const same = Math.abs(fitted.x - current.x) + Math.abs(fitted.y - current.y) + Math.abs(fitted.width - current.width) < 1e-6;
+  return same ? undefined : fitted;
+}
