@@ -18,6 +18,8 @@ export interface AssetReference {
   readonly subject: string;
   /** The folder the path must name: the owning screen's route without its slash, or the card's id. */
   readonly owner: string;
+  /** The definition field that holds the path. */
+  readonly field: string;
 }
 
 export function screenSubject(route: string, title: string): string {
@@ -30,13 +32,18 @@ export function cardSubject(key: string, entryRoute: string, title?: string): st
   return `${name}${title === undefined ? '' : ` ("${title}")`} of screen "${entryRoute}"`;
 }
 
+/** The definition field of a card: the entry's cards map under its key. */
+export function cardField(screenIndex: number, key: string): string {
+  return `screens[${screenIndex}].cards[${JSON.stringify(key)}]`;
+}
+
 /** Every use of an asset, in screen order: a gallery's pictures, then the covers of its entry's cards. */
 export function assetReferences(def: AppDefinition): AssetReference[] {
   const refs: AssetReference[] = [];
-  for (const entry of def.screens) {
+  def.screens.forEach((entry, screenIndex) => {
     const screen = entry.definition;
     if (screen.kind === 'gallery') {
-      for (const picture of (screen as GalleryDefinition).content.pictures) {
+      (screen as GalleryDefinition).content.pictures.forEach((picture, pictureIndex) => {
         refs.push({
           path: picture.image,
           kind: 'picture',
@@ -44,18 +51,20 @@ export function assetReferences(def: AppDefinition): AssetReference[] {
           galleryTitle: screen.title,
           subject: `picture "${picture.title}" of ${screenSubject(screen.route, screen.title)}`,
           owner: screen.route.slice(1),
+          field: `screens[${screenIndex}].definition.content.pictures[${pictureIndex}].image`,
         });
-      }
+      });
     }
     for (const [key, card] of entry.cards) {
       const subject = cardSubject(key, screen.route, card.kind === 'nativeAd' ? undefined : card.title);
+      const field = `${cardField(screenIndex, key)}.coverImage`;
       if (card.kind === 'gallery') {
-        refs.push({ path: card.coverImage, kind: 'cover', title: card.title, galleryTitle: card.gallery.title, subject, owner: card.gallery.route.slice(1) });
+        refs.push({ path: card.coverImage, kind: 'cover', title: card.title, galleryTitle: card.gallery.title, subject, owner: card.gallery.route.slice(1), field });
       } else if (card.kind === 'link') {
-        refs.push({ path: card.coverImage, kind: 'linkCover', title: card.title, subject, owner: key });
+        refs.push({ path: card.coverImage, kind: 'linkCover', title: card.title, subject, owner: key, field });
       }
     }
-  }
+  });
   return refs;
 }
 

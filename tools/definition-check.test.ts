@@ -67,11 +67,9 @@ describe('checkDefinition', () => {
       ['an owner no screen has', new CardRef('/photogallery_1669359999_0000000000', HOME), 'owner route "/photogallery_1669359999_0000000000" is the route of no screen', 'owner'],
       ['a key the owner has no card under', new CardRef(HOME, 'nativeadcard_1669360439_ffffffffff'), `screen "${HOME}" has no card under "nativeadcard_1669360439_ffffffffff"`, 'key'],
       ['a gallery keyed by its own route', new CardRef(SEA, SEA), `screen "${SEA}" has no card under "${SEA}"`, 'key'],
-    ])('reports %s, naming the ref and the dashboard', (_, ref, message, field) => {
+    ])('reports %s, naming the ref, the dashboard and the field', (_, ref, message, part) => {
       const problems = check(fixtureApp({ cardRefs: [new CardRef(SEA, HOME), ref] }));
-      expect(problems).toEqual([
-        { severity: 'error', subject: `card ref #2 ("${ref.owner}", "${ref.key}") of screen "${HOME}" ("Home")`, message, field: `screens.2.definition.cardRefs.1.${field}` },
-      ]);
+      expect(problems).toEqual([{ severity: 'error', subject: `card ref #2 ("${ref.owner}", "${ref.key}") of screen "${HOME}" ("Home")`, message, field: `screens[2].definition.cardRefs[1].${part}` }]);
     });
   });
 
@@ -132,11 +130,9 @@ describe('checkDefinition', () => {
       ['an unknown icon family', screenIcon(62210, 'FontAwesome6' as IconFamily), 'icon font family "FontAwesome6" is not in the font catalogue', 'fontFamily'],
       ['a text family as icon font', screenIcon(62210, 'Roboto' as IconFamily, '@fontsource/roboto'), 'icon font family "Roboto" is not in the font catalogue', 'fontFamily'],
       ['the wrong package', screenIcon(62210, 'FontAwesome5_Solid', 'material-icons'), 'icon font package "material-icons" is not "@fortawesome/fontawesome-free", which carries "FontAwesome5_Solid"', 'fontPackage'],
-    ])('reports %s of a screen icon', (_, icon, message, field) => {
+    ])('reports %s of a screen icon', (_, icon, message, part) => {
       const odd = new GalleryEntry(fixtureGallery('/photogallery_1669359999_abcdefabcd', 'Odd', [], { icon }));
-      expect(check(fixtureApp({ extraScreens: [odd] }))).toEqual([
-        { severity: 'error', subject: 'screen "/photogallery_1669359999_abcdefabcd" ("Odd")', message, field: `screens.4.definition.icon.${field}` },
-      ]);
+      expect(check(fixtureApp({ extraScreens: [odd] }))).toEqual([{ severity: 'error', subject: 'screen "/photogallery_1669359999_abcdefabcd" ("Odd")', message, field: `screens[4].definition.icon.${part}` }]);
     });
 
     it('reports the icon of an app-bar action by the action name', () => {
@@ -216,8 +212,8 @@ describe('checkDefinition', () => {
       const def = fixtureApp({ linkCardLink: link, extraScreens: [linkScreen(link)] });
       const problems = check({ ...def, consent: { ...def.consent, privacyPolicyLink: link } });
       expect(problems.map(({ subject, field }) => [subject, field])).toEqual([
-        [`card "${LINK_ID}" ("Link Card") of screen "${HOME}"`, `screens.2.cards.${LINK_ID}.link`],
-        ['screen "/linkscreen_1700000000_0123456789" ("Publisher")', 'screens.4.definition.link'],
+        [`card "${LINK_ID}" ("Link Card") of screen "${HOME}"`, `screens[2].cards["${LINK_ID}"].link`],
+        ['screen "/linkscreen_1700000000_0123456789" ("Publisher")', 'screens[4].definition.link'],
         ['app', 'consent.privacyPolicyLink'],
       ]);
       expect(problems[0]!.message).toBe(`link "${link}" is not an https: address with a host nor a store link (https:, market:, itms-apps:, itms-appss:)`);
@@ -242,10 +238,10 @@ describe('contrast warnings', () => {
         subject: 'screen "/photogallery_1669359510_9a3ad85f42" ("Trending") and 6 more screens of its theme',
         message:
           'picture viewer\'s floating buttons ("SET AS WALLPAPER", "Crop and set as wallpaper"): text #000000 on #265795 has a contrast of 2.9:1, below the 4.5:1 of WCAG AA; ' +
-          'change screens.0.definition.theme.colorScheme.onSecondary (or screens.0.definition.theme.colorScheme.secondary)',
-        field: 'screens.0.definition.theme.colorScheme.onSecondary',
+          'change screens[0].definition.theme.colorScheme.onSecondary (or screens[0].definition.theme.colorScheme.secondary)',
+        field: 'screens[0].definition.theme.colorScheme.onSecondary',
       },
-      expect.objectContaining({ subject: 'screen "/dashboard_1669049186_0b85ee7dd5" ("Glimmerview")', field: 'screens.0.definition.theme.colorScheme.onSecondary' }),
+      expect.objectContaining({ subject: 'screen "/dashboard_1669049186_0b85ee7dd5" ("Glimmerview")', field: 'screens[0].definition.theme.colorScheme.onSecondary' }),
     ]);
     expect(findings(def)[1]!.message).toMatch(/^native ad's call to action: text #000000 on #265795 has a contrast of 2\.9:1/);
   });
@@ -256,7 +252,7 @@ describe('contrast warnings', () => {
       'dark text on the secondary colour: the gallery of its own theme, and the app theme\'s gallery and native ad',
       {},
       [
-        [`screen "${SEA}" ("Sea")`, 'picture viewer\'s floating buttons', 'screens.0.definition.theme.colorScheme.onSecondary'],
+        [`screen "${SEA}" ("Sea")`, 'picture viewer\'s floating buttons', 'screens[0].definition.theme.colorScheme.onSecondary'],
         [`screen "${HILLS}" ("Hills")`, 'picture viewer\'s floating buttons', 'theme.colorScheme.onSecondary'],
         [`screen "${HOME}" ("Home")`, "native ad's call to action", 'theme.colorScheme.onSecondary'],
       ],

@@ -3,22 +3,18 @@ import { LINK_SCHEMES, isLaunchableLink } from '../src/platform/web/web-link-lau
 import type { Color, TextStyle, ThemeData } from '../src/toolkit/theme';
 import { TEXT_ROLES } from '../src/toolkit/theme';
 import { FONT_CATALOGUE } from '../src/toolkit/font-catalogue';
-import { assetReferences, cardSubject, screenSubject } from './asset-list';
+import { assetReferences, cardField, cardSubject, screenSubject } from './asset-list';
 import { colorName, contrastRatio } from './contrast';
 
 /** An error stops the build; a warning tells the app's author and builds on. */
 export type FindingSeverity = 'error' | 'warning';
 
-/** One finding of the check, and the screen or card it concerns. */
+/** One finding of the check, the screen or card it concerns, and the field to change. */
 export interface DefinitionFinding {
   readonly severity: FindingSeverity;
   readonly subject: string;
   readonly message: string;
-  /**
-   * The definition field to change, as a dotted path from the AppDefinition
-   * ("screens.0.definition.theme.colorScheme.onSecondary", "consent.privacyPolicyLink"); absent
-   * when no one field is at fault.
-   */
+  /** Path of the definition field to change, e.g. `screens[2].definition.route`; absent when no one field is at fault. */
   readonly field?: string;
 }
 
@@ -59,43 +55,45 @@ export function definitionFindings(def: AppDefinition, options: CheckOptions): D
     const subject = `${screenSubject(route, title)} (#${index + 1})`;
     const first = routes.get(route);
     if (first !== undefined) {
-      report(subject, `route is already used by screen #${first + 1} ("${def.screens[first]!.definition.title}")`, `screens.${index}.definition.route`);
+      report(subject, `route is already used by screen #${first + 1} ("${def.screens[first]!.definition.title}")`, `screens[${index}].definition.route`);
     } else {
       routes.set(route, index);
     }
     if (!GENERATED_ROUTE.test(route) && !FIXED_ROUTES.has(route)) {
-      report(subject, 'route is neither of the form /<kind>_<unix seconds>_<10 lower-case hex digits> nor "/about"', `screens.${index}.definition.route`);
+      report(subject, 'route is neither of the form /<kind>_<unix seconds>_<10 lower-case hex digits> nor "/about"', `screens[${index}].definition.route`);
     }
   });
 
   if (!routes.has(def.homeRoute)) report('app', `home route "${def.homeRoute}" is the route of no screen`, 'homeRoute');
 
-  def.screens.forEach((entry, index) => {
+  def.screens.forEach((entry, screenIndex) => {
     const screen = entry.definition;
     for (const [key, card] of entry.cards) {
       const subject = cardSubject(key, screen.route, card.kind === 'nativeAd' ? undefined : card.title);
+      const field = cardField(screenIndex, key);
       if (key.startsWith('/')) {
-        if (!routes.has(key)) report(subject, `is keyed by route "${key}", which no screen has`);
+        if (!routes.has(key)) report(subject, `is keyed by route "${key}", which no screen has`, field);
       } else if (!CARD_ID.test(key)) {
-        report(subject, 'card id is not of the form <kind>_<unix seconds>_<10 lower-case hex digits>');
+        report(subject, 'card id is not of the form <kind>_<unix seconds>_<10 lower-case hex digits>', field);
       }
       if (card.kind === 'gallery' && screen.kind === 'gallery' && card.gallery.route !== screen.route) {
-        report(subject, `opens gallery "${card.gallery.route}", not the screen it belongs to`);
+        report(subject, `opens gallery "${card.gallery.route}", not the screen it belongs to`, `${field}.gallery`);
       }
     }
     if (screen.kind === 'dashboard') {
       (screen as DashboardDefinition).cardRefs.forEach((ref, i) => {
         const subject = `card ref #${i + 1} ("${ref.owner}", "${ref.key}") of ${screenSubject(screen.route, screen.title)}`;
+        const field = `screens[${screenIndex}].definition.cardRefs[${i}]`;
         const owner = def.screens.find((e) => e.definition.route === ref.owner);
-        if (!owner) report(subject, `owner route "${ref.owner}" is the route of no screen`, `screens.${index}.definition.cardRefs.${i}.owner`);
-        else if (!owner.cardFor(ref.key)) report(subject, `screen "${ref.owner}" has no card under "${ref.key}"`, `screens.${index}.definition.cardRefs.${i}.key`);
+        if (!owner) report(subject, `owner route "${ref.owner}" is the route of no screen`, `${field}.owner`);
+        else if (!owner.cardFor(ref.key)) report(subject, `screen "${ref.owner}" has no card under "${ref.key}"`, `${field}.key`);
       });
     }
   });
 
   def.drawer.items.forEach((item, i) => {
     if (item.kind === 'item' && !routes.has(item.definition.route)) {
-      report(`drawer item #${i + 1} ("${item.definition.title}")`, `opens route "${item.definition.route}", which no screen has`, `drawer.items.${i}.definition.route`);
+      report(`drawer item #${i + 1} ("${item.definition.title}")`, `opens route "${item.definition.route}", which no screen has`, `drawer.items[${i}].definition`);
     }
   });
 
@@ -107,20 +105,20 @@ export function definitionFindings(def: AppDefinition, options: CheckOptions): D
 
 /** Every outside link the app can open must be one the link launcher accepts. */
 function checkLinks(def: AppDefinition, report: Report): void {
-  // `name` is how the message calls the field, `field` its path in the definition.
   const check = (subject: string, name: string, field: string, link: string) => {
     if (!isLaunchableLink(link)) report(subject, `${name} "${link}" is not an https: address with a host nor a store link (${LINK_SCHEMES.join(', ')})`, field);
   };
-  def.screens.forEach((entry, index) => {
+  def.screens.forEach((entry, screenIndex) => {
     const screen = entry.definition;
     if (screen.kind === 'link') {
       const linkScreen = screen as LinkScreenDefinition;
       const subject = screenSubject(screen.route, screen.title);
-      check(subject, 'link', `screens.${index}.definition.link`, linkScreen.link);
-      linkScreen.extraLinks.forEach((link, i) => check(subject, `extraLinks[${i}]`, `screens.${index}.definition.extraLinks.${i}`, link));
+      const at = `screens[${screenIndex}].definition`;
+      check(subject, 'link', `${at}.link`, linkScreen.link);
+      linkScreen.extraLinks.forEach((link, i) => check(subject, `extraLinks[${i}]`, `${at}.extraLinks[${i}]`, link));
     }
     for (const [key, card] of entry.cards) {
-      if (card.kind === 'link') check(cardSubject(key, screen.route, card.title), 'link', `screens.${index}.cards.${key}.link`, card.link);
+      if (card.kind === 'link') check(cardSubject(key, screen.route, card.title), 'link', `${cardField(screenIndex, key)}.link`, card.link);
     }
   });
   check('app', 'consent.privacyPolicyLink', 'consent.privacyPolicyLink', def.consent.privacyPolicyLink);
@@ -129,29 +127,28 @@ function checkLinks(def: AppDefinition, report: Report): void {
 type Report = (subject: string, message: string, field?: string) => void;
 
 function checkFonts(def: AppDefinition, report: Report): void {
-  const themes = new Map<ThemeData, string>([[def.theme, 'app theme']]);
-  def.screens.forEach((entry, index) => {
+  const themes = new Map<ThemeData, { subject: string; field: string }>([[def.theme, { subject: 'app theme', field: 'theme' }]]);
+  def.screens.forEach((entry, screenIndex) => {
     const screen = entry.definition;
-    if (screen.theme && !themes.has(screen.theme)) themes.set(screen.theme, `theme of ${screenSubject(screen.route, screen.title)}`);
-    checkIcon(screen.icon, screenSubject(screen.route, screen.title), `screens.${index}.definition.icon`, report);
-    screen.actions.forEach((action, a) =>
-      checkIcon(action.icon, `action "${action.name}" of ${screenSubject(screen.route, screen.title)}`, `screens.${index}.definition.actions.${a}.icon`, report),
-    );
+    const at = `screens[${screenIndex}].definition`;
+    if (screen.theme && !themes.has(screen.theme)) themes.set(screen.theme, { subject: `theme of ${screenSubject(screen.route, screen.title)}`, field: `${at}.theme` });
+    checkIcon(screen.icon, screenSubject(screen.route, screen.title), `${at}.icon`, report);
+    screen.actions.forEach((action, i) => checkIcon(action.icon, `action "${action.name}" of ${screenSubject(screen.route, screen.title)}`, `${at}.actions[${i}].icon`, report));
     for (const [key, card] of entry.cards) {
-      if (card.kind !== 'nativeAd' && card.titleStyle) checkTextStyles([['titleStyle', card.titleStyle]], cardSubject(key, screen.route, card.title), report);
+      if (card.kind !== 'nativeAd' && card.titleStyle) checkTextStyles([['titleStyle', card.titleStyle]], cardSubject(key, screen.route, card.title), cardField(screenIndex, key), report);
     }
   });
   // A theme shared by several screens is reported once, under its first user.
-  for (const [theme, subject] of themes) {
+  for (const [theme, { subject, field }] of themes) {
     const styles: [string, TextStyle][] = [];
     for (const role of TEXT_ROLES) {
       styles.push([`textTheme.${role}`, theme.textTheme[role]], [`primaryTextTheme.${role}`, theme.primaryTextTheme[role]]);
     }
-    checkTextStyles(styles, subject, report);
+    checkTextStyles(styles, subject, field, report);
   }
 }
 
-function checkTextStyles(styles: readonly [string, TextStyle][], subject: string, report: Report): void {
+function checkTextStyles(styles: readonly [string, TextStyle][], subject: string, field: string, report: Report): void {
   const unknown = new Map<string, string[]>();
   const missingWeight = new Map<string, string[]>();
   for (const [where, style] of styles) {
@@ -162,8 +159,8 @@ function checkTextStyles(styles: readonly [string, TextStyle][], subject: string
     if (!family || family.icons) push(unknown, style.fontFamily, where);
     else if (!family.weights.includes(weight)) push(missingWeight, `"${style.fontFamily}" weight ${weight}`, where);
   }
-  for (const [name, where] of unknown) report(subject, `${where.join(', ')}: text font family "${name}" is not in the font catalogue`);
-  for (const [face, where] of missingWeight) report(subject, `${where.join(', ')}: the font catalogue has no ${face}`);
+  for (const [name, where] of unknown) report(subject, `${where.join(', ')}: text font family "${name}" is not in the font catalogue`, `${field}.${where[0]}.fontFamily`);
+  for (const [face, where] of missingWeight) report(subject, `${where.join(', ')}: the font catalogue has no ${face}`, `${field}.${where[0]}.fontWeight`);
 }
 
 function checkIcon(icon: ScreenIcon, subject: string, field: string, report: Report): void {
@@ -185,17 +182,17 @@ function checkAssets(def: AppDefinition, options: CheckOptions, report: Report):
   const checked = new Set<string>();
   for (const ref of refs) {
     const match = ASSET_PATH.exec(ref.path);
-    if (!match) report(ref.subject, `asset path "${ref.path}" is not of the form downloaded_assets/<owner>/file_<13-digit ms>.<jpg|jpeg|png>`);
-    else if (match[1] !== ref.owner) report(ref.subject, `asset path "${ref.path}" is not in its owner's folder "downloaded_assets/${ref.owner}/"`);
+    if (!match) report(ref.subject, `asset path "${ref.path}" is not of the form downloaded_assets/<owner>/file_<13-digit ms>.<jpg|jpeg|png>`, ref.field);
+    else if (match[1] !== ref.owner) report(ref.subject, `asset path "${ref.path}" is not in its owner's folder "downloaded_assets/${ref.owner}/"`, ref.field);
     if (!checked.has(ref.path)) {
       checked.add(ref.path);
-      if (!options.assetExists(ref.path)) report(ref.subject, `asset file "${ref.path}" is missing`);
+      if (!options.assetExists(ref.path)) report(ref.subject, `asset file "${ref.path}" is missing`, ref.field);
     }
   }
   const used = new Set(refs.map((r) => r.path));
-  for (const path of def.undecodableAssets ?? []) {
-    if (!used.has(path)) report('app', `undecodable asset "${path}" is used by no picture or card`);
-  }
+  (def.undecodableAssets ?? []).forEach((path, i) => {
+    if (!used.has(path)) report('app', `undecodable asset "${path}" is used by no picture or card`, `undecodableAssets[${i}]`);
+  });
 }
 
 function push(map: Map<string, string[]>, key: string, value: string): void {
@@ -243,7 +240,7 @@ function contrastWarnings(def: AppDefinition): DefinitionFinding[] {
   def.screens.forEach((entry, index) => {
     const screen = entry.definition;
     const theme = screen.theme ?? def.theme;
-    if (!themeFields.has(theme)) themeFields.set(theme, `screens.${index}.definition.theme`);
+    if (!themeFields.has(theme)) themeFields.set(theme, `screens[${index}].definition.theme`);
     const themeField = themeFields.get(theme)!;
     const ofTheme = seen.get(theme) ?? new Map<string, DefinitionFinding & { others: number }>();
     seen.set(theme, ofTheme);
