@@ -6,6 +6,7 @@ import { appDir, appName } from './tools/app-selection.ts';
 import { offlinePlugin } from './tools/offline-plugin.ts';
 import { pagePlugin } from './tools/page-plugin.ts';
 import { prerenderPlugin } from './tools/prerender/prerender-plugin.ts';
+import { startupPreloadPlugin } from './tools/startup-preload-plugin.ts';
 import { appLinksPlugin } from './tools/app-links.ts';
 import { execFileSync } from 'node:child_process';
 
@@ -17,7 +18,7 @@ const appId = async (): Promise<string> =>
 
 export default defineConfig({
   // The first screen is drawn into the final page before the policy and the precache are made from it.
-  plugins: [preact(), pagePlugin(), prerenderPlugin(), offlinePlugin({
+  plugins: [preact(), pagePlugin(), startupPreloadPlugin(['src/ads/ad-startup.ts', 'src/platform/preview/test-networks/preview-ad-networks.ts']), prerenderPlugin(), offlinePlugin({
     trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn, analytics: settings.firebaseConfig !== '',
   }), appLinksPlugin(settings, appId)],
   // Checked build settings, so no secret or endpoint is a literal in code.

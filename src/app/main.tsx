@@ -15,7 +15,6 @@ import { AnalyticsListener } from '../tracking/analytics-listener';
 import { RatePrompt } from '../rating/rate-prompt';
 import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
 import { registerServiceWorker } from '../platform/web/service-worker';
-import { addPostFrameCallback } from '../toolkit/post-frame';
 import { runAppAfterFrame } from '../toolkit/first-screen';
 import { isNativeShell } from '../platform/native/native-detect';
 import { isDark } from '../toolkit/theme';
@@ -71,6 +70,8 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
         onFailure: (error) => zone.report(error),
         log: platform.logs.developer,
       });
+      const uiDrawn: (() => void)[] = [];
+      const afterUiFrame = (callback: () => void) => void uiDrawn.push(callback);
       runAppAfterFrame(
         <AppRoot
           screens={screenViews}
@@ -92,9 +93,9 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
           onDispose={() => tracker?.close()}
         />,
         host,
+        () => uiDrawn.forEach((callback) => callback()),
       );
-      // The UI draws after the next frame; what follows waits for the frame after that.
-      const afterUiFrame = (callback: () => void) => addPostFrameCallback(() => addPostFrameCallback(callback));
+      afterUiFrame(() => void import('./text-fonts').catch((error: unknown) => platform.logs.developer.write(`Text fonts not loaded: ${String(error)}`)));
       if (native) {
         const primary = definition.theme.colorScheme.primary;
         afterUiFrame(() => void native.shell.showUi({ color: hexColor(primary), darkBackground: isDark(primary) }));

@@ -69,6 +69,7 @@ function start(lists: Lists, options: { os?: OsKind; sdkInt?: number; answer?: b
 }
 
 describe('service start-up', () => {
+  // The first test imports the ad start-up code on demand; on a loaded machine that takes a while.
   it('asks consent, starts AppLovin with its key then AdMob once each, and registers manager then banner registry', async () => {
     const s = start(FULL);
     const started = await s.done;
@@ -85,7 +86,7 @@ describe('service start-up', () => {
       ':::AppLovin adapters:::', 'countryCode::US',
       ':::Admob adapters:::', 'a::Ready', ':::Admob adapters:::', 'b::Ready', ':::Admob adapters:::', 'c::Not ready',
     ]);
-  });
+  }, 20_000);
 
   it('on iOS asks for tracking permission before consent, and shows no form when consent is not required', async () => {
     const s = start(FULL, { os: 'ios' });

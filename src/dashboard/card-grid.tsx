@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { CardActions, DashboardCard, GalleryDefinition } from '../definition';
 import { useAppServices } from '../shell/app-services';
 import { launchLink } from '../shell/links/launch-link';
 import { NavigationGate } from '../shell/navigation-gate';
 import { useHolderState } from '../toolkit/hooks';
+import { addPostFrameCallback } from '../toolkit/post-frame';
 import { useToolkit } from '../toolkit/toolkit-context';
 import { DashboardGridModel } from './dashboard-grid-model';
 import { dashboardLayout } from './dashboard-layout';
@@ -29,6 +30,14 @@ export function CardGrid({ cards, columns, width, viewportHeight, appBarHeight }
   const state = useHolderState(model);
   const layout = useMemo(() => dashboardLayout(state.cards, columns, width, viewportHeight, appBarHeight), [state, columns, width, viewportHeight, appBarHeight]);
   const [gate] = useState(() => new NavigationGate(app.coordinator, app.platform.timers));
+  // The cards of the first screenful are drawn first; those below it in a task after that frame,
+  // so the frame that shows the grid is not held back by what it cannot show.
+  const [belowDrawn, setBelowDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    addPostFrameCallback(() => live && setBelowDrawn(true));
+    return () => void (live = false);
+  }, []);
 
   const actions: CardActions = {
     navigate(gallery: GalleryDefinition) {
@@ -43,7 +52,7 @@ export function CardGrid({ cards, columns, width, viewportHeight, appBarHeight }
     <CardRemovalContext.Provider value={(card) => model.removeCard(card)}>
       <div class="k-dash-grid" style={layout.css}>
         {state.cards.map((card, i) =>
-          card.kind === 'nativeAd' ? (
+          !belowDrawn && !layout.boxes[i]!.eager ? null : card.kind === 'nativeAd' ? (
             <NativeAdCardView key={card.key} card={card} box={layout.boxes[i]!} />
           ) : (
             <StyledCardView key={card.key} card={card} box={layout.boxes[i]!} onTap={() => card.onTap(actions)} />

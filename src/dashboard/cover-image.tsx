@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ImageCandidate, VariantKind } from '../platform/asset-bundle';
 import { useAppServices } from '../shell/app-services';
 import { FIRST_SCREEN_KEY, takeFirstScreenNode } from '../toolkit/first-screen';
@@ -11,6 +11,8 @@ export function srcsetOf(candidates: readonly ImageCandidate[]): string {
  * A card's cover scaled to cover its box: the crop variants for the box's shape (AVIF, then WebP),
  * the original as the fallback. The covers of the first screenful load at once, first in line.
  * A cover the pre-rendered first screen already shows is taken over as it is, not drawn again.
+ * A cover below the fold is requested only once it comes within half a screen of the viewport
+ * (the browser's own lazy loading starts thousands of pixels ahead, so at launch).
  * A cover that cannot be loaded leaves the card's own colour (and title strip), not a broken image.
  */
 export function CoverImage({ path, kind, width, eager }: { path: string; kind: VariantKind; width: number; eager: boolean }) {
@@ -21,6 +23,22 @@ export function CoverImage({ path, kind, width, eager }: { path: string; kind: V
   const [failed, setFailed] = useState(false);
   const slot = useRef<HTMLSpanElement>(null);
   const image = useRef<HTMLImageElement>(null);
+  const frame = useRef<HTMLPictureElement>(null);
+  const [near, setNear] = useState(eager || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = frame.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        setNear(true);
+      },
+      { root: element.closest('[data-scroll]'), rootMargin: '50% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
   useLayoutEffect(() => {
     const element = adopted ? adopted.querySelector('img') : image.current;
     if (adopted) slot.current!.appendChild(adopted);
@@ -37,8 +55,8 @@ export function CoverImage({ path, kind, width, eager }: { path: string; kind: V
   if (failed) return null;
   if (adopted) return <span ref={slot} class="k-cover-slot" />;
   return (
-    <picture class="k-cover" {...{ [FIRST_SCREEN_KEY]: key }}>
-      {assets.variants(path, kind).sets.map((set) => (
+    <picture ref={frame} class="k-cover" {...{ [FIRST_SCREEN_KEY]: key }}>
+      {near && assets.variants(path, kind).sets.map((set) => (
         <source key={set.type} type={set.type} sizes={sizes} srcset={srcsetOf(set.candidates)} />
       ))}
       {/* loading comes before src: a lazy image must not start as an eager one. */}
@@ -51,7 +69,7 @@ export function CoverImage({ path, kind, width, eager }: { path: string; kind: V
         draggable={false}
         ref={image}
         onError={() => setFailed(true)}
-        src={assets.url(path)}
+        src={near ? assets.url(path) : undefined}
       />
     </picture>
   );

@@ -2,7 +2,8 @@
 export interface ImageCandidate {
   url: string;
   width: number;
-  height: number;
+  /** Absent for a variant that keeps the original's proportions (known only from the file). */
+  height?: number;
 }
 
 export interface ImageVariants {
@@ -12,9 +13,10 @@ export interface ImageVariants {
 
 /**
  * tile: square crops for grids; coverSquare and coverTall (1:2): crops for full- and half-width
- * cards. The build makes tiles for gallery pictures and both cover kinds for card covers.
+ * cards; screen: the whole picture, scaled to phone screens, for the viewer. The build makes tiles
+ * and screen variants for gallery pictures and both cover kinds for card covers.
  */
-export type VariantKind = 'tile' | 'coverSquare' | 'coverTall';
+export type VariantKind = 'tile' | 'coverSquare' | 'coverTall' | 'screen';
 
 export interface AssetBundle {
   /**

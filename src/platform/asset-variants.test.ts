@@ -12,10 +12,11 @@ describe('variant naming', () => {
     for (const url of urls) expect(url.startsWith('_variants/downloaded_assets/')).toBe(true);
   });
 
-  it.each<[VariantKind, number, number]>([
+  it.each<[VariantKind, number, number | undefined]>([
     ['tile', 360, 360],
     ['coverSquare', 800, 800],
     ['coverTall', 480, 960],
+    ['screen', 1080, undefined],
   ])('%s at width %i is %i high', (kind, width, height) => {
     expect(variantHeight(kind, width)).toBe(height);
     const candidate = variantSets('a/b.jpg', kind, (u) => u).sets[0]!.candidates.find((c) => c.width === width);

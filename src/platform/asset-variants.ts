@@ -1,16 +1,18 @@
 import type { ImageCandidate, ImageVariants, VariantKind } from './asset-bundle';
 
-/** Crop proportion (height / width) and the widths made for each kind of use. */
+/** Crop proportion (height / width; none: the original's, uncropped) and the widths made for each kind of use. */
 export interface VariantShape {
-  readonly aspect: number;
+  readonly aspect: number | undefined;
   readonly widths: readonly number[];
 }
 
-// Tiles reach 1080 because a one-column grid draws them as wide as the screen.
+// Tiles reach 1080 because a one-column grid draws them as wide as the screen; so does the viewer's
+// picture on a 412-pixel phone at 2.625.
 export const VARIANT_SHAPES: Readonly<Record<VariantKind, VariantShape>> = {
   tile: { aspect: 1, widths: [180, 360, 540, 720, 1080] },
   coverSquare: { aspect: 1, widths: [400, 800, 1080] },
   coverTall: { aspect: 2, widths: [240, 480, 720] },
+  screen: { aspect: undefined, widths: [720, 1080] },
 };
 
 export const VARIANT_KINDS = Object.keys(VARIANT_SHAPES) as readonly VariantKind[];
@@ -38,8 +40,10 @@ export function variantUrl(path: string, kind: VariantKind, width: number, forma
   return `_variants/${path}/${kind}-${width}.${format}`;
 }
 
-export function variantHeight(kind: VariantKind, width: number): number {
-  return Math.round(width * VARIANT_SHAPES[kind].aspect);
+/** The height of a cropped variant; undefined for one that keeps the original's proportions. */
+export function variantHeight(kind: VariantKind, width: number): number | undefined {
+  const { aspect } = VARIANT_SHAPES[kind];
+  return aspect === undefined ? undefined : Math.round(width * aspect);
 }
 
 /** The candidates of a path for a kind, each URL passed through `resolve` (e.g. to add a base). */
@@ -50,7 +54,10 @@ export function variantSets(path: string, kind: VariantKind, resolve: (relative:
     sets: VARIANT_FORMATS.map(({ format, type }) => ({
       type,
       candidates: widths.map(
-        (width): ImageCandidate => ({ url: resolve(variantUrl(path, kind, width, format)), width, height: variantHeight(kind, width) }),
+        (width): ImageCandidate => {
+          const height = variantHeight(kind, width);
+          return { url: resolve(variantUrl(path, kind, width, format)), width, ...(height === undefined ? {} : { height }) };
+        },
       ),
     })),
   };

@@ -7,6 +7,8 @@ export const FIRST_SCREEN_ID = 'k-first-screen';
 export const FIRST_SCREEN_KEY = 'data-first-screen-key';
 /** Where the first-tap script leaves the taps the inert picture received. */
 export const FIRST_TAPS_GLOBAL = '__korvanaFirstTaps';
+/** Where the first-screen script leaves the promise of the app's stylesheets, requested with the code. */
+export const STYLES_GLOBAL = '__korvanaStyles';
 
 export interface FirstTap {
   readonly x: number;
@@ -59,13 +61,19 @@ export function releaseFirstScreen(): void {
 }
 
 /**
- * Runs the app's root view in a task of its own once a frame has been drawn, so the pre-rendered
- * picture (its covers included) is on screen before the view is built, and start-up and the first
- * render never make one long task; then hands the screen over.
+ * Runs the app's root view in a task of its own once the app's stylesheets are in and a frame has
+ * been drawn, so the pre-rendered picture (its covers included) is on screen before the view is
+ * built, and start-up and the first render never make one long task; then hands the screen over.
  */
-export function runAppAfterFrame(root: ComponentChild, host: HTMLElement): void {
-  addPostFrameCallback(() => {
-    render(root, host);
-    releaseFirstScreen();
-  });
+export function runAppAfterFrame(root: ComponentChild, host: HTMLElement, onDrawn?: () => void): void {
+  const styles = (window as unknown as Record<string, Promise<unknown> | undefined>)[STYLES_GLOBAL];
+  const run = () =>
+    addPostFrameCallback(() => {
+      render(root, host);
+      releaseFirstScreen();
+      // Called after the frame that draws the UI.
+      if (onDrawn) addPostFrameCallback(onDrawn);
+    });
+  if (styles) void styles.then(run, run);
+  else run();
 }

@@ -22,3 +22,12 @@ export function heroRectBelow(anchor: Element, tag: string): DOMRect | undefined
   }
   return rect;
 }
+
+/** The picture the hero tagged `tag` shows in the route under `anchor`'s, when it has one drawn. */
+export function heroImageBelow(anchor: Element, tag: string): string | undefined {
+  const route = anchor.closest('.k-route');
+  let below = route?.previousElementSibling;
+  while (below && !(below.classList.contains('k-route') && !below.classList.contains('k-route--exit'))) below = below.previousElementSibling;
+  const image = below?.querySelector(`[data-hero-tag="${CSS.escape(tag)}"] img`);
+  return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0 ? image.currentSrc || image.src : undefined;
+}

@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
 import type { EventClock, Timers } from '../platform/timers';
+import { addPostFrameCallback } from './post-frame';
 import { documentTapBursts } from './tap-bursts';
 
 const TRANSITION_MS = 280;
@@ -27,6 +28,19 @@ export function NavigatorView({ navigator, timers, eventClock }: { navigator: Na
   const initialIds = useRef(new Set(navigator.routes.map((r) => r.id)));
   // Watched from the start, so the tap that opens the first page is seen.
   useLayoutEffect(() => void documentTapBursts(), []);
+  // A change of the stack is drawn in a task after the next frame: the tap that made it paints its
+  // own feedback at once, and building the new page never holds that frame back.
+  const pending = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+  const drawSoon = () => {
+    if (pending.current) return;
+    pending.current = true;
+    addPostFrameCallback(() => {
+      pending.current = false;
+      if (alive.current) rerender(0);
+    });
+  };
 
   useLayoutEffect(
     () =>
@@ -43,7 +57,7 @@ export function NavigatorView({ navigator, timers, eventClock }: { navigator: Na
         // Keep stack order: live routes in navigator order, exiting ones stay above.
         next.sort((a, b) => (a.exiting === b.exiting ? a.route.id - b.route.id : a.exiting ? 1 : -1));
         shown.current = next;
-        rerender(0);
+        drawSoon();
       }),
     [navigator],
   );
@@ -99,7 +113,8 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
   }, []);
   // The rest of the tap burst that opened this page is not meant for it.
   const [openingBurst] = useState(() => (animateIn ? documentTapBursts().current(eventClock.nowMillis()) : undefined));
-  useEffect(() => {
+  // Before the page is first painted: it is drawn a frame after the tap, and the burst goes on.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el || openingBurst === undefined) return;
     const bursts = documentTapBursts();

@@ -36,3 +36,11 @@ export function useScreenMetricsChange(onChange: () => void): void {
 export function pixelRatio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 }
+
+/**
+ * The screen's width in CSS pixels, as it is held (0 where there is none). Read from the screen,
+ * not the window, so asking never makes the page lay itself out.
+ */
+export function screenWidth(): number {
+  return typeof screen === 'undefined' ? 0 : screen.width;
+}

@@ -166,8 +166,9 @@ describe('a picture that stalls', () => {
       },
       {
         setup: async (context) => {
+          // Every file of the picture (its tile and the viewer's variants too), so its tile has nothing to show either.
           await context.route(
-            (url) => url.pathname.endsWith(`/${first.image}`),
+            (url) => url.pathname.includes(`/${first.image}`),
             (route) => {
               if (!stalled) return route.fallback();
               held.push(route);
@@ -177,6 +178,54 @@ describe('a picture that stalls', () => {
       },
     );
   }, 40_000);
+
+  it("shows the tile's picture enlarged at once while the screen-sized one loads, then that one; the original is not fetched for it", async () => {
+    const first = trendingContent().pictures[0]!;
+    const held: Route[] = [];
+    const requested: string[] = [];
+    await withHome(
+      async (app) => {
+        app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+        await top(app).locator('button[aria-label="Trending"]').tap();
+        const tile = top(app).locator('[role="listitem"]').first();
+        await expect.poll(() => tile.getAttribute('class'), { timeout: 15_000 }).toContain('k-tile--loaded');
+        await app.page.waitForTimeout(700);
+        const tileBox = (await tile.boundingBox())!;
+        const tileSrc = await tile.locator('img').getAttribute('src');
+        await tile.getByRole('button').tap();
+        const hero = app.page.locator('.pv .pv-hero__image');
+        await hero.waitFor({ timeout: 1000 });
+        expect(await hero.getAttribute('src')).toBe(tileSrc);
+        // Once flown: the tile's square of the portrait picture, as wide as the viewer and centred in it.
+        const pager = (await app.page.locator('.pv-pager').boundingBox())!;
+        const centreOffset = async () => {
+          const box = (await hero.boundingBox())!;
+          return Math.round(Math.abs(box.y + box.height / 2 - (pager.y + pager.height / 2)) + Math.abs(box.width - pager.width));
+        };
+        expect(tileBox.y + tileBox.height / 2).not.toBeCloseTo(pager.y + pager.height / 2, 0);
+        await expect.poll(centreOffset, { timeout: 2000 }).toBeLessThan(2);
+        expect(await app.page.locator('.pswp').count()).toBe(0);
+        expect(held.length).toBe(1);
+
+        await held[0]!.fallback();
+        const shown = app.page.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
+        await shown.waitFor();
+        const untilShown = [...requested];
+        expect(await shown.getAttribute('src')).toBe(`/_variants/${first.image}/screen-1080.avif`);
+        // The original is read only ahead of crop, once the picture has rested; showing it needs one file, once.
+        expect(untilShown.filter((path) => path === `/${first.image}`)).toEqual([]);
+        expect(untilShown.filter((path) => path.includes(`/${first.image}/screen-`))).toHaveLength(1);
+        await expect.poll(() => hero.count()).toBe(0);
+      },
+      {
+        setup: (context) =>
+          context.route(
+            (url) => url.pathname.includes(`/${first.image}/screen-`),
+            (route) => void held.push(route),
+          ),
+      },
+    );
+  });
 
   it('can be left with back while it loads', async () => {
     const first = trendingContent().pictures[0]!;
@@ -192,7 +241,7 @@ describe('a picture that stalls', () => {
         // The grid is on top as the fly-out starts; the viewer goes once it has landed.
         await expect.poll(() => app.page.locator('.pv').count()).toBe(0);
       },
-      { setup: (context) => context.route((url) => url.pathname.endsWith(`/${first.image}`), () => {}).then(() => {}) },
+      { setup: (context) => context.route((url) => url.pathname.includes(`/${first.image}`), () => {}).then(() => {}) },
     );
   });
 });

@@ -168,7 +168,8 @@ describe('picture viewer pages', () => {
     await withViewer({}, async ({ app, touch }) => {
       expect(await title(app)).toBe('021');
       const shown = await top(app).locator('.pswp__item[aria-hidden="false"] img.pswp__img').last().getAttribute('src');
-      expect(shown).toBe(`/${pictureTitled('021').image}`);
+      // That picture's screen-sized variant, the one that fits 412 px at 2.625 (share and crop read the original).
+      expect(shown).toBe(`/_variants/${pictureTitled('021').image}/screen-1080.avif`);
       // Backwards from the first picture: nothing before it, no looping round to the last.
       await touch.swipe(100, 340, 450);
       await app.page.waitForTimeout(600);

@@ -11,7 +11,8 @@ import { serveFolder } from '../../tests/e2e/static-server';
 import { findChromium } from '../../tests/e2e/chromium';
 
 const runs = Number(process.argv[2] ?? 5);
-const root = join(process.cwd(), 'dist', 'glimmerdeck');
+if (!Number.isInteger(runs) || runs < 1) throw new Error(`Usage: measure-crop.ts [runs]; "${process.argv[2]}" is not a run count`);
+const root = process.env.BENCH_DIST ?? join(process.cwd(), 'dist', 'glimmerdeck');
 if (!existsSync(join(root, 'index.html'))) {
   const built = spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit', env: { ...process.env, KORVANA_APP: 'glimmerdeck', NODE_ENV: 'production' } });
   if (built.status !== 0) process.exit(built.status ?? 1);
@@ -20,6 +21,10 @@ if (!existsSync(join(root, 'index.html'))) {
 // Marks the start of every tap and, by polling each frame, the first frame that shows what a step
 // waits for: the crop editor with its picture and button, or the location dialog.
 const PAGE_PROBES = `(() => {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__events.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   addEventListener('pointerdown', (e) => { window.__tapAt = e.timeStamp; performance.mark('bench:tap'); }, true);
   window.__waitFor = (what) => new Promise((resolve) => {
     const ready = () => {
@@ -87,7 +92,8 @@ function readTrace(events: TraceEvent[]): StepTrace {
   return { longest, worker };
 }
 
-type Sample = { ms: number } & StepTrace;
+/** `event`: the tap's longest event duration (Event Timing: handlers and the frame after them). */
+type Sample = { ms: number; event: number } & StepTrace;
 
 async function step(browser: Browser, page: Page, tap: () => Promise<void>, what: 'crop' | 'dialog'): Promise<Sample> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
@@ -95,7 +101,10 @@ async function step(browser: Browser, page: Page, tap: () => Promise<void>, what
   await tap();
   const ms = await shown;
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  return { ms, ...readTrace(trace.traceEvents) };
+  // Event entries arrive after the frame that ends them.
+  await page.waitForTimeout(100);
+  const event = (await page.evaluate(`Math.max(0, ...window.__events.filter((e) => e.start >= window.__tapAt - 1).map((e) => e.duration))`)) as number;
+  return { ms, event, ...readTrace(trace.traceEvents) };
 }
 
 async function tapOn(page: Page, name: string): Promise<void> {
@@ -139,6 +148,7 @@ const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms`;
 function line(label: string, rate: number, samples: Sample[]): string {
   let text =
     `${label}, CPU ${rate}x: ${ms(samples.map((s) => s.ms))} (runs: ${samples.map((s) => s.ms.toFixed(0)).join(', ')}); ` +
+    `event duration: ${ms(samples.map((s) => s.event))} (bound 100 ms: ${(median(samples.map((s) => s.event)) / 100).toFixed(2)}x); ` +
     `longest main-thread task: ${ms(samples.map((s) => s.longest))}, worst ${Math.max(...samples.map((s) => s.longest)).toFixed(0)} ms`;
   const worker = samples.map((s) => s.worker);
   if (median(worker) > 0.5) {

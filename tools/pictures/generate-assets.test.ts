@@ -35,7 +35,8 @@ describe('generateAssets', () => {
     expect([...made.generated].sort()).toEqual([first.path, second.path, broken.path]);
     expect(progress).toEqual(['1/3', '2/3', '3/3']);
     const before = await snapshot();
-    expect(before.size).toBe(1 + 10 + 1 + 10 + 1);
+    // Each picture: the original, 5 tile and 2 screen widths in two formats; the broken one alone.
+    expect(before.size).toBe(1 + 14 + 1 + 14 + 1);
 
     const again = await generateAssets([first, second, broken], options);
     expect(again).toEqual({ generated: [], upToDate: 3, removed: [] });

@@ -38,7 +38,7 @@ describe('renderAsset', () => {
   });
 
   it.each([
-    ['picture', ['tile']],
+    ['picture', ['tile', 'screen']],
     ['cover', ['coverSquare', 'coverTall']],
   ] as const)('writes every %s variant at its size, in its format', async (name, kinds: readonly VariantKind[]) => {
     const request = requests[name];
@@ -49,7 +49,9 @@ describe('renderAsset', () => {
           const file = variantUrl(request.path, kind, width, format);
           expected.push(file);
           const meta = await sharp(await bytes(file)).metadata();
-          expect([file, meta.format, meta.width, meta.height]).toEqual([file, format === 'avif' ? 'heif' : 'webp', width, variantHeight(kind, width)]);
+          // A screen variant is the whole 1080x2340 picture, scaled.
+          const height = variantHeight(kind, width) ?? Math.round((width * 2340) / 1080);
+          expect([file, meta.format, meta.width, meta.height]).toEqual([file, format === 'avif' ? 'heif' : 'webp', width, height]);
           if (format === 'avif') expect(meta.compression).toBe('av1');
         }
       }

@@ -22,7 +22,7 @@ const GRAIN = 5;
 export function variantKindsOf(kind: AssetRequest['kind']): readonly VariantKind[] {
   switch (kind) {
     case 'picture':
-      return ['tile'];
+      return ['tile', 'screen'];
     case 'cover':
     case 'linkCover':
       return ['coverSquare', 'coverTall'];
@@ -92,10 +92,11 @@ export async function renderAsset(request: AssetRequest, outDir: string, options
   written.push(request.path);
 
   for (const kind of variantKindsOf(request.kind)) {
-    const cropHeight = Math.min(PICTURE_HEIGHT, variantHeight(kind, PICTURE_WIDTH));
+    // A kind without a proportion of its own keeps the whole picture.
+    const cropHeight = Math.min(PICTURE_HEIGHT, variantHeight(kind, PICTURE_WIDTH) ?? PICTURE_HEIGHT);
     const crop = { left: 0, top: Math.floor((PICTURE_HEIGHT - cropHeight) / 2), width: PICTURE_WIDTH, height: cropHeight };
     for (const width of VARIANT_SHAPES[kind].widths) {
-      const height = variantHeight(kind, width);
+      const height = variantHeight(kind, width) ?? Math.round((width * cropHeight) / PICTURE_WIDTH);
       const scaled = await sharp(data, raw).extract(crop).resize(width, height, { kernel: 'lanczos3' }).raw().toBuffer({ resolveWithObject: true });
       const scaledRaw = { raw: { width: scaled.info.width, height: scaled.info.height, channels: scaled.info.channels } } as const;
       for (const { format } of VARIANT_FORMATS) {

@@ -39,7 +39,7 @@ describe('composeFirstScreenPage', () => {
     expect(attribute('data-entries')).toEqual(['/assets/index-1.js']);
     // The addresses at which the picture is the screen the app will draw.
     expect(attribute('data-home')).toEqual(['/', '/index.html', '/home']);
-    // Nothing else fetches them before the picture is drawn.
+    // Only the first-screen script requests them, after the picture's covers.
     expect(page.match(/index-3\.css|chunk-2\.js|index-1\.js/g)).toHaveLength(3);
   });
 

@@ -4,16 +4,16 @@ import type { FirstScreenSnapshot } from './snapshot';
 const SCREEN_ID = 'k-first-screen';
 const TAPS_GLOBAL = '__korvanaFirstTaps';
 
-/** The longest the app's code waits for the first screen's covers before it loads anyway. */
-export const COVER_WAIT_MS = 1000;
+/** Where the first-screen script leaves the promise of the app's stylesheets (src/toolkit/first-screen.ts reads it). */
+const STYLES_GLOBAL = '__korvanaStyles';
 
 /**
  * A classic script run right after the picture is parsed (not inline, so a strict script-src
  * allows it). It notes where the inert picture is tapped, so the UI can replay the first tap once
- * it has started, and it loads the app's stylesheet and code once the picture's covers are drawn
- * (or after COVER_WAIT_MS), so the first screen's pictures never share the network with the code.
+ * it has started, and it requests the app's stylesheet, code and module preloads at once, in the
+ * same wave as the picture's covers (which the parser has already requested at high priority).
  * At an address other than the home screen's it takes the picture away unseen.
- * The entry script runs only after the stylesheet has loaded.
+ * The code starts while the stylesheet loads; the UI draws only once it has.
  */
 export const FIRST_SCREEN_SCRIPT = `(function () {
   var script = document.currentScript;
@@ -46,26 +46,15 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     if (onDone) element.onload = element.onerror = onDone;
     document.head.appendChild(element);
   };
-  var started = false;
-  var start = function () {
-    if (started) return;
-    started = true;
-    entries.concat(preloads).forEach(function (href) { link('modulepreload', href); });
-    Promise.all(styles.map(function (href) { return new Promise(function (done) { link('stylesheet', href, done); }); })).then(function () {
-      entries.forEach(function (src) {
-        var element = document.createElement('script');
-        element.type = 'module';
-        element.crossOrigin = '';
-        element.src = src;
-        document.body.appendChild(element);
-      });
-    });
-  };
-  var covers = screen ? [].slice.call(screen.querySelectorAll('img[fetchpriority="high"]')) : [];
-  Promise.all(covers.map(function (img) { return img.decode ? img.decode().catch(function () {}) : null; })).then(function () {
-    requestAnimationFrame(function () { setTimeout(start, 0); });
+  window.${STYLES_GLOBAL} = Promise.all(styles.map(function (href) { return new Promise(function (done) { link('stylesheet', href, done); }); }));
+  entries.concat(preloads).forEach(function (href) { link('modulepreload', href); });
+  entries.forEach(function (src) {
+    var element = document.createElement('script');
+    element.type = 'module';
+    element.crossOrigin = '';
+    element.src = src;
+    document.body.appendChild(element);
   });
-  setTimeout(start, ${COVER_WAIT_MS});
 })();
 `;
 
@@ -77,7 +66,7 @@ function escapeHtml(text: string): string {
  * index.html with the first screen drawn in it: its title, theme colour and background, the one
  * inlined style element, the inert picture before the view host, the fonts the picture waits for
  * preloaded, and the app's stylesheet, entry script and module preloads handed to the first-screen
- * script, which loads them once the picture is drawn.
+ * script, which requests them right after the picture.
  */
 export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnapshot, scriptUrl: string): string {
   let html = indexHtml;

@@ -119,7 +119,7 @@ function weightsTable(weights: readonly DeviceWeights[]): string {
 }
 
 function benchSection(bench: BenchFigures | undefined): string {
-  if (!bench) return '<p>no bench run (<code>npm run bench</code> keeps its Lighthouse reports in <code>tools/bench/.out/</code>; run it to see them here).</p>';
+  if (!bench) return '<p>no bench run (<code>npm run bench:lighthouse</code> keeps its Lighthouse reports in <code>tools/bench/.out/</code>; run it to see them here).</p>';
   const value = (v: number, unit: string) => (unit === 'ms' ? `${(v / 1000).toFixed(2)} s` : unit === 'KiB' ? `${v.toFixed(1)} KiB` : v.toFixed(0));
   const rows = bench.rows.map((r) => `<tr><td>${esc(r.name)}</td><td class="num">${value(r.dashboard, r.unit)}</td><td class="num">${value(r.bare, r.unit)}</td><td class="num">${Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}x` : '–'}</td></tr>`).join('\n');
   return `<table><thead><tr><th>Lighthouse, mobile (median of ${bench.runs})</th><th class="num">dashboard</th><th class="num">bare page of the same first screen</th><th class="num">ratio</th></tr></thead><tbody>${rows}</tbody></table>

@@ -19,6 +19,8 @@ import { GalleryGrid } from './gallery-grid';
 import { galleryReaction } from './gallery-reactions';
 import { GridScrollController } from './grid-scroll-controller';
 import { openPictureViewer } from './open-viewer';
+import { preloadPictureViewer } from '../viewer/picture-viewer';
+import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { PaginationListener } from './pagination-listener';
 import './gallery-grid.css';
 
@@ -115,6 +117,11 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   }, [state]);
 
   const body = galleryBody(state);
+  // Once the grid is drawn, the viewer's code comes ahead of the first tile tap.
+  const gridShown = body.kind === 'grid';
+  useEffect(() => {
+    if (gridShown) addPostFrameCallback(() => void preloadPictureViewer().catch(() => {}));
+  }, [gridShown]);
   return (
     <ScreenFrame definition={definition}>
       <div class="k-gallery">

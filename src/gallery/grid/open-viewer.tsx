@@ -2,7 +2,7 @@ import { useRef } from 'preact/hooks';
 import type { GalleryDefinition, Picture } from '../../definition';
 import { pictureAddress } from '../../shell/app-address';
 import { useAppServices } from '../../shell/app-services';
-import { heroRectBelow } from '../../toolkit/hero-rect';
+import { heroImageBelow, heroRectBelow } from '../../toolkit/hero-rect';
 import type { Navigator } from '../../toolkit/navigator';
 import { PictureViewer } from '../viewer/picture-viewer';
 
@@ -60,6 +60,7 @@ function ViewerRoute(props: { pictures: readonly Picture[]; index: number; defin
         onPageShown={props.revealTile}
         onFailure={onFailure}
         heroFrom={(i) => (anchor.current ? heroRectBelow(anchor.current, String(i)) : undefined)}
+        heroImage={(i) => (anchor.current ? heroImageBelow(anchor.current, String(i)) : undefined)}
       />
     </div>
   );

@@ -58,17 +58,24 @@ function start(reply: (url: string) => Promise<Response>, urgent = false) {
   const states: TilePictureState[] = [];
   const opened: { url: string; options: OpenOptions }[] = [];
   const urls = { created: [] as Blob[], revoked: [] as string[] };
+  const frames: (() => void)[] = [];
   const stop = loadTilePicture(
     { variants, original: ORIGINAL, cssSize: 412, pixelRatio: 2.625, urgent },
     {
       open: (url, options) => (opened.push({ url, options }), reply(url)),
       decodableTypes: async () => BOTH,
       objectUrls: { create: (blob) => (urls.created.push(blob), `blob:${urls.created.length}`), revoke: (url) => void urls.revoked.push(url) },
+      nextFrame: (callback) => {
+        frames.push(callback);
+        return () => frames.splice(frames.indexOf(callback) >>> 0, 1);
+      },
     },
     (state) => void states.push(state),
   );
   const fractions = () => states.filter((s) => s.kind === 'loading').map((s) => s.fraction);
-  return { states, opened, urls, stop, fractions };
+  /** Draws a frame: runs what waits for it. */
+  const frame = () => frames.splice(0).forEach((callback) => callback());
+  return { states, opened, urls, stop, fractions, frame, frames };
 }
 
 describe('loadTilePicture', () => {
@@ -80,6 +87,7 @@ describe('loadTilePicture', () => {
     for (const chunk of [[1, 2, 3], [4, 5], [6, 7, 8, 9, 10]]) {
       reply.send(chunk);
       await flush();
+      load.frame();
     }
     reply.end();
     await flush();
@@ -108,13 +116,37 @@ describe('loadTilePicture', () => {
     const reply = streamedReply({ 'content-length': '1000' });
     const load = start(async () => reply.response);
     await flush();
-    for (let i = 0; i < 1000; i++) reply.send([i % 256]);
+    for (let i = 0; i < 1000; i++) {
+      reply.send([i % 256]);
+      if (i % 4 === 3) {
+        await flush();
+        load.frame();
+      }
+    }
     reply.end();
     await flush();
     const fractions = load.fractions().slice(1) as number[];
     expect(fractions.length).toBeLessThanOrEqual(101);
     expect(fractions.at(-1)).toBe(1);
     expect(fractions.every((f, i) => i === 0 || f > fractions[i - 1]!)).toBe(true);
+  });
+
+  it('publishes at most one progress a frame, the latest, and none once the picture is in', async () => {
+    const reply = streamedReply({ 'content-length': '10' });
+    const load = start(async () => reply.response);
+    await flush();
+    for (const byte of [1, 2, 3, 4]) reply.send([byte]);
+    await flush();
+    expect(load.fractions()).toEqual([undefined, 0]);
+    load.frame();
+    expect(load.fractions()).toEqual([undefined, 0, 0.4]);
+    reply.send([5, 6, 7, 8, 9, 10]);
+    reply.end();
+    await flush();
+    // The frame that would have drawn 100 % draws the picture instead.
+    expect(load.frames).toEqual([]);
+    expect(load.states.at(-1)).toMatchObject({ kind: 'ready' });
+    expect(load.fractions()).toEqual([undefined, 0, 0.4]);
   });
 
   // `network`: no reply, or a reply the connection cut off; the tile retries those when the connection returns.
@@ -144,6 +176,7 @@ describe('loadTilePicture', () => {
     await flush();
     const before = load.states.length;
     load.stop();
+    load.frame();
     expect(load.opened[0]!.options.signal!.aborted).toBe(true);
     // A transport that ignores the abort still finishes: nothing is kept of it.
     reply.send([3, 4]);

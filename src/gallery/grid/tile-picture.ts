@@ -43,6 +43,8 @@ export interface TilePictureServices {
   open(url: string, options: OpenOptions): Promise<Response>;
   decodableTypes(): Promise<ReadonlySet<string>>;
   readonly objectUrls?: ObjectUrls;
+  /** Runs a callback before the next frame; answers its cancel (requestAnimationFrame by default). */
+  readonly nextFrame?: (callback: () => void) => () => void;
 }
 
 export interface TilePictureRequest {
@@ -54,8 +56,13 @@ export interface TilePictureRequest {
 }
 
 const browserObjectUrls: ObjectUrls = { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) };
+const browserNextFrame = (callback: () => void) => {
+  const id = requestAnimationFrame(callback);
+  return () => cancelAnimationFrame(id);
+};
 
-// Progress is published in whole percents: more would only redraw the tile for nothing.
+// Progress is published in whole percents and at most once a frame: more would only redraw the
+// tile for nothing (a fast reply delivers many chunks a frame).
 const STEP = 0.01;
 
 class NoReply {
@@ -68,9 +75,27 @@ class NoReply {
  */
 export function loadTilePicture(request: TilePictureRequest, services: TilePictureServices, publish: (state: TilePictureState) => void): () => void {
   const objectUrls = services.objectUrls ?? browserObjectUrls;
+  const nextFrame = services.nextFrame ?? browserNextFrame;
   const abort = new AbortController();
   let objectUrl: string | undefined;
   const stopped = () => abort.signal.aborted;
+  let progress: { fraction: number; cancel: () => void } | undefined;
+  const showProgress = (fraction: number) => {
+    if (progress) {
+      progress.fraction = fraction;
+      return;
+    }
+    const pending: { fraction: number; cancel: () => void } = { fraction, cancel: () => {} };
+    progress = pending;
+    pending.cancel = nextFrame(() => {
+      progress = undefined;
+      if (!stopped()) publish({ kind: 'loading', fraction: pending.fraction });
+    });
+  };
+  const dropProgress = () => {
+    progress?.cancel();
+    progress = undefined;
+  };
 
   const run = async () => {
     const decodable = await services.decodableTypes();
@@ -99,7 +124,7 @@ export function loadTilePicture(request: TilePictureRequest, services: TilePictu
           const fraction = Math.min(1, loaded / total);
           if (fraction - shown >= STEP || (fraction === 1 && shown < 1)) {
             shown = fraction;
-            publish({ kind: 'loading', fraction });
+            showProgress(fraction);
           }
         }
       }
@@ -107,12 +132,15 @@ export function loadTilePicture(request: TilePictureRequest, services: TilePictu
     // A body that ends before its declared size is a cut-off picture, not a whole one.
     if (total !== undefined && loaded < total) throw new Error(`Picture ${url}: ${loaded} of ${total} bytes`);
     if (stopped()) return;
+    // The picture replaces whatever progress was still to be drawn.
+    dropProgress();
     objectUrl = objectUrls.create(new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' }));
     publish({ kind: 'ready', src: objectUrl, fraction: total === undefined ? undefined : 1 });
   };
 
   publish({ kind: 'loading', fraction: undefined });
   run().catch((error: unknown) => {
+    dropProgress();
     if (stopped()) return;
     if (error instanceof NoReply) publish({ kind: 'failed', error: error.cause, network: true });
     // A body cut off by the connection fails its read with a TypeError.
@@ -121,6 +149,7 @@ export function loadTilePicture(request: TilePictureRequest, services: TilePictu
 
   return () => {
     abort.abort();
+    dropProgress();
     if (objectUrl !== undefined) objectUrls.revoke(objectUrl);
     objectUrl = undefined;
   };

@@ -36,3 +36,22 @@ export function probeImageSize(src: string): ImageProbe {
     },
   };
 }
+
+/** A probe of a picture whose URL is still being worked out; cancelling before then starts none. */
+export function probeImageSizeOf(src: Promise<string>): ImageProbe {
+  let inner: ImageProbe | undefined;
+  let cancelled = false;
+  const started = src.then((url) => {
+    if (cancelled) throw new Error('The picture was given up');
+    inner = probeImageSize(url);
+    return inner;
+  });
+  return {
+    size: started.then((probe) => probe.size),
+    decoded: started.then((probe) => probe.decoded, () => {}),
+    cancel: () => {
+      cancelled = true;
+      inner?.cancel();
+    },
+  };
+}

@@ -19,6 +19,12 @@ export interface PhotoPagerOptions {
   readonly index: number;
   /** The first picture's probe, when the caller started it while the pager's code was loading. */
   readonly firstProbe?: ImageProbe;
+  /**
+   * The caller already shows the first picture where the pager will draw it (the tile's picture,
+   * enlarged): the pager waits for the picture to be decoded and then appears in place, with no
+   * fly-in of its own. Closing still flies back to the tile.
+   */
+  readonly shownInPlace?: boolean;
   /** The tile of a picture in viewport coordinates, for the fly-in and fly-out. */
   readonly heroFrom: (index: number) => DOMRect | undefined;
   readonly timers: Timers;
@@ -39,6 +45,11 @@ const FIRST_DECODE_WAIT_MS = 300;
 const PINCH_CLOSE_TOLERANCE = 1e-3;
 // Neighbouring pages are separated by a tenth of the page width (a viewport fraction of 1.1).
 const PAGE_SPACING = 0.1;
+
+/** Fetches the pager's own code ahead (a tile tap then opens the viewer without waiting for it). */
+export function preloadPager(): Promise<unknown> {
+  return Promise.all([import('photoswipe'), import('photoswipe/style.css')]);
+}
 
 /** PhotoSwipe as the viewer's zoomable pager, inside the viewer's body, without its own UI. */
 export class PhotoPager {
@@ -64,13 +75,16 @@ export class PhotoPager {
       import('photoswipe/style.css'),
       first.size.catch(() => undefined),
     ]);
-    await new Promise<void>((resolve) => {
-      const timer = options.timers.setTimeout(resolve, FIRST_DECODE_WAIT_MS);
-      void first.decoded.then(() => {
-        timer.cancel();
-        resolve();
+    if (options.shownInPlace) await first.decoded;
+    else {
+      await new Promise<void>((resolve) => {
+        const timer = options.timers.setTimeout(resolve, FIRST_DECODE_WAIT_MS);
+        void first.decoded.then(() => {
+          timer.cancel();
+          resolve();
+        });
       });
-    });
+    }
 
     const { container } = options;
     const viewport = () => ({ x: container.clientWidth, y: container.clientHeight });
@@ -96,7 +110,7 @@ export class PhotoPager {
       bgClickAction: tap,
       doubleTapAction: 'zoom',
       wheelToZoom: true,
-      showHideAnimationType: 'zoom',
+      showHideAnimationType: options.shownInPlace ? 'none' : 'zoom',
       // Our own controls replace PhotoSwipe's.
       arrowPrev: false,
       arrowNext: false,
@@ -200,6 +214,8 @@ export class PhotoPager {
       if (!this.disposed) options.onOpening();
     });
     pswp.on('openingAnimationEnd', () => {
+      // Appearing in place was the opening's alone: closing flies back to the tile.
+      pswp.options.showHideAnimationType = 'zoom';
       if (this.closeWhenOpen) pswp.close();
     });
     pswp.on('resize', () => this.syncOffset());

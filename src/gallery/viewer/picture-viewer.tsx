@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryDefinition } from '../../definition/screen-definition';
 import type { Picture } from '../../definition/picture';
-import type { AssetBundle } from '../../platform/asset-bundle';
+import type { AssetBundle, PictureAssetBundle } from '../../platform/asset-bundle';
 import type { OsKind } from '../../platform/device-info';
 import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
@@ -17,6 +17,7 @@ import { CircularProgress } from '../../toolkit/progress';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { useToolkit } from '../../toolkit/toolkit-context';
 import { useKeyDown } from '../../toolkit/use-key-down';
+import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { PictureSharer } from '../share/picture-sharer';
 import { SharingDialog } from '../share/sharing-dialog';
 import { CropController } from '../wallpaper/crop-controller';
@@ -32,7 +33,11 @@ import { WallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog'
 import { WALLPAPER_CHANNEL_NAME, WallpaperService } from '../wallpaper/wallpaper-service';
 import { WallpaperSetCubit } from '../wallpaper/wallpaper-set-cubit';
 import { WallpaperFailed, WallpaperSet } from '../wallpaper/wallpaper-set-state';
-import { probeImageSize, type ImageProbe } from './image-size-probe';
+import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
+import { tileCandidate } from '../grid/tile-picture';
+import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
+import { heroTarget, ViewerHero, type Box } from './viewer-hero';
+import type { Size } from '../../toolkit/geometry';
 import type { PhotoPager } from './photo-pager';
 import { PictureViewerModel } from './picture-viewer-model';
 import { CROP_HANDLE_GLYPH, CropModeIcon, ViewerIcon } from './viewer-icons';
@@ -40,7 +45,18 @@ import { pictureName } from '../content/picture-name';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
-export type ViewerServices = Pick<Platform, 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers' | 'eventClock' | 'preferences'> & { readonly assets: AssetBundle };
+export type ViewerServices = Pick<Platform, 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers' | 'eventClock' | 'preferences'> & {
+  readonly assets: AssetBundle & Partial<Pick<PictureAssetBundle, 'decodableTypes'>>;
+};
+
+/**
+ * What the pager shows of each picture: the screen-sized variant the device decodes that is as wide
+ * as the screen's pixels (the original where there is none). Share and crop read the original.
+ */
+export function screenSources(pictures: readonly Picture[], assets: ViewerServices['assets'], cssWidth: number, ratio: number): Promise<string[]> {
+  const decodable = assets.decodableTypes ? assets.decodableTypes().catch(() => new Set<string>()) : Promise.resolve(new Set<string>());
+  return decodable.then((types) => pictures.map((p) => tileCandidate(assets.variants(p.image, 'screen'), assets.url(p.image), types, cssWidth, ratio)));
+}
 
 export interface PictureViewerProps {
   /** The gallery's pictures in grid order. */
@@ -56,6 +72,8 @@ export interface PictureViewerProps {
   onClose: () => void;
   /** The grid tile of a picture in viewport coordinates, for the fly-in and fly-out. */
   heroFrom: (index: number) => DOMRect | undefined;
+  /** The picture the tile draws (its URL), shown enlarged until the viewer's own is decoded. */
+  heroImage?: (index: number) => string | undefined;
   /**
    * Where the viewer registers its back entries: one that closes it, and while in crop mode one
    * that leaves crop mode. Defaults to the navigator's back entries.
@@ -87,6 +105,11 @@ const CROP_WARM_DELAY_MS = 400;
  * The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper; it owns
  * one WallpaperCropCubit and one WallpaperSetCubit for as long as it is shown.
  */
+/** Fetches the pager's code ahead, so a tile tap opens the viewer without waiting for it. */
+export function preloadPictureViewer(): Promise<unknown> {
+  return import('./photo-pager').then((m) => m.preloadPager());
+}
+
 export function PictureViewer(props: PictureViewerProps) {
   const { pictures, definition, services, os } = props;
   const toolkit = useToolkit();
@@ -127,16 +150,19 @@ export function PictureViewer(props: PictureViewerProps) {
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
+  const [sources] = useState(() => screenSources(pictures, services.assets, Math.ceil(screenWidth()), pixelRatio()));
   // The first picture downloads and decodes while the pager's code loads.
   const probeFirst = (): ImageProbe | undefined => {
-    const first = pictures[props.initialIndex];
-    if (!first) return undefined;
-    const probe = probeImageSize(services.assets.url(first.image));
+    if (!pictures[props.initialIndex]) return undefined;
+    const probe = probeImageSizeOf(sources.then((all) => all[props.initialIndex]!));
     // The pager shows a picture that cannot be read; the cause goes to the debug log.
     probe.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
     return probe;
   };
   const [firstProbe] = useState(probeFirst);
+  // The tile's picture, enlarged, until the pager shows the viewer's own.
+  const [hero, setHero] = useState<{ src: string; from: Box; viewer: { width: number; height: number } } | undefined>(undefined);
+  const [firstSize, setFirstSize] = useState<Size | undefined>(undefined);
   // Each try of opening the pager: the first at once, another from the failure's retry.
   const [attempt, setAttempt] = useState(0);
   const [failure, setFailure] = useState<'picture' | 'code' | undefined>(undefined);
@@ -151,6 +177,7 @@ export function PictureViewer(props: PictureViewerProps) {
   const onScreen = useRef(true);
   const closingRef = useRef(false);
   const removeViewerBack = useRef<(() => void) | undefined>(undefined);
+  const heroShown = useRef(false);
 
   const finishClose = () => latest.current.onClose();
   const closeStarted = () => {
@@ -202,7 +229,18 @@ export function PictureViewer(props: PictureViewerProps) {
     const tile = latest.current.heroFrom(props.initialIndex);
     if (!root || !tile) return;
     const origin = root.getBoundingClientRect();
-    setWaitingAt({ left: tile.left - origin.left, top: tile.top - origin.top, width: tile.width, height: tile.height });
+    const from = { left: tile.left - origin.left, top: tile.top - origin.top, width: tile.width, height: tile.height };
+    const src = latest.current.heroImage?.(props.initialIndex);
+    const host = pagerHostRef.current;
+    if (src && host && host.clientWidth > 0) {
+      heroShown.current = true;
+      setHero({ src, from, viewer: { width: host.clientWidth, height: host.clientHeight } });
+    } else setWaitingAt(from);
+  }, []);
+  useEffect(() => {
+    let live = true;
+    firstProbe?.size.then((size) => live && setFirstSize(size), () => {});
+    return () => void (live = false);
   }, []);
 
   useEffect(() => {
@@ -215,13 +253,14 @@ export function PictureViewer(props: PictureViewerProps) {
     const bound = services.timers.setTimeout(() => {
       if (!disposed && !pager.current) setFailure('picture');
     }, FIRST_PICTURE_WAIT_MS);
-    import('./photo-pager')
-      .then(({ PhotoPager }) =>
+    Promise.all([import('./photo-pager'), sources])
+      .then(([{ PhotoPager }, srcs]) =>
         PhotoPager.open({
           container,
-          slides: pictures.map((p, i) => ({ src: services.assets.url(p.image), alt: pictureName(p.title, i, pictures.length, definition.title) })),
+          slides: pictures.map((p, i) => ({ src: srcs[i]!, alt: pictureName(p.title, i, pictures.length, definition.title) })),
           index: props.initialIndex,
           firstProbe: probe,
+          shownInPlace: attempt === 0 && heroShown.current,
           heroFrom: (i) => latest.current.heroFrom(i),
           timers: services.timers,
           onTap: () => model.tapped(),
@@ -335,11 +374,18 @@ export function PictureViewer(props: PictureViewerProps) {
     const page = pager.current?.page ?? model.state.index;
     void sharer.share({ pictures, page, buttonRect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } });
   };
+  // Crop mode is built in a task after the frame that answers the tap, so the tap paints at once.
+  const preparing = useRef(false);
   const setAsWallpaper = () => {
     const current = pictures[model.state.index];
-    if (!current || cropCubit.state instanceof CropBusy) return;
-    cropSource.current = services.assets.url(current.image);
-    void cropCubit.prepare(current, pictureBytes);
+    if (!current || preparing.current || cropCubit.state instanceof CropBusy) return;
+    preparing.current = true;
+    addPostFrameCallback(() => {
+      preparing.current = false;
+      if (!onScreen.current || closingRef.current) return;
+      cropSource.current = services.assets.url(current.image);
+      void cropCubit.prepare(current, pictureBytes);
+    });
   };
   const crop = () => {
     if (!cropCubit.startCrop()) return false;
@@ -378,7 +424,8 @@ export function PictureViewer(props: PictureViewerProps) {
           class="pv-pager"
           style={{ '--pv-bg': controlsVisible ? 'var(--background)' : '#000', '--pv-fg': controlsVisible ? 'var(--on-background)' : '#fff' }}
         />
-        {!opened && !failure && !closing && (
+        {hero && !opened && !failure && !closing && <ViewerHero src={hero.src} from={hero.from} to={heroTarget(hero.viewer, firstSize)} />}
+        {!hero && !opened && !failure && !closing && (
           <div class="pv-waiting" style={waitingAt ? { left: `${waitingAt.left}px`, top: `${waitingAt.top}px`, width: `${waitingAt.width}px`, height: `${waitingAt.height}px` } : { inset: 0 }}>
             <span class="pv-waiting__disc">
               <CircularProgress strokeWidth={4} label="Loading the picture" />

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform';
 import { createWebLogs } from '../web/console-log-sinks';
 import { DeferredCrashReporting } from '../deferred-crash-reporting';
-import { afterFirstFrame } from '../web/after-first-frame';
+import { afterLaunch } from '../web/after-first-frame';
 import { WebClock, WebRandomSource, WebTimers, webEventClock } from '../web/web-basics';
 import { WebFirebase } from '../web/web-firebase';
 import { WebSystemUi } from '../web/web-system-ui';
@@ -86,10 +86,10 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     timers,
     eventClock: webEventClock,
     uncaughtErrors: new WebUncaughtErrors(),
-    // The client's code loads after the first frame; what is captured before it is buffered.
+    // The client's code loads once the launch is over; what is captured before it is buffered.
     crashReporting: new DeferredCrashReporting({
       load: async () => new (await import('../web/sentry-crash-reporting')).SentryCrashReporting({ send: (envelope) => handle.crashReports.push(envelope) }),
-      whenFirstFrameDrawn: afterFirstFrame,
+      whenFirstFrameDrawn: afterLaunch,
       onLoadFailed: (error) => logs.developer.write(`Crash reporting unavailable: ${error instanceof Error ? error.message : String(error)}`),
     }),
     firebase: new WebFirebase(options.firebaseConfig),

@@ -1,0 +1,99 @@
+// Where the main thread's time goes in one step, at 4x CPU: self time by function from a CDP profile.
+// Usage: npx tsx tools/bench/profile.ts <built app folder> <launch|card|tile>
+import { chromium } from 'playwright-core';
+import { serveFolder } from '../../tests/e2e/static-server';
+import { findChromium } from '../../tests/e2e/chromium';
+const [dist, step] = [process.argv[2]!, process.argv[3] ?? 'card'];
+const server = await serveFolder(dist);
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+await context.addInitScript('window.__name = (fn) => fn;');
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+if (step === 'launch') {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await cdp.send('Profiler.start');
+}
+await page.goto(`${server.url}/?consent=obtained`);
+await page.waitForFunction(() => !document.getElementById('k-first-screen'), undefined, { timeout: 30000 });
+await page.waitForTimeout(1500);
+if (step === 'card') {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await cdp.send('Profiler.start');
+  const box = (await page.locator('#app .k-route .k-card').first().boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
+}
+if (step === 'tile') {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const box = (await page.locator('#app .k-route .k-card').first().boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(3000);
+  await cdp.send('Profiler.start');
+  const t = (await page.locator('.k-route:not([inert]) [role="listitem"] button').first().boundingBox())!;
+  await page.touchscreen.tap(t.x + t.width / 2, t.y + t.height / 2);
+  await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
+}
+{
+  type E = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: unknown } };
+  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: E[] }).traceEvents;
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const tasks = events.filter((e) => e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`) && (e.dur ?? 0) > 20000).sort((a, b) => a.ts - b.ts);
+  for (const task of tasks) {
+    const inside = events.filter((e) => e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts < task.ts + task.dur! && e.name !== 'RunTask' && e.dur !== undefined);
+    const sums = new Map<string, [number, number]>();
+    for (const e of inside) {
+      const key = e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch' ? `${e.name}(${JSON.stringify(e.args?.data ?? {}).slice(0, 80)})` : e.name;
+      const [t, n] = sums.get(key) ?? [0, 0];
+      sums.set(key, [t + e.dur! / 1000, n + 1]);
+    }
+    console.log(`task ${(task.dur! / 1000).toFixed(0)} ms: ${[...sums].sort((a, b) => b[1][0] - a[1][0]).slice(0, 12).map(([k, [t, n]]) => `${k} ${t.toFixed(0)}/${n}`).join(', ')}`);
+  }
+}
+const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[] } };
+// Inclusive time by function over every busy sample, and the longest busy stretch.
+const parent = new Map<number, number>();
+for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+const nodeById = new Map(profile.nodes.map((n) => [n.id, n]));
+const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id));
+let bestTime = 0;
+let runTime = 0;
+profile.samples.forEach((id, i) => {
+  if (idle.has(id)) {
+    runTime = 0;
+    return;
+  }
+  runTime += profile.timeDeltas[i] ?? 0;
+  if (runTime > bestTime) {
+    bestTime = runTime;
+  }
+});
+
+const inclusive = new Map<string, number>();
+for (let i = 0; i < profile.samples.length; i++) {
+  if (idle.has(profile.samples[i]!)) continue;
+  const seen = new Set<string>();
+  for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+    const f = nodeById.get(id)!.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    inclusive.set(key, (inclusive.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  }
+}
+console.log(`busy ${(bestTime / 1000).toFixed(0)} ms at most in a row; inclusive time of all busy samples:`);
+console.log([...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => `  ${(v / 1000).toFixed(1)} ms ${k}`).join('\n'));
+const self = new Map<number, number>();
+profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+const byName = new Map<string, number>();
+for (const node of profile.nodes) {
+  const t = self.get(node.id) ?? 0;
+  const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+  byName.set(key, (byName.get(key) ?? 0) + t);
+}
+console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${(v / 1000).toFixed(1)} ms ${k}`).join('\n'));
+await browser.close();
+await server.close();
