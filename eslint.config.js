@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 const features = ['app', 'shell', 'dashboard', 'gallery', 'search', 'ads', 'tracking', 'rating'];
+// The features above the shell.
+const screens = ['dashboard', 'gallery', 'search', 'ads', 'tracking', 'rating'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'generated/', 'node_modules/', 'coverage/', 'android/', 'ios/'] },
@@ -46,6 +48,31 @@ export default tseslint.config(
     },
   },
   {
+    // The shell sits below the features: the screens and the search code reach it from the composition root.
+    files: ['src/shell/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: screens.flatMap((f) => [`**/${f}`, `**/${f}/**`]), message: 'shell/ imports no feature: the composition root hands features down.' },
+        { group: ['**/platform/web/**', '**/platform/preview/**', '**/platform/native/**'], message: 'Features use platform interfaces.' },
+        { group: ['**/app/**', '**/testing/**'], message: 'app/ is the composition root: shell/ imports nothing from it.' },
+      ] }],
+    },
+  },
+  // A feature meets another through shell/ (coordinator, app services, ad views) or the other's
+  // index module, never through its internals.
+  ...screens.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: screens.filter((f) => f !== feature).map((f) => `**/${f}/**`), message: `${feature}/ imports no other feature's internals.` },
+        { group: ['**/platform/web/**', '**/platform/preview/**', '**/platform/native/**'], message: 'Features use platform interfaces.' },
+        { group: ['**/app/**', '**/testing/**'], message: 'app/ is the composition root: features import nothing from it.' },
+      ] }],
+    },
+  })),
+  {
     files: ['src/{shell,dashboard,gallery,search,ads,tracking,rating}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -55,10 +82,6 @@ export default tseslint.config(
         { name: 'navigator', message: 'Only platform/ and toolkit/ touch navigator.' },
         { name: 'localStorage', message: 'Use the Preferences service.' },
       ],
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/platform/web/**', '**/platform/preview/**', '**/platform/native/**'], message: 'Features use platform interfaces.' },
-        { group: ['**/app/**'], message: 'app/ is the composition root: features import nothing from it.' },
-      ] }],
     },
   },
 );

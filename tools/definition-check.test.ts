@@ -8,6 +8,8 @@ import type { DefinitionProblem } from './definition-check';
 import { HILLS, HOME, LINK_ID, NATIVE_ID, SEA, fixtureApp, fixtureGallery, fixtureTheme, screenFields, seaPicture, type FixtureOptions } from './definition-fixture';
 import type { AppDefinition } from '../src/definition';
 import { recolorTextTheme, textThemeFrom, themeFromColorScheme, type ThemeData } from '../src/toolkit/theme';
+// Generated data is checked because it can name a family the types do not know.
+import type { IconFamily } from '../src/toolkit/font-catalogue';
 
 const allPresent = { assetExists: () => true };
 const check = (def: AppDefinition, assetExists: (path: string) => boolean = () => true) => checkDefinition(def, { assetExists });
@@ -125,8 +127,8 @@ describe('checkDefinition', () => {
     });
 
     it.each([
-      ['an unknown icon family', screenIcon(62210, 'FontAwesome6'), 'icon font family "FontAwesome6" is not in the font catalogue', 'fontFamily'],
-      ['a text family as icon font', screenIcon(62210, 'Roboto', '@fontsource/roboto'), 'icon font family "Roboto" is not in the font catalogue', 'fontFamily'],
+      ['an unknown icon family', screenIcon(62210, 'FontAwesome6' as IconFamily), 'icon font family "FontAwesome6" is not in the font catalogue', 'fontFamily'],
+      ['a text family as icon font', screenIcon(62210, 'Roboto' as IconFamily, '@fontsource/roboto'), 'icon font family "Roboto" is not in the font catalogue', 'fontFamily'],
       ['the wrong package', screenIcon(62210, 'FontAwesome5_Solid', 'material-icons'), 'icon font package "material-icons" is not "@fortawesome/fontawesome-free", which carries "FontAwesome5_Solid"', 'fontPackage'],
     ])('reports %s of a screen icon', (_, icon, message, part) => {
       const odd = new GalleryEntry(fixtureGallery('/photogallery_1669359999_abcdefabcd', 'Odd', [], { icon }));
@@ -134,7 +136,7 @@ describe('checkDefinition', () => {
     });
 
     it('reports the icon of an app-bar action by the action name', () => {
-      const action = { name: 'Share', icon: screenIcon(0xe80d, 'MaterialIconz', 'material-icons'), onSelected: () => {} };
+      const action = { name: 'Share', icon: screenIcon(0xe80d, 'MaterialIconz' as IconFamily, 'material-icons'), onSelected: () => {} };
       const odd = new GalleryEntry(fixtureGallery('/photogallery_1669359999_abcdefabcd', 'Odd', [], { actions: [action] }));
       expect(lines(check(fixtureApp({ extraScreens: [odd] })))).toEqual([
         'action "Share" of screen "/photogallery_1669359999_abcdefabcd" ("Odd"): icon font family "MaterialIconz" is not in the font catalogue',

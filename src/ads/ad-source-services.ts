@@ -11,5 +11,5 @@ export interface AdSourceServices {
   readonly timers: Timers;
   readonly logs: Logs;
   readonly tracker: () => AdTracker;
-  readonly reportError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
 }

@@ -27,7 +27,7 @@ export interface AdStartupContext {
   readonly random: RandomSource;
   readonly logs: Logs;
   readonly consentTestDeviceId: string;
-  readonly reportError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
 }
 
 /**
@@ -36,7 +36,7 @@ export interface AdStartupContext {
  */
 export async function startAds(context: AdStartupContext): Promise<AdViews> {
   const { definition, plugins, os, manager, logs } = context;
-  const sources = createAdSources(definition, { plugins, clock: context.clock, timers: context.timers, logs, tracker: context.tracker, reportError: context.reportError });
+  const sources = createAdSources(definition, { plugins, clock: context.clock, timers: context.timers, logs, tracker: context.tracker, onFailure: context.onFailure });
   const all = allSources(sources);
   if (os === 'ios' && all.length > 0) {
     try {

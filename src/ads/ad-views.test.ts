@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { screen, scriptedRandom, seededRandom } from './ad-fakes.test-support';
+import { screen } from '../testing/ad-fakes';
 import { BannerRegistry } from './banner-registry';
 import type { BannerAdSource } from './banner-sources';
 import { colorText, nativeAdStyleOptions } from './native-ad-style';
 import { shuffled } from '../platform/random';
 import type { ColorScheme } from '../toolkit/theme';
+import { ScriptedRandom, seededRandom } from '../testing/fake-random';
 
 function banner(typeName: string): BannerAdSource {
   return { typeName, usesAdMobNetwork: false, usesAppLovinNetwork: false, startNetwork: async () => false, attach: () => {}, buildView: () => `view ${typeName}` };
@@ -39,7 +40,7 @@ describe('shuffle', () => {
 });
 
 describe('BannerRegistry', () => {
-  const registry = new BannerRegistry(scriptedRandom(0, 0));
+  const registry = new BannerRegistry(new ScriptedRandom([0, 0]));
   registry.sources.push(banner('adMobBanner'), banner('facebookBanner'), banner('applovinBanner'));
 
   it.each<[string, ReturnType<typeof screen>, string | undefined]>([
@@ -55,7 +56,7 @@ describe('BannerRegistry', () => {
   });
 
   it('shows nothing before any source is registered', () => {
-    expect(new BannerRegistry(scriptedRandom()).bannerView(screen([], ['adMobBanner']))).toBeUndefined();
+    expect(new BannerRegistry(new ScriptedRandom([])).bannerView(screen([], ['adMobBanner']))).toBeUndefined();
   });
 });
 

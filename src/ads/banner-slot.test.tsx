@@ -2,7 +2,7 @@
 import { cleanup } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GalleryDefinition } from '../definition';
-import { gallery, mountApp, phoneSizedElements, pictures, settle, testApp, topRoute } from '../dashboard/test-app.test-support';
+import { gallery, mountApp, phoneSizedElements, pictures, settle, testApp, topRoute } from '../testing/test-app';
 import { GalleryScreen } from '../gallery/grid/gallery-screen';
 import type { AdViews } from '../shell/ad-views';
 

@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AdMobBannerAd, AdMobBannerCallbacks } from '../platform/admob-plugin';
 import { RingDebugLog, RingLogSink } from '../platform/log-sink';
-import { fakePlugins, fakeTracker } from './ad-fakes.test-support';
+import { fakePlugins, fakeTracker } from '../testing/ad-fakes';
 import type { AdSourceServices } from './ad-source-services';
 import { AdMobBannerView } from './banner-sources';
 
@@ -26,7 +26,7 @@ function bannerWorld() {
     return entry.ad;
   };
   const logs = { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() };
-  const services: AdSourceServices = { plugins: fakes.plugins, clock: { nowMicros: () => 0 }, timers: { setTimeout: () => ({ cancel() {} }) }, logs, tracker: fakeTracker, reportError: () => {} };
+  const services: AdSourceServices = { plugins: fakes.plugins, clock: { nowMicros: () => 0 }, timers: { setTimeout: () => ({ cancel() {} }) }, logs, tracker: fakeTracker, onFailure: () => {} };
   return { banners, services, logs };
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../tracking/tracker-fakes';
-import { ALL_INTERSTITIALS, fakeTracker, screen, scriptedRandom } from './ad-fakes.test-support';
+import { ALL_INTERSTITIALS, fakeTracker, screen } from '../testing/ad-fakes';
 import { InterstitialManager, type InterstitialAdSource } from './interstitial-manager';
+import { FakeTime } from '../testing/fake-time';
+import { ScriptedRandom } from '../testing/fake-random';
 
 class FakeSource implements InterstitialAdSource {
   ready = true;
@@ -27,10 +28,10 @@ const SECOND = 1_000_000;
 
 /** A started manager with AdMob, audience-network and AppLovin sources and a threshold of `threshold`. */
 function setup(threshold = 2) {
-  const clock = new FakeClock();
+  const clock = new FakeTime(1_700_000_000_123_456);
   const tracker = fakeTracker();
   const errors: unknown[] = [];
-  const manager = new InterstitialManager({ clock, random: scriptedRandom(threshold - 2), tracker: () => tracker, reportError: (e) => errors.push(e) });
+  const manager = new InterstitialManager({ clock, random: new ScriptedRandom([threshold - 2]), tracker: () => tracker, onFailure: (e) => errors.push(e) });
   const admob = new FakeSource('adMobInterstitial', 'admob');
   const facebook = new FakeSource('facebookInterstitial', 'facebook');
   const applovin = new FakeSource('applovinInterstitial', 'applovin');
@@ -59,7 +60,7 @@ function shownBy(sources: FakeSource[]) {
 describe('InterstitialManager decision', () => {
   it('draws the first threshold from 2 to 5 and attaches every source', () => {
     for (const [draw, threshold] of [[0, 2], [3, 5]]) {
-      const manager = new InterstitialManager({ clock: new FakeClock(), random: scriptedRandom(draw!), tracker: fakeTracker, reportError: () => {} });
+      const manager = new InterstitialManager({ clock: new FakeTime(1_700_000_000_123_456), random: new ScriptedRandom([draw!]), tracker: fakeTracker, onFailure: () => {} });
       const source = new FakeSource('adMobInterstitial', 'admob');
       manager.sources.push(source);
       manager.start();

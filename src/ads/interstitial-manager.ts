@@ -24,7 +24,7 @@ export interface InterstitialManagerServices {
   readonly random: RandomSource;
   /** The app-wide usage tracker, read at each decision (it is created after the manager). */
   readonly tracker: () => AdTracker;
-  readonly reportError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
 }
 
 /**
@@ -110,7 +110,7 @@ export class InterstitialManager implements NavigationListener {
     // A show that fails lets the held navigation go on at once, so the user's tap is not lost;
     // lastShownAt stays, so the next interstitial still waits a full interval.
     const failed = (error: unknown) => {
-      this.services.reportError(error);
+      this.services.onFailure(error);
       hold.release();
     };
     try {

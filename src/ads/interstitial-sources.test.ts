@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { RingDebugLog, RingLogSink } from '../platform/log-sink';
-import { FakeTime } from '../testing/fake-platform';
-import { fakeAdMobInterstitial, fakePlugins, fakeTracker, screen, scriptedRandom } from './ad-fakes.test-support';
+import { fakeAdMobInterstitial, fakePlugins, fakeTracker, screen } from '../testing/ad-fakes';
 import type { AdSourceServices } from './ad-source-services';
 import { InterstitialManager, type InterstitialAdSource } from './interstitial-manager';
 import { AdMobInterstitialSource, AppLovinInterstitialSource, AudienceNetworkInterstitialSource, LOAD_TIME_LIMIT_MS } from './interstitial-sources';
+import { FakeTime } from '../testing/fake-time';
+import { ScriptedRandom } from '../testing/fake-random';
 
 function world() {
   const time = new FakeTime();
   const fakes = fakePlugins();
   const tracker = fakeTracker();
   const logs = { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() };
-  const services: AdSourceServices = { plugins: fakes.plugins, clock: { nowMicros: time.nowMicros }, timers: { setTimeout: time.setTimeout }, logs, tracker: () => tracker, reportError: () => {} };
-  const manager = new InterstitialManager({ clock: services.clock, random: scriptedRandom(0), tracker: () => tracker, reportError: () => {} });
+  const services: AdSourceServices = { plugins: fakes.plugins, clock: { nowMicros: time.nowMicros }, timers: { setTimeout: time.setTimeout }, logs, tracker: () => tracker, onFailure: () => {} };
+  const manager = new InterstitialManager({ clock: services.clock, random: new ScriptedRandom([0]), tracker: () => tracker, onFailure: () => {} });
   manager.setInterval(120_000);
   /** Starts the manager with one source and makes the next navigation due. */
   const start = (source: InterstitialAdSource) => {

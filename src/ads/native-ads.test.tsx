@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/preact';
+import { cleanup, waitFor } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { NativeAdRegistryContext } from '../dashboard/native-ad-registry-context';
-import { mountApp, phoneSizedElements, settle, testApp } from '../dashboard/test-app.test-support';
+import { mountApp, phoneSizedElements, settle, testApp } from '../testing/test-app';
 import type { AdMobNativeAd, AdMobNativeCallbacks, AdMobCustomOptions } from '../platform/admob-plugin';
 import { RingDebugLog, RingLogSink } from '../platform/log-sink';
-import { fakePlugins, fakeTracker } from './ad-fakes.test-support';
+import { fakePlugins, fakeTracker } from '../testing/ad-fakes';
 import { AdMobNativeSource, NativeAdRegistry, type NativeAdSource } from './native-ads';
 
 let restore: () => void;
@@ -97,12 +97,11 @@ describe('AdMobNativeView', () => {
       timers: { setTimeout: () => ({ cancel() {} }) },
       logs,
       tracker: fakeTracker,
-      reportError: () => {},
+      onFailure: () => {},
     });
     const { card } = mountWith(source);
     await settle();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(requests).toHaveLength(1);
+    await waitFor(() => expect(requests).toHaveLength(1));
     expect(requests[0]!.factoryId).toBe('korvanaNativeAd');
     expect(Object.keys(requests[0]!.customOptions)).toHaveLength(6);
     requests[0]!.callbacks.loaded({} as AdMobNativeAd);

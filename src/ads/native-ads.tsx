@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AdMobNativeAd } from '../platform/admob-plugin';
-import type { NativeAdRegistry as DashboardNativeAdRegistry, NativeAdSourceRef } from '../dashboard/native-ad-registry';
+import type { NativeAdRegistry as DashboardNativeAdRegistry, NativeAdSourceRef } from '../shell/ad-views';
 import { Icon } from '../toolkit/icon';
 import { addPostFrameCallback } from '../toolkit/post-frame';
 import { CircularProgress } from '../toolkit/progress';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RingLogSink } from '../platform/log-sink';
-import { FakeTime } from '../testing/fake-platform';
-import { fakePlugins } from './ad-fakes.test-support';
+import { fakePlugins } from '../testing/ad-fakes';
 import { startAdMob, startAppLovin } from './network-startup';
+import { FakeTime } from '../testing/fake-time';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -21,7 +21,7 @@ describe('network start-up', () => {
     else fakes.appLovinInit.reject(value);
     expect(await startAppLovin(fakes.plugins.appLovin, 'key', log, { setTimeout: time.setTimeout })).toBe(true);
     expect(log.lines()).toEqual(lines);
-    expect(time.pending).toBe(0);
+    expect(time.pending()).toHaveLength(0);
   });
 
   it.each<[string, 'resolve' | 'reject', unknown, string[]]>([

@@ -8,7 +8,8 @@ import { createPreviewDevice } from '../platform/preview/preview-platform';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { PlayerStatus } from '../shell/player-status';
 import { AppRoot } from '../shell/app-root';
-import { ensureBinding } from '../toolkit/binding';
+import { screenViews, searchCode } from './screen-builders';
+import { ensureAppHost } from '../toolkit/app-host';
 import { UsageTracker } from '../tracking/usage-tracker';
 import { AnalyticsListener } from '../tracking/analytics-listener';
 import { RatePrompt } from '../rating/rate-prompt';
@@ -21,7 +22,7 @@ import { hexColor } from '../platform/native/hex-color';
 import type { NativeDevice } from '../platform/native/native-platform';
 import type { Platform } from '../platform/platform';
 
-const host = ensureBinding();
+const host = ensureAppHost();
 if (isNativeShell()) {
   // Inside the native shell the phone's services come from its plug-ins, loaded only there.
   void import('../platform/native/native-platform')
@@ -33,43 +34,47 @@ if (isNativeShell()) {
 }
 
 function launch(platform: Platform, handle: { extend(key: string, value: unknown): void }, native: NativeDevice | undefined): void {
-  const coordinator = NavigationCoordinator.instance;
+  // The app-wide single instances are made here, once, and handed down.
+  const coordinator = new NavigationCoordinator();
+  let tracker: UsageTracker | undefined;
   const navigations: { event: string; route: string }[] = [];
   const intervals: number[] = [];
   handle.extend('interstitialIntervals', intervals);
   handle.extend('navigations', navigations);
-  coordinator.tap = (event, definition) => navigations.push({ event, route: definition.route });
+  coordinator.recorder = (event, definition) => navigations.push({ event, route: definition.route });
 
   const zone = startApp(appDefinition, platform, coordinator, {
     consentTestDeviceId: buildSettings.consentTestDeviceId,
     startTracker: (definition, interstitials) => {
       // Every interval a ping reply hands on is kept for the preview device, then written through.
       const recorded = { setInterval: (ms: number) => (intervals.push(ms), interstitials.setInterval(ms)) };
-      const tracker = UsageTracker.create(definition.usageTracking, recorded, platform);
+      const created = UsageTracker.create(definition.usageTracking, recorded, platform);
+      tracker = created;
       handle.extend('tracker', {
         get isEnabled() {
-          return tracker.isEnabled;
+          return created.isEnabled;
         },
       });
-      return tracker;
+      return created;
     },
     analyticsListener: async (app) =>
-      new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onError: (e) => zone.report(e), log: platform.logs.developer }),
+      new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onFailure: (e) => zone.report(e), log: platform.logs.developer }),
     runUi: ({ definition, started }) => {
       const presenter = new DialogRatePresenter();
-      const ratePrompt = RatePrompt.appWide({
+      const ratePrompt = new RatePrompt({
         storeReview: platform.storeReview,
         preferences: platform.preferences,
         clock: platform.clock,
         os: platform.deviceInfo.os,
         presenter,
-        onError: (error) => zone.report(error),
+        onFailure: (error) => zone.report(error),
         log: platform.logs.developer,
       });
       const uiDrawn: (() => void)[] = [];
       const afterUiFrame = (callback: () => void) => void uiDrawn.push(callback);
       runAppAfterFrame(
         <AppRoot
+          screens={screenViews}
           services={{
             definition,
             platform,
@@ -77,14 +82,15 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
             coordinator,
             playerStatus: new PlayerStatus(),
             ratePrompt,
-            reportError: (error) => zone.report(error),
+            searchCode,
+            onFailure: (error) => zone.report(error),
             ads: started.adViews,
           }}
           onCreate={(def, toolkit) => {
             presenter.attach(toolkit.dialogs);
             ratePrompt.init(def);
           }}
-          onDispose={() => UsageTracker.instance.close()}
+          onDispose={() => tracker?.close()}
         />,
         host,
         () => uiDrawn.forEach((callback) => callback()),

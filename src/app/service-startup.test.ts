@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AdSourceRecord, AppDefinition } from '../definition';
-import { fakePlugins, fakeTracker } from '../ads/ad-fakes.test-support';
+import { fakePlugins, fakeTracker } from '../testing/ad-fakes';
 import type { NavigationListener } from '../shell/navigation-listener';
-import { FakeTime, fakePlatform } from '../testing/fake-platform';
+import { fakePlatform } from '../testing/fake-platform';
 import type { OsKind } from '../platform/device-info';
 import { runServiceStartup } from './service-startup';
 import type { InterstitialManager } from '../ads/interstitial-manager';
+import { FakeTime } from '../testing/fake-time';
 
 const KEY = 'k'.repeat(86);
 const SOURCES = {
@@ -62,7 +63,7 @@ function start(lists: Lists, options: { os?: OsKind; sdkInt?: number; answer?: b
         return fakeTracker();
       },
     },
-    { addListener: (l) => listeners.push(l), reportError: (e) => order.push(`error ${String(e)}`) },
+    { addListener: (l) => listeners.push(l), onFailure: (e) => order.push(`error ${String(e)}`) },
   );
   return { done, time, fakes, platform, order, listeners, loads: () => loads };
 }
@@ -137,7 +138,7 @@ describe('service start-up', () => {
     const failure = new Error('chunk failed');
     const failing = { ...s.platform, ads: { available: true, load: () => Promise.reject(failure) } };
     const reported: unknown[] = [];
-    const started = await runServiceStartup({ ...FULL, interstitialDelay: 120000 } as unknown as AppDefinition, failing, { consentTestDeviceId: 'X', startTracker: () => fakeTracker() }, { addListener: () => {}, reportError: (e) => reported.push(e) });
+    const started = await runServiceStartup({ ...FULL, interstitialDelay: 120000 } as unknown as AppDefinition, failing, { consentTestDeviceId: 'X', startTracker: () => fakeTracker() }, { addListener: () => {}, onFailure: (e) => reported.push(e) });
     expect(started.adViews).toBeUndefined();
     expect(failing.logs.console.lines()).toContain('Ads not started: chunk failed');
     expect(reported).toEqual([failure]);

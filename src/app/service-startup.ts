@@ -24,7 +24,7 @@ export interface ServiceStartupSteps {
 
 export interface ServiceStartupContext {
   readonly addListener: (listener: NavigationListener) => void;
-  readonly reportError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
 }
 
 /** The work before the UI exists, in order; completes when every step has finished. */
@@ -35,7 +35,7 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
     if (!created.tracker) throw new Error('The usage tracker is read before it was created');
     return created.tracker;
   };
-  const manager = new InterstitialManager({ clock: platform.clock, random: platform.random, tracker: readTracker, reportError: context.reportError });
+  const manager = new InterstitialManager({ clock: platform.clock, random: platform.random, tracker: readTracker, onFailure: context.onFailure });
   // The default goes in before the first ping can answer: a server's interval, once received, wins.
   manager.setInterval(definition.interstitialDelay);
   created.tracker = steps.startTracker(definition, manager);
@@ -53,7 +53,7 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
     loaded = await Promise.all([import('../ads/ad-startup'), platform.ads.load()]);
   } catch (error) {
     platform.logs.console.write(`Ads not started: ${error instanceof Error ? error.message : String(error)}`);
-    context.reportError(error);
+    context.onFailure(error);
     return { interstitials: manager, adsAllowed, adViews: undefined };
   }
   const [{ startAds }, plugins] = loaded;
@@ -69,7 +69,7 @@ export async function runServiceStartup(definition: AppDefinition, platform: Pla
     random: platform.random,
     logs: platform.logs,
     consentTestDeviceId: steps.consentTestDeviceId,
-    reportError: context.reportError,
+    onFailure: context.onFailure,
   });
   return { interstitials: manager, adsAllowed, adViews };
 }

@@ -39,7 +39,7 @@ export function startApp(buildDefinition: () => AppDefinition, platform: Platfor
   const appRunner = () => {
     // Returns at once; the UI starts only when the service start-up succeeded.
     zone.guard(
-      runServiceStartup(definition, platform, hooks, { addListener: (listener) => coordinator.addListener(listener), reportError: (error) => zone.report(error) }).then(startUi),
+      runServiceStartup(definition, platform, hooks, { addListener: (listener) => coordinator.addListener(listener), onFailure: (error) => zone.report(error) }).then(startUi),
     );
   };
 

@@ -41,10 +41,10 @@ export function CardGrid({ cards, columns, width, viewportHeight, appBarHeight }
 
   const actions: CardActions = {
     navigate(gallery: GalleryDefinition) {
-      gate.run(gallery, () => navigator.pushNamed(gallery.route), app.reportError);
+      gate.run(gallery, () => navigator.pushNamed(gallery.route), app.onFailure);
     },
     launchLink(link: string) {
-      launchLink(app.platform.links, link).catch(app.reportError);
+      launchLink(app.platform.links, link).catch(app.onFailure);
     },
   };
 

@@ -3,9 +3,9 @@ import { cleanup, fireEvent, within } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DashboardScreen } from './dashboard-screen';
-import type { NativeAdRegistry } from './native-ad-registry';
+import type { NativeAdRegistry } from '../shell/ad-views';
 import { NativeAdRegistryContext } from './native-ad-registry-context';
-import { RecordingLauncher, mountApp, phoneSizedElements, settle, testApp, topRoute, type MountedApp } from './test-app.test-support';
+import { RecordingLauncher, mountApp, phoneSizedElements, settle, testApp, topRoute, type MountedApp } from '../testing/test-app';
 
 let restore: () => void;
 beforeAll(() => {

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { createContext } from 'preact';
 import type { NativeAdCard } from '../definition';
-import type { NativeAdRegistry } from './native-ad-registry';
+import type { NativeAdRegistry } from '../shell/ad-views';
 
 /** The app-wide native-ad registry the dashboard's ad cards draw from; none until ads start. */
 export const NativeAdRegistryContext = createContext<NativeAdRegistry<ComponentChildren> | undefined>(undefined);

@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Random, RandomSource } from '../platform/random';
+import { ScriptedRandom } from '../testing/fake-random';
 import { smallDashboard } from './dashboard-fixtures.test-support';
 import { DashboardGridModel } from './dashboard-grid-model';
-import { nativeAdCardContent, pickNativeAdSource, type NativeAdRegistry, type NativeAdSourceRef } from './native-ad-registry';
+import { nativeAdCardContent, pickNativeAdSource } from './native-ad-registry';
+import type { NativeAdRegistry, NativeAdSourceRef } from '../shell/ad-views';
 import { resolveCards } from './resolve-cards';
 
-/** Generators answering scripted indices; records the bounds asked for and how many were created. */
-function scriptedRandom(...picks: number[]) {
-  const bounds: number[] = [];
-  let created = 0;
-  const source: RandomSource = {
-    create(): Random {
-      created += 1;
-      return {
-        nextInt: (max) => {
-          bounds.push(max);
-          return picks.shift()!;
-        },
-        nextDouble: () => 0,
-      };
-    },
-  };
-  return { source, bounds, created: () => created };
-}
 
 const adMob = { typeName: 'adMobNative' };
 const audience = { typeName: 'facebookNative' };
@@ -33,10 +16,10 @@ describe('pickNativeAdSource', () => {
     const firsts: string[] = [];
     for (const top of [0, 1, 2]) {
       for (const next of [0, 1]) {
-        const random = scriptedRandom(top, next);
-        firsts.push(pickNativeAdSource([adMob, audience, other], ['adMobNative', 'facebookNative', 'otherNative'], random.source)!.typeName);
+        const random = new ScriptedRandom([top, next]);
+        firsts.push(pickNativeAdSource([adMob, audience, other], ['adMobNative', 'facebookNative', 'otherNative'], random)!.typeName);
         expect(random.bounds).toEqual([3, 2]);
-        expect(random.created()).toBe(1);
+        expect(random.created).toBe(1);
       }
     }
     // Each of the six draws gives another order: every source comes first exactly twice.
@@ -45,7 +28,7 @@ describe('pickNativeAdSource', () => {
 
   it('follows the swap order: pick below n, decrease n, swap n with the pick', () => {
     // [a, f, o]: pick 0 swaps 2 and 0 -> [o, f, a]; pick 0 swaps 1 and 0 -> [f, o, a].
-    expect(pickNativeAdSource([adMob, audience, other], ['adMobNative', 'facebookNative', 'otherNative'], scriptedRandom(0, 0).source)).toBe(audience);
+    expect(pickNativeAdSource([adMob, audience, other], ['adMobNative', 'facebookNative', 'otherNative'], new ScriptedRandom([0, 0]))).toBe(audience);
   });
 
   it.each<[string, readonly NativeAdSourceRef[], readonly string[] | undefined, NativeAdSourceRef | undefined]>([
@@ -55,8 +38,8 @@ describe('pickNativeAdSource', () => {
     ['the dashboard lists no types', [adMob], undefined, undefined],
     ['the dashboard lists an empty list', [adMob], [], undefined],
   ])('%s', (_name, sources, types, expected) => {
-    const random = scriptedRandom();
-    expect(pickNativeAdSource(sources, types, random.source)).toBe(expected);
+    const random = new ScriptedRandom([]);
+    expect(pickNativeAdSource(sources, types, random)).toBe(expected);
     // One candidate needs no draw.
     expect(random.bounds).toEqual([]);
   });
@@ -83,7 +66,7 @@ describe('native-ad card removal', () => {
     model.subscribe((state) => published.push(state.cards.length));
     const { registry, built } = failingRegistry(true);
 
-    nativeAdCardContent(cards.nativeAd, registry, scriptedRandom().source, (card) => model.removeCard(card));
+    nativeAdCardContent(cards.nativeAd, registry, new ScriptedRandom([]), (card) => model.removeCard(card));
 
     expect(built).toEqual(['adMobNative']);
     expect(model.state.cards).toEqual([cards.cardA, cards.cardB, cards.link]);
@@ -106,7 +89,7 @@ describe('native-ad card removal', () => {
     const none = () => {
       throw new Error('no removal expected');
     };
-    const random = scriptedRandom().source;
+    const random = new ScriptedRandom([]);
     expect(nativeAdCardContent(cards.nativeAd, failingRegistry(false).registry, random, none)).toBe('view of adMobNative');
     expect(nativeAdCardContent(cards.nativeAd, undefined, random, none)).toBeUndefined();
     expect(nativeAdCardContent(cards.nativeAd, { sources: [], nativeAdView: none }, random, none)).toBeUndefined();

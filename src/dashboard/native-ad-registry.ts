@@ -1,18 +1,6 @@
 import type { NativeAdCard } from '../definition';
 import { shuffled, type RandomSource } from '../platform/random';
-
-/** What the dashboard knows of a registered native-ad source. */
-export interface NativeAdSourceRef {
-  readonly typeName: string;
-}
-
-/** The app-wide native-ad registry as the dashboard uses it. */
-export interface NativeAdRegistry<View = unknown> {
-  /** The registered sources, in registration order; empty when ads did not start. */
-  readonly sources: readonly NativeAdSourceRef[];
-  /** The card content for one of `sources`; `onFailed` runs when its ad fails before loading. */
-  nativeAdView(source: NativeAdSourceRef, onFailed: () => void): View;
-}
+import type { NativeAdRegistry, NativeAdSourceRef } from '../shell/ad-views';
 
 /**
  * A uniformly random registered source whose type the dashboard admits, or undefined when none

@@ -1,17 +1,18 @@
 import type { Logs } from '../platform/log-sink';
+import type { IconFamily } from '../toolkit/font-catalogue';
 import type { ThemeData } from '../toolkit/theme';
 import type { GalleryContent } from './picture';
 import type { DashboardCard } from './cards';
 
 export interface ScreenIcon {
   readonly codePoint: number;
-  readonly fontFamily: string;
+  readonly fontFamily: IconFamily;
   readonly fontPackage: string;
   readonly mirrorInRtl: boolean;
 }
 
 /** fontPackage names the npm package of the font catalogue that carries the family. */
-export function screenIcon(codePoint: number, fontFamily = 'FontAwesome5_Solid', fontPackage = '@fortawesome/fontawesome-free'): ScreenIcon {
+export function screenIcon(codePoint: number, fontFamily: IconFamily = 'FontAwesome5_Solid', fontPackage = '@fortawesome/fontawesome-free'): ScreenIcon {
   return { codePoint, fontFamily, fontPackage, mirrorInRtl: false };
 }
 

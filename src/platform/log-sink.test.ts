@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOG_LINE_LIMIT, RingDebugLog, RingLogSink, boundLogLine, type LogSink } from './log-sink';
+import { LOG_LINE_LIMIT, RingDebugLog, RingLogSink, boundLogLine, logFailure, type LogSink } from './log-sink';
 
 describe('log line bound', () => {
   it.each<[string, string, string]>([
@@ -41,5 +41,16 @@ describe('log line bound', () => {
     expect(lines).toHaveLength(500);
     expect(lines[0]!.startsWith('100 ')).toBe(true);
     expect(lines.reduce((sum, line) => sum + line.length, 0)).toBeLessThan(500 * (LOG_LINE_LIMIT + 40));
+  });
+});
+
+describe('logFailure', () => {
+  it.each<[string, unknown, string]>([
+    ['an Error by its message', new Error('chunk unreachable'), 'Screens not preloaded: chunk unreachable'],
+    ['anything else by its text', 404, 'Screens not preloaded: 404'],
+  ])('writes %s', (_name, error, line) => {
+    const sink = new RingLogSink();
+    logFailure(sink, 'Screens not preloaded')(error);
+    expect(sink.lines()).toEqual([line]);
   });
 });

@@ -18,6 +18,16 @@ export interface Logs {
   readonly debug: DebugLog;
 }
 
+/** The error's own message, or its text when it is not an Error. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A handler for failures the app goes on from: each becomes the line "`what`: message" in `sink`. */
+export function logFailure(sink: LogSink, what: string): (error: unknown) => void {
+  return (error) => sink.write(`${what}: ${errorMessage(error)}`);
+}
+
 export const LOG_RING_SIZE = 500;
 /** Longest line kept or printed; a longer one is cut and marked with its full length. */
 export const LOG_LINE_LIMIT = 4000;

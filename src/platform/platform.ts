@@ -18,7 +18,7 @@ import type { StoreReview } from './store-review';
 import type { SystemBackLayers } from './system-back';
 import type { SystemUi } from './system-ui';
 import type { TempDirectory } from './temp-directory';
-import type { Timers } from './timers';
+import type { EventClock, Timers } from './timers';
 import type { UncaughtErrors } from './uncaught-errors';
 
 /** Every device service the app uses, built once at startup and handed down. */
@@ -27,6 +27,8 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly timers: Timers;
+  /** The clock of input events' time stamps, for telling taps of one burst apart. */
+  readonly eventClock: EventClock;
   readonly uncaughtErrors: UncaughtErrors;
   readonly crashReporting: CrashReporting;
   readonly firebase: Firebase;

@@ -67,7 +67,7 @@ class Device {
       clock: { nowMicros: () => this.micros },
       os: this.os,
       presenter,
-      onError: (e) => errors.push(e),
+      onFailure: (e) => errors.push(e),
       log,
       onEvent: (e) => events.push(e),
     });

@@ -7,8 +7,6 @@ export const RATE_PREFERENCE_PREFIX = 'rateApp_';
 
 export type RatePromptServices = StoreReviewServices;
 
-let appWide: RatePrompt | undefined;
-
 /** The store identifier passed as "appId": the package id on Android, empty on iOS, none elsewhere. */
 export function storeIdentifierFor(os: OsKind | string, packageId: string): string | undefined {
   if (os === 'android') return packageId;
@@ -21,15 +19,6 @@ export function storeIdentifierFor(os: OsKind | string, packageId: string): stri
  * init once from the app root; check after every frame of a screen.
  */
 export class RatePrompt {
-  /** The app-wide prompt; made by the first read when `services` are given. */
-  static appWide(services?: RatePromptServices): RatePrompt {
-    if (!appWide) {
-      if (!services) throw new Error('The app-wide RatePrompt is read before it was created');
-      appWide = new RatePrompt(services);
-    }
-    return appWide;
-  }
-
   private settings: RatePromptSettings | undefined;
   private component: StoreReviewComponent | undefined;
   private initializedFlag = false;
@@ -74,7 +63,7 @@ export class RatePrompt {
         () => {
           this.initializedFlag = true;
         },
-        (error: unknown) => this.services.onError(error),
+        (error: unknown) => this.services.onFailure(error),
       );
   }
 
@@ -90,7 +79,7 @@ export class RatePrompt {
         this.busy = false;
       },
       // Stays busy: a presenter that cannot show the dialog would fail again after every frame.
-      (error: unknown) => this.services.onError(error),
+      (error: unknown) => this.services.onFailure(error),
     );
   }
 }

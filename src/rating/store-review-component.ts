@@ -20,7 +20,7 @@ export interface StoreReviewServices {
   readonly os: OsKind;
   readonly presenter: RateDialogPresenter;
   /** The guarded zone's handler. */
-  readonly onError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
   /** Developer log, for a failed store launch and state that could not be saved. */
   readonly log?: LogSink;
   /** Sees every raised event, `saved` included. */
@@ -77,7 +77,7 @@ export class StoreReviewComponent {
       try {
         await this.services.storeReview.requestSystemReview();
       } catch (error) {
-        this.services.onError(error);
+        this.services.onFailure(error);
       }
       return;
     }
@@ -104,7 +104,7 @@ export class StoreReviewComponent {
     try {
       this.raise(event);
     } catch (error) {
-      this.services.onError(error);
+      this.services.onFailure(error);
     }
   }
 
@@ -112,7 +112,7 @@ export class StoreReviewComponent {
     try {
       return await this.services.storeReview.isSystemReviewAvailable();
     } catch (error) {
-      this.services.onError(error);
+      this.services.onFailure(error);
       return false;
     }
   }

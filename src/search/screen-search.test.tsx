@@ -5,7 +5,7 @@ import {
   DashboardDefinition, DashboardEntry, GalleryContent, GalleryDefinition, GalleryEntry, ScrollController, screenIcon,
   type AppBarAction, type AppDefinition, type ScreenDefinitionFields,
 } from '../definition';
-import { mountApp, phoneSizedElements, settle, theme, topRoute, type MountedApp } from '../dashboard/test-app.test-support';
+import { mountApp, phoneSizedElements, settle, theme, topRoute, type MountedApp } from '../testing/test-app';
 import { resultTitle } from './search-results-view';
 
 let restore: () => void;

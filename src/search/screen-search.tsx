@@ -4,7 +4,8 @@ import { SearchFieldHolder } from './search-field-holder';
 import { KeywordSearchService, type SearchService } from './search-service';
 import { SearchStateHolder } from './search-state';
 import { SearchFieldView } from './search-field-view';
-import { SearchResultsView, SearchStatus, type ResultsVariant } from './search-results-view';
+import { SearchResultsView, SearchStatus } from './search-results-view';
+import type { ResultsVariant } from '../shell/frame-search';
 import './search.css';
 
 /** Everything search of one screen frame (or dashboard) needs; lives as long as the frame. */
@@ -18,14 +19,14 @@ export interface ScreenSearch {
 export interface ScreenSearchOptions {
   /** Holds the back entry that closes the open field. */
   readonly navigator: Navigator;
-  readonly onError?: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
   readonly service?: SearchService;
 }
 
 /** Creates the holders of one screen; while the field is open the system back closes it. */
-export function createScreenSearch({ navigator, onError, service = new KeywordSearchService() }: ScreenSearchOptions): ScreenSearch {
+export function createScreenSearch({ navigator, onFailure, service = new KeywordSearchService() }: ScreenSearchOptions): ScreenSearch {
   const field = new SearchFieldHolder(new FocusNode());
-  const state = new SearchStateHolder(service, onError);
+  const state = new SearchStateHolder(service, onFailure);
   let removeBack: (() => void) | undefined;
   const unsubscribe = field.subscribe((shown) => {
     if (shown.kind === 'open' && !removeBack) {

@@ -42,7 +42,7 @@ export function SearchFieldView({ field, state }: { field: SearchFieldHolder; st
   }, [field]);
 
   const context: SearchContext = { appDefinition: () => app.definition };
-  const search = (value: string) => void state.search(value, context).catch(app.reportError);
+  const search = (value: string) => void state.search(value, context).catch(app.onFailure);
   const cancel = () => {
     setText('');
     search('');

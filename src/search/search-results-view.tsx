@@ -1,3 +1,4 @@
+import type { ResultsVariant } from '../shell/frame-search';
 import { useRef } from 'preact/hooks';
 import type { ScreenDefinition } from '../definition';
 import { useAppServices } from '../shell/app-services';
@@ -12,9 +13,6 @@ import type { SearchState, SearchStateHolder } from './search-state';
 
 export const SEARCH_ERROR_TEXT = 'Error retrieving search data';
 export const NO_MATCHES_TEXT = 'No matches found';
-
-/** "frame": under the frame's app bar; "dashboard": under the dashboard's floating app bar. */
-export type ResultsVariant = 'frame' | 'dashboard';
 
 const TITLE_LIMIT = 70;
 
@@ -56,7 +54,7 @@ export function SearchResultsView({ state: holder, variant }: { state: SearchSta
     navigating.current = true;
     app.coordinator
       .navigate(definition, toolkit.navigator)
-      .catch(app.reportError)
+      .catch(app.onFailure)
       .finally(() => (navigating.current = false));
   };
   const onTapArea = (event: MouseEvent) => {

@@ -39,7 +39,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('search state holder', () => {
   it('searches "a" and "ab" but not "ab ", keeping the results of "ab"', async () => {
     const service = new HeldService();
-    const holder = new SearchStateHolder(service);
+    const holder = new SearchStateHolder(service, () => {});
     const seen = record(holder);
     const a = holder.search('a', context);
     service.answer('a', ['/a']);
@@ -60,7 +60,7 @@ describe('search state holder', () => {
 
   it('searches a single space', async () => {
     const service = new HeldService();
-    const holder = new SearchStateHolder(service);
+    const holder = new SearchStateHolder(service, () => {});
     void holder.search(' ', context);
     expect(service.queries).toEqual([' ']);
     expect(holder.state.loading).toBe(true);
@@ -68,7 +68,7 @@ describe('search state holder', () => {
 
   it('goes back to idle on an empty query and starts the next search from the last results', async () => {
     const service = new HeldService();
-    const holder = new SearchStateHolder(service);
+    const holder = new SearchStateHolder(service, () => {});
     const first = holder.search('x', context);
     service.answer('x', ['/x']);
     await first;
@@ -98,7 +98,7 @@ describe('search state holder', () => {
 
   it('shows the answer that arrives last when searches overlap', async () => {
     const service = new HeldService();
-    const holder = new SearchStateHolder(service);
+    const holder = new SearchStateHolder(service, () => {});
     const seen = record(holder);
     const slow = holder.search('sl', context);
     const fast = holder.search('slo', context);
@@ -116,7 +116,7 @@ describe('search state holder', () => {
 
   it('drops an answer or failure that arrives after the text was cleared', async () => {
     const service = new HeldService();
-    const holder = new SearchStateHolder(service);
+    const holder = new SearchStateHolder(service, () => {});
     const answered = holder.search('late', context);
     const failed = holder.search('lat', context);
     await holder.search('', context);

@@ -44,7 +44,7 @@ export class SearchStateHolder extends StateHolder<SearchState> {
 
   constructor(
     private readonly service: SearchService,
-    private readonly onError: (error: unknown) => void = () => {},
+    private readonly onFailure: (error: unknown) => void,
   ) {
     super(new SearchIdle());
   }
@@ -67,7 +67,7 @@ export class SearchStateHolder extends StateHolder<SearchState> {
     try {
       answer = await this.service.search(query, context);
     } catch (error) {
-      this.onError(error);
+      this.onFailure(error);
       if (generation === this.resets) this.publish(new SearchFailed());
       return;
     }

@@ -1,6 +1,18 @@
 import type { ComponentChildren } from 'preact';
 import type { ScreenDefinition } from '../definition';
-import type { NativeAdRegistry } from '../dashboard/native-ad-registry';
+
+/** What the dashboard knows of a registered native-ad source. */
+export interface NativeAdSourceRef {
+  readonly typeName: string;
+}
+
+/** The app-wide native-ad registry as the dashboard uses it. */
+export interface NativeAdRegistry<View = unknown> {
+  /** The registered sources, in registration order; empty when ads did not start. */
+  readonly sources: readonly NativeAdSourceRef[];
+  /** The card content for one of `sources`; `onFailed` runs when its ad fails before loading. */
+  nativeAdView(source: NativeAdSourceRef, onFailed: () => void): View;
+}
 
 /** What the screens draw of the ads once they have started; absent on a device without ads. */
 export interface AdViews {

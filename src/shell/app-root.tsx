@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import type { AppDefinition, ScreenDefinition } from '../definition';
+import type { AppDefinition, ScreenBuilders, ScreenDefinition } from '../definition';
 import { BrowserHistory } from '../toolkit/browser-history';
 import { Navigator, type NavigatorObserver } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
@@ -14,13 +14,21 @@ import { AppServicesProvider, type AppServices } from './app-services';
 import { BreadcrumbObserver } from './breadcrumb-observer';
 import { OrientationObserver } from './orientation-observer';
 import { ScreenChangeObserver } from './screen-change-observer';
-import { preloadScreens, screenBuilders } from './screen-builders';
 import { addPostFrameCallback } from '../toolkit/post-frame';
+import { logFailure } from '../platform/log-sink';
+
+/** The view of each screen kind; the composition root supplies them, so the shell imports no screen. */
+export interface ScreenViews {
+  readonly builders: ScreenBuilders<VNode>;
+  /** Loads the code of the screens that load on demand. */
+  preload(): Promise<unknown>;
+}
 import { HOME_ADDRESS } from './app-address';
 import { LinkRouter, LinkRouterProvider } from './link-router';
 
 export interface AppRootProps {
   services: AppServices;
+  screens: ScreenViews;
   /** Called once when the root is created (the rate prompt reads its settings). */
   onCreate?: (definition: AppDefinition, toolkit: ToolkitServices) => void;
   /** Called when the root is disposed (the tracker closes its splash-delay stream). */
@@ -28,17 +36,18 @@ export interface AppRootProps {
 }
 
 /** Provides the definition and services, builds the route table and opens the home route. */
-export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
+export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps) {
   const { definition, platform } = services;
   const toolkit = useMemo<ToolkitServices & { readonly initialAddress: string; readonly history: BrowserHistory }>(() => {
     const screensByRoute = new Map<string, ScreenDefinition>(definition.screens.map((e) => [e.definition.route, e.definition]));
     const observers: NavigatorObserver[] = [
-      new OrientationObserver(platform.systemUi, services.playerStatus),
+      // A browser may refuse orientation locks; that is not the app's failure.
+      new OrientationObserver(platform.systemUi, services.playerStatus, logFailure(platform.logs.debug, 'Orientation not set')),
       new BreadcrumbObserver(platform.crashReporting),
-      new ScreenChangeObserver(screensByRoute, services.coordinator, services.reportError),
+      new ScreenChangeObserver(screensByRoute, services.coordinator, services.onFailure),
     ];
     const table = new Map<string, () => VNode>();
-    const context = { screens: definition.screens, builders: screenBuilders };
+    const context = { screens: definition.screens, builders: screens.builders };
     for (const entry of definition.screens) {
       const build = entry.routeBuilder;
       table.set(entry.definition.route, () => build(context));
@@ -56,21 +65,21 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
   const start = () => {
     if (toolkit.navigator.routes.length > 0) return;
     toolkit.navigator.pushNamed(definition.homeRoute, { address: HOME_ADDRESS });
-    links.open(toolkit.initialAddress).catch(services.reportError);
+    links.open(toolkit.initialAddress).catch(services.onFailure);
   };
 
   useMemo(() => onCreate?.(definition, toolkit), []);
   useEffect(() => {
     setAppTitle(definition.name, cssColor(definition.theme.primaryColor));
     start();
-    const stopLinks = platform.incomingLinks?.subscribe((path) => void links.open(path).catch(services.reportError));
+    const stopLinks = platform.incomingLinks?.subscribe((path) => void links.open(path).catch(services.onFailure));
     // Forward to an overlay's entry (a closed dialog) would open the screen already shown.
     const stopForward = toolkit.history.onForward((path) => {
       const top = toolkit.navigator.top;
-      if (top && toolkit.navigator.addressOf(top) !== path) links.open(path).catch(services.reportError);
+      if (top && toolkit.navigator.addressOf(top) !== path) links.open(path).catch(services.onFailure);
     });
     // Fetched after the first frame; a failure here is retried when the screen is opened.
-    addPostFrameCallback(() => void preloadScreens().catch(() => {}));
+    addPostFrameCallback(() => void screens.preload().catch(logFailure(platform.logs.debug, 'Screens not preloaded')));
     return () => {
       stopLinks?.();
       stopForward();
@@ -86,9 +95,9 @@ export function AppRoot({ services, onCreate, onDispose }: AppRootProps) {
       <ToolkitContext.Provider value={toolkit}>
         <LinkRouterProvider value={links}>
           <ThemeScope theme={definition.theme} class="k-app">
-            <NavigatorView navigator={toolkit.navigator} />
-            <DialogHost controller={toolkit.dialogs} />
-            <SnackbarHost controller={toolkit.snackbars} />
+            <NavigatorView navigator={toolkit.navigator} timers={platform.timers} eventClock={platform.eventClock} />
+            <DialogHost controller={toolkit.dialogs} eventClock={platform.eventClock} />
+            <SnackbarHost controller={toolkit.snackbars} timers={platform.timers} />
           </ThemeScope>
         </LinkRouterProvider>
       </ToolkitContext.Provider>

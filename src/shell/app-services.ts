@@ -3,7 +3,9 @@ import type { OsKind } from '../platform/device-info';
 import type { Platform } from '../platform/platform';
 import { createProvider } from '../toolkit/toolkit-context';
 import type { ToolkitServices } from '../toolkit/toolkit-context';
+import type { LoadOnce } from '../platform/load-once';
 import type { AdViews } from './ad-views';
+import type { SearchModule } from './frame-search';
 import type { NavigationCoordinator } from './navigation-coordinator';
 import type { PlayerStatus } from './player-status';
 
@@ -27,7 +29,9 @@ export interface AppServices {
   readonly playerStatus: PlayerStatus;
   readonly ratePrompt: RatePromptCheck;
   /** Hands an escaped error to the guarded zone (crash reporting). */
-  readonly reportError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
+  /** Loads the search code for the screens that offer search. */
+  readonly searchCode: LoadOnce<SearchModule>;
   /** The banner and native-ad views, once ads started; absent on a device without ads. */
   readonly ads?: AdViews;
 }

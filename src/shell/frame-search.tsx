@@ -1,53 +1,60 @@
-import { createContext, type ComponentChildren, type Ref } from 'preact';
+import { createContext, type ComponentChildren, type Ref, type VNode } from 'preact';
 import { useContext, useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { offersSearch, type ScreenDefinition } from '../definition';
-import type { ResultsVariant } from '../search/search-results-view';
-import type * as SearchModuleExports from '../search/screen-search';
-import type { ScreenSearch } from '../search/screen-search';
-import type { LogSink } from '../platform/log-sink';
+import { logFailure, type LogSink } from '../platform/log-sink';
+import type { LoadOnce } from '../platform/load-once';
 import type { Navigator } from '../toolkit/navigator';
 
-type SearchModule = typeof SearchModuleExports;
+/** Where the results are drawn: "frame" under the frame's app bar, "dashboard" under the dashboard's floating app bar. */
+export type ResultsVariant = 'frame' | 'dashboard';
 
-// Search code loads only for screens that offer search, so it is not part of the first screen's
-// JavaScript otherwise.
-let loaded: SearchModule | undefined;
-let loading: Promise<SearchModule> | undefined;
+/** A holder the frame redraws on; it reads only the state's kind. */
+interface KindHolder<K extends string> {
+  readonly state: { readonly kind: K };
+  subscribe(listener: () => void): () => void;
+}
 
-function loadSearch(): Promise<SearchModule> {
-  loading ??= import('../search/screen-search').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+/** The search holders of one frame, as the frame sees them. */
+export interface FrameSearchHolders {
+  readonly field: KindHolder<'open' | 'closed'> & { openField(): void };
+  readonly state: KindHolder<'idle' | 'active' | 'failed'>;
+  dispose(): void;
+}
+
+/**
+ * The search code, which loads only for screens that offer search (so it is not part of the first
+ * screen's JavaScript otherwise). The composition root hands its loader down; the shell imports no
+ * feature. The views take back the holders `createScreenSearch` made.
+ */
+export interface SearchModule {
+  createScreenSearch(options: { navigator: Navigator; onFailure: (error: unknown) => void }): FrameSearchHolders;
+  SearchStrip(props: { search: FrameSearchHolders }): VNode | null;
+  SearchAnnouncer(props: { search: FrameSearchHolders }): VNode | null;
+  SearchResults(props: { search: FrameSearchHolders; variant: ResultsVariant }): VNode | null;
 }
 
 /** The search of one frame, once its code is there. */
 export interface FrameSearch {
   readonly module: SearchModule | undefined;
-  readonly search: ScreenSearch | undefined;
+  readonly search: FrameSearchHolders | undefined;
   /** Opens the search field (as soon as the code is there, when it is not yet). */
   open(): void;
 }
 
 interface Created {
   readonly module: SearchModule;
-  readonly search: ScreenSearch;
+  readonly search: FrameSearchHolders;
 }
 
 /**
  * Creates the frame's search holders when the screen offers search; undefined otherwise. A failure
- * to load the search code goes to `reportError`.
+ * to load the search code goes to `onFailure`.
  */
-export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Navigator, reportError: (error: unknown) => void, log: LogSink): FrameSearch | undefined {
+export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Navigator, loadSearch: LoadOnce<SearchModule>, onFailure: (error: unknown) => void, log: LogSink): FrameSearch | undefined {
   const searchable = offersSearch(definition);
   // A failed search is shown as such; its cause goes to the debug log.
-  const onError = (error: unknown) => log.write(`Search failed: ${error instanceof Error ? error.message : String(error)}`);
-  const create = (module: SearchModule): Created => ({ module, search: module.createScreenSearch({ navigator, onError }) });
-  const [created, setCreated] = useState<Created | undefined>(() => (searchable && loaded ? create(loaded) : undefined));
+  const create = (module: SearchModule): Created => ({ module, search: module.createScreenSearch({ navigator, onFailure: logFailure(log, 'Search failed') }) });
+  const [created, setCreated] = useState<Created | undefined>(() => (searchable && loadSearch.value ? create(loadSearch.value) : undefined));
   const wantsOpen = useRef(false);
 
   useEffect(() => {
@@ -60,7 +67,7 @@ export function useFrameSearchOwner(definition: ScreenDefinition, navigator: Nav
         mine = create(module);
         setCreated(mine);
         if (wantsOpen.current) mine.search.field.openField();
-      }, reportError);
+      }, onFailure);
     }
     return () => {
       live = false;
@@ -88,7 +95,7 @@ export function useFrameSearch(): FrameSearch | undefined {
 }
 
 /** Redraws the caller on every state of the frame's search holders. */
-function useSearchStates(search: ScreenSearch | undefined): void {
+function useSearchStates(search: FrameSearchHolders | undefined): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!search) return;
@@ -98,13 +105,13 @@ function useSearchStates(search: ScreenSearch | undefined): void {
 }
 
 /** Whether the frame's search state replaces the content with the results. */
-function useShowsResults(search: ScreenSearch | undefined): boolean {
+function useShowsResults(search: FrameSearchHolders | undefined): boolean {
   useSearchStates(search);
   return search !== undefined && search.state.state.kind !== 'idle';
 }
 
 /** Whether the frame's search field is open over the app bar. */
-export function useSearchFieldOpen(search: ScreenSearch | undefined): boolean {
+export function useSearchFieldOpen(search: FrameSearchHolders | undefined): boolean {
   useSearchStates(search);
   return search !== undefined && search.field.state.kind === 'open';
 }

@@ -4,19 +4,13 @@ import type { NavigationListener } from './navigation-listener';
 
 /**
  * Every in-app navigation passes here so that the listeners (interstitials, banners, analytics)
- * see it first. Listeners are appended and never removed.
+ * see it first. Listeners are appended and never removed. The composition root makes the app's one
+ * coordinator and hands it down.
  */
 export class NavigationCoordinator {
-  private static shared: NavigationCoordinator | undefined;
   private readonly list: NavigationListener[] = [];
   /** Sees each protocol run (the preview device records them); not a listener. */
-  tap: ((event: 'protocol' | 'shown', definition: ScreenDefinition) => void) | undefined;
-
-  /** The app-wide coordinator, created on first use. */
-  static get instance(): NavigationCoordinator {
-    NavigationCoordinator.shared ??= new NavigationCoordinator();
-    return NavigationCoordinator.shared;
-  }
+  recorder: ((event: 'protocol' | 'shown', definition: ScreenDefinition) => void) | undefined;
 
   get listeners(): readonly NavigationListener[] {
     return this.list;
@@ -41,13 +35,13 @@ export class NavigationCoordinator {
    * that the screen is shown and runs the action; a listener that does calls `proceed` later.
    */
   async runWith(definition: ScreenDefinition, action: () => void): Promise<void> {
-    this.tap?.('protocol', definition);
+    this.recorder?.('protocol', definition);
     let proceeded = false;
     // Two listeners may both hold the navigation; it still goes on only once.
     const proceed = () => {
       if (proceeded) return;
       proceeded = true;
-      this.tap?.('shown', definition);
+      this.recorder?.('shown', definition);
       for (const listener of this.list) listener.screenShown(definition);
       action();
     };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GalleryContent, GalleryDefinition, screenIcon } from '../definition';
-import { FakeTime } from '../testing/fake-platform';
+import { FakeTime } from '../testing/fake-time';
 import { NavigationCoordinator } from './navigation-coordinator';
 import { HELD_TAP_BURST_MS, NavigationGate } from './navigation-gate';
 import type { NavigationListener } from './navigation-listener';

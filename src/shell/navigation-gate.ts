@@ -24,7 +24,7 @@ export class NavigationGate {
   }
 
   /** Runs the navigation unless one is under way; answers whether it was started. */
-  run(definition: ScreenDefinition, action: () => void, onError: (error: unknown) => void): boolean {
+  run(definition: ScreenDefinition, action: () => void, onFailure: (error: unknown) => void): boolean {
     if (this.busy) return false;
     const token = {};
     this.busy = token;
@@ -43,7 +43,7 @@ export class NavigationGate {
       })
       .catch((error: unknown) => {
         release();
-        onError(error);
+        onFailure(error);
       });
     return true;
   }

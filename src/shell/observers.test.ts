@@ -14,7 +14,7 @@ describe('OrientationObserver', () => {
   function setup() {
     const requests: DeviceOrientation[][] = [];
     const status = new PlayerStatus();
-    const observer = new OrientationObserver({ setPreferredOrientations: async (o) => void requests.push([...o]) }, status);
+    const observer = new OrientationObserver({ setPreferredOrientations: async (o) => void requests.push([...o]) }, status, () => {});
     return { requests, status, observer };
   }
 

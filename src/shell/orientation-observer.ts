@@ -15,7 +15,7 @@ export class OrientationObserver implements NavigatorObserver {
   constructor(
     private readonly systemUi: SystemUi,
     private readonly playerStatus: PlayerStatus,
-    private readonly onError: (error: unknown) => void = () => {},
+    private readonly onFailure: (error: unknown) => void,
   ) {}
 
   didPush(route: Route, _previous?: Route): void {
@@ -28,8 +28,7 @@ export class OrientationObserver implements NavigatorObserver {
 
   private apply(name: string | undefined): void {
     if (name !== undefined) {
-      // A browser may refuse orientation locks; that is not the app's failure.
-      this.systemUi.setPreferredOrientations(orientationsFor(name)).catch(this.onError);
+      this.systemUi.setPreferredOrientations(orientationsFor(name)).catch(this.onFailure);
     }
     const text = this.playerStatus.state.text;
     this.playerStatus.set(text === 'stopped' ? '' : text);

@@ -12,7 +12,7 @@ export class ScreenChangeObserver implements NavigatorObserver {
   constructor(
     private readonly screens: ReadonlyMap<string, ScreenDefinition>,
     private readonly coordinator: NavigationCoordinator,
-    private readonly onError: (error: unknown) => void,
+    private readonly onFailure: (error: unknown) => void,
   ) {}
 
   didPush(route: Route, _previous?: Route): void {
@@ -22,6 +22,6 @@ export class ScreenChangeObserver implements NavigatorObserver {
   didPop(route: Route, previous: Route | undefined): void {
     if (route.name !== undefined) this.lastRoute = route.name;
     const definition = this.lastRoute === undefined ? undefined : this.screens.get(this.lastRoute);
-    if (previous && definition) this.coordinator.runWith(definition, () => {}).catch(this.onError);
+    if (previous && definition) this.coordinator.runWith(definition, () => {}).catch(this.onFailure);
   }
 }

@@ -56,7 +56,7 @@ export function ScreenFrame({ definition, children, ownAppBar }: ScreenFrameProp
     remove?.();
   }, []);
   useEdgeSwipe(root, drawer, openDrawer);
-  const search = useFrameSearchOwner(definition, toolkit.navigator, app.reportError, app.platform.logs.debug);
+  const search = useFrameSearchOwner(definition, toolkit.navigator, app.searchCode, app.onFailure, app.platform.logs.debug);
 
   return (
     <ThemeScope theme={theme} class="k-screen">
@@ -85,7 +85,7 @@ export function ScreenFrame({ definition, children, ownAppBar }: ScreenFrameProp
                 // The coordinator pops once to close the drawer, which clears the back entry.
                 removeBack.current = undefined;
                 setDrawerOpen(false);
-                app.coordinator.navigateFromMenu(target, toolkit.navigator).catch(app.reportError);
+                app.coordinator.navigateFromMenu(target, toolkit.navigator).catch(app.onFailure);
               }}
             />
           </DrawerPanel>

@@ -16,7 +16,7 @@ export function ScreenLoadFailed({ definition, error, onRetry }: { definition: S
   const app = useAppServices();
   useEffect(() => {
     app.platform.logs.developer.write(`Could not load the screen ${definition.route}: ${String(error)}`);
-    app.reportError(error);
+    app.onFailure(error);
   }, [error]);
   return (
     <ScreenFrame definition={definition}>

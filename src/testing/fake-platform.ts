@@ -1,39 +1,9 @@
 import { RingDebugLog, RingLogSink } from '../platform/log-sink';
 import type { Platform } from '../platform/platform';
 import type { CrashReporting, CrashReportingOptions } from '../platform/crash-reporting';
-import type { TimerHandle } from '../platform/timers';
+import { FakeTime } from './fake-time';
+import { webEventClock } from '../platform/web/web-basics';
 import { SystemBackLayers } from '../platform/system-back';
-
-/** A clock and timers driven by the test. */
-export class FakeTime {
-  micros = Date.UTC(2026, 0, 1) * 1000;
-  private timers: { at: number; callback: () => void; cancelled: boolean }[] = [];
-
-  nowMicros = (): number => this.micros;
-
-  setTimeout = (callback: () => void, ms: number): TimerHandle => {
-    const timer = { at: this.micros + ms * 1000, callback, cancelled: false };
-    this.timers.push(timer);
-    return { cancel: () => (timer.cancelled = true) };
-  };
-
-  get pending(): number {
-    return this.timers.filter((t) => !t.cancelled).length;
-  }
-
-  advance(ms: number): void {
-    const end = this.micros + ms * 1000;
-    for (;;) {
-      const due = this.timers.filter((t) => !t.cancelled && t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (!due) break;
-      this.micros = due.at;
-      due.cancelled = true;
-      due.callback();
-    }
-    this.micros = end;
-    this.timers = this.timers.filter((t) => !t.cancelled);
-  }
-}
 
 export class FakeCrashReporting implements CrashReporting {
   options: Partial<CrashReportingOptions> = {};
@@ -66,6 +36,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}, time = new FakeT
     clock: { nowMicros: time.nowMicros },
     random: { create: () => ({ nextInt: (max) => Math.floor(Math.random() * max), nextDouble: () => Math.random() }) },
     timers: { setTimeout: time.setTimeout },
+    // Input events carry the page's own time stamps.
+    eventClock: webEventClock,
     uncaughtErrors: { subscribe: () => () => {} },
     crashReporting: new FakeCrashReporting(),
     firebase: { initializeApp: () => Promise.reject(new Error('No Firebase project configured')) },

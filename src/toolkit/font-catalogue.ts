@@ -1,4 +1,10 @@
 import { webMaterialCodePoint } from './builder-material-glyphs';
+/**
+ * The icon fonts by the names definitions use. "Material Icons" and "MaterialIcons" are the same
+ * glyphs under two numberings (Google's and the builder's), so a typo between them is a type error.
+ */
+export type IconFamily = 'Material Icons' | 'MaterialIcons' | 'FontAwesome5_Solid';
+
 /** A font family the app ships, resolved by the name definitions use. */
 export interface FontFamily {
   readonly name: string;

@@ -1,11 +1,10 @@
 import type { JSX } from 'preact';
-import { resolveFontFamily } from './font-catalogue';
+import { resolveFontFamily, type IconFamily } from './font-catalogue';
 
 export interface IconProps {
   codePoint: number;
-  /** Icon font family of the font catalogue: "Material Icons" (default, Google's code points),
-   *  "MaterialIcons" (the builder's numbering) or "FontAwesome5_Solid". */
-  family?: string;
+  /** Icon font of the font catalogue; "Material Icons" (Google's code points) by default. */
+  family?: IconFamily;
   size?: number;
   color?: string;
   /** Accessible name; icons without one are decorative. */

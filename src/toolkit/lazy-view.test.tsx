@@ -23,7 +23,7 @@ describe('lazyView', () => {
             retry {name}: {String(error)}
           </button>
         ),
-        onError: (error) => errors.push(error),
+        onFailure: (error) => errors.push(error),
       },
     );
     render(<View name="a" />);

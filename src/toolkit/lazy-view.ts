@@ -1,5 +1,6 @@
 import { h, type ComponentType, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { loadOnce } from '../platform/load-once';
 
 export interface LazyView<P> {
   (props: P): VNode | null;
@@ -13,7 +14,7 @@ export interface LazyViewOptions<P> {
   /** Drawn when the code could not be loaded; `retry` loads it again. */
   failed?: (props: P, retry: () => void, error: unknown) => VNode | null;
   /** Sees each failed load. */
-  onError?: (error: unknown) => void;
+  onFailure?: (error: unknown) => void;
 }
 
 /**
@@ -21,19 +22,8 @@ export interface LazyViewOptions<P> {
  * JavaScript. A failed load is not kept: the next use, or the failed view's retry, loads again.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): LazyView<P> {
-  const { loading = () => null, failed, onError = () => {} } = options;
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const { loading = () => null, failed, onFailure = () => {} } = options;
+  const preload = loadOnce(load);
   function Lazy(props: P): VNode | null {
     const [status, setStatus] = useState<{ kind: 'loading' | 'ready' } | { kind: 'failed'; error: unknown }>({ kind: 'loading' });
     const attempt = () => {
@@ -41,16 +31,17 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       preload().then(
         () => setStatus({ kind: 'ready' }),
         (error: unknown) => {
-          onError(error);
+          onFailure(error);
           setStatus({ kind: 'failed', error });
         },
       );
     };
     useEffect(() => {
-      if (!loaded) attempt();
+      if (!preload.value) attempt();
     }, []);
+    const loaded = preload.value;
     if (loaded) return h(loaded as ComponentType<object>, props) as VNode;
     return status.kind === 'failed' && failed ? failed(props, attempt, status.error) : loading(props);
   }
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload: () => preload() });
 }

@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
+import type { EventClock, Timers } from '../platform/timers';
 import { addPostFrameCallback } from './post-frame';
 import { documentTapBursts } from './tap-bursts';
 
@@ -21,7 +22,7 @@ interface Shown {
 }
 
 /** Draws the navigator's stack: covered routes stay mounted (with their state) but hidden. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, timers, eventClock }: { navigator: Navigator; timers: Timers; eventClock: EventClock }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<Shown[]>(navigator.routes.map((route) => ({ route, exiting: false })));
   const initialIds = useRef(new Set(navigator.routes.map((r) => r.id)));
@@ -82,6 +83,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             hidden={index >= 0 && index < lastOpaque}
             exiting={s.exiting}
             animateIn={!initialIds.current.has(s.route.id) && !s.route.restored}
+            timers={timers}
+            eventClock={eventClock}
             onExited={() => removeExited(s.route.id)}
           />
         );
@@ -90,8 +93,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
-function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exiting: boolean; animateIn: boolean; onExited: () => void }) {
-  const { route, top, hidden, exiting, animateIn, onExited } = props;
+function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exiting: boolean; animateIn: boolean; onExited: () => void; timers: Timers; eventClock: EventClock }) {
+  const { route, top, hidden, exiting, animateIn, onExited, timers, eventClock } = props;
   const ref = useRef<HTMLDivElement>(null);
   // A page sliding in takes no taps until it is in place, like the one sliding out: a second tap
   // of the one that opened it would otherwise land on whatever lies under the finger.
@@ -102,14 +105,14 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
     const done = () => setEntering(false);
     const onEnd = (event: AnimationEvent) => event.target === el && done();
     el.addEventListener('animationend', onEnd);
-    const timer = setTimeout(done, TRANSITION_MS);
+    const timer = timers.setTimeout(done, TRANSITION_MS);
     return () => {
       el.removeEventListener('animationend', onEnd);
-      clearTimeout(timer);
+      timer.cancel();
     };
   }, []);
   // The rest of the tap burst that opened this page is not meant for it.
-  const [openingBurst] = useState(() => (animateIn ? documentTapBursts().current(performance.now()) : undefined));
+  const [openingBurst] = useState(() => (animateIn ? documentTapBursts().current(eventClock.nowMillis()) : undefined));
   // Before the page is first painted: it is drawn a frame after the tap, and the burst goes on.
   useLayoutEffect(() => {
     const el = ref.current;
@@ -138,14 +141,14 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
         onExited();
       };
       void route.exit.then(done, done);
-      const limit = setTimeout(done, OWN_EXIT_LIMIT_MS);
+      const limit = timers.setTimeout(done, OWN_EXIT_LIMIT_MS);
       return () => {
         live = false;
-        clearTimeout(limit);
+        limit.cancel();
       };
     }
-    const timer = setTimeout(onExited, TRANSITION_MS);
-    return () => clearTimeout(timer);
+    const timer = timers.setTimeout(onExited, TRANSITION_MS);
+    return () => timer.cancel();
   }, [exiting]);
   useRouteFocus(ref, top && !exiting && !entering, animateIn);
   const classes = ['k-route'];

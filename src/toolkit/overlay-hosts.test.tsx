@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogHost } from './overlay-hosts';
 import { DialogController } from './overlays';
+import { webEventClock } from '../platform/web/web-basics';
 
 afterEach(cleanup);
 
@@ -12,7 +13,7 @@ describe('dialogs and the keyboard', () => {
     render(
       <div>
         <button type="button">Opener</button>
-        <DialogHost controller={dialogs} />
+        <DialogHost controller={dialogs} eventClock={webEventClock} />
       </div>,
     );
     screen.getByRole('button', { name: 'Opener' }).focus();

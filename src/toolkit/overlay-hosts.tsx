@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { EventClock, Timers } from '../platform/timers';
 import type { DialogController, DialogRequest, SnackbarController } from './overlays';
 
 function useControllerUpdates(controller: { subscribe(l: () => void): () => void }) {
@@ -7,19 +8,19 @@ function useControllerUpdates(controller: { subscribe(l: () => void): () => void
 }
 
 /** Draws the open dialogs over a scrim; a tap on the scrim closes a dismissible dialog. */
-export function DialogHost({ controller }: { controller: DialogController }) {
+export function DialogHost({ controller, eventClock }: { controller: DialogController; eventClock: EventClock }) {
   useControllerUpdates(controller);
   return (
     <>
       {controller.open.map((dialog) => (
-        <DialogLayer key={dialog.id} dialog={dialog} />
+        <DialogLayer key={dialog.id} dialog={dialog} eventClock={eventClock} />
       ))}
     </>
   );
 }
 
-function DialogLayer({ dialog }: { dialog: DialogRequest }) {
-  const holdUntil = useRef(performance.now() + dialog.holdTapsMs);
+function DialogLayer({ dialog, eventClock }: { dialog: DialogRequest; eventClock: EventClock }) {
+  const holdUntil = useRef(eventClock.nowMillis() + dialog.holdTapsMs);
   // Taps still arriving from a burst aimed at what was under the dialog neither dismiss nor choose.
   const hold = (event: MouseEvent) => {
     if (event.timeStamp >= holdUntil.current) return;
@@ -80,15 +81,15 @@ function dialogKeys(event: KeyboardEvent, box: HTMLElement | null) {
 }
 
 /** Draws the current snackbar; it hides after its duration or when swiped down. */
-export function SnackbarHost({ controller }: { controller: SnackbarController }) {
+export function SnackbarHost({ controller, timers }: { controller: SnackbarController; timers: Timers }) {
   useControllerUpdates(controller);
   const current = controller.current;
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const el = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => controller.dismiss(current.id), current.durationMs);
-    return () => clearTimeout(timer);
+    const timer = timers.setTimeout(() => controller.dismiss(current.id), current.durationMs);
+    return () => timer.cancel();
   }, [current?.id]);
   if (!current) return null;
   const onPointerDown = (e: PointerEvent) => {

@@ -5,6 +5,11 @@ export type StateListener<S> = (state: S) => void;
 /**
  * Holds one immutable state and publishes changes. Once a first state was published, a state
  * equal by value to the current one is dropped; a closed holder publishes nothing.
+ *
+ * Subclasses keep the names the app's vocabulary gives them, and the suffix says what kind they are:
+ * a Cubit runs a flow of asynchronous steps (load, prepare, set) and publishes each step's state;
+ * a Holder keeps what one control shows (the search field, the search results); a Status is one
+ * app-wide value that several parts read; a Model is the view state of one screen, owned by its view.
  */
 export class StateHolder<S> {
   private current: S;

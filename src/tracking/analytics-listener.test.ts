@@ -32,10 +32,10 @@ function setup(stored?: string, openStorage?: () => Storage) {
   const storage = new MemoryStorage();
   if (stored !== undefined) storage.setItem('FIREBASE_ANALYTICS_ENABLED', stored);
   const analytics = { logScreenView: vi.fn(async (_name: string, _kind: string) => {}) };
-  const onError = vi.fn();
+  const onFailure = vi.fn();
   const log = new RingLogSink();
-  const listener = new AnalyticsListener({ analytics, preferences: new LocalStoragePreferences(openStorage ?? (() => storage)), onError, log });
-  return { analytics, onError, listener, log };
+  const listener = new AnalyticsListener({ analytics, preferences: new LocalStoragePreferences(openStorage ?? (() => storage)), onFailure, log });
+  return { analytics, onFailure, listener, log };
 }
 
 describe('AnalyticsListener', () => {
@@ -44,11 +44,11 @@ describe('AnalyticsListener', () => {
     ['stored false', 'bool:false', false],
     ['stored true', 'bool:true', true],
   ])('reads the switch (%s) after creation, starting from true', async (_name, stored, expected) => {
-    const { listener, onError } = setup(stored);
+    const { listener, onFailure } = setup(stored);
     expect(listener.analyticsEnabled).toBe(true);
     await listener.ready;
     expect(listener.analyticsEnabled).toBe(expected);
-    expect(onError).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -56,10 +56,10 @@ describe('AnalyticsListener', () => {
     ['an undecodable value', () => setup('false'), PreferenceTypeError],
     ['an unavailable store', () => setup(undefined, () => { throw new DOMException('denied', 'SecurityError'); }), PreferencesUnavailableError],
   ])('stays enabled and reports the error when the read fails (%s)', async (_name, make, errorClass) => {
-    const { listener, onError } = make();
+    const { listener, onFailure } = make();
     await listener.ready;
     expect(listener.analyticsEnabled).toBe(true);
-    expect(onError).toHaveBeenCalledWith(expect.any(errorClass));
+    expect(onFailure).toHaveBeenCalledWith(expect.any(errorClass));
   });
 
   it('never holds a navigation', async () => {

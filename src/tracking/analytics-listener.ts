@@ -10,7 +10,7 @@ export interface AnalyticsListenerOptions {
   readonly analytics: AnalyticsHandle;
   readonly preferences: Preferences;
   /** The guarded zone's handler: receives a failed read of the stored switch. */
-  readonly onError: (error: unknown) => void;
+  readonly onFailure: (error: unknown) => void;
   /** Where failed screen-view records are written (the developer log). */
   readonly log?: LogSink;
 }
@@ -29,7 +29,7 @@ export class AnalyticsListener implements NavigationListener {
       try {
         this.enabled = options.preferences.getBool(ANALYTICS_ENABLED_KEY) ?? true;
       } catch (error) {
-        options.onError(error);
+        options.onFailure(error);
       }
     });
   }

@@ -2,8 +2,10 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { UsageTrackingSettings } from '../definition';
 import { IntervalRecorder } from './interval-recorder';
-import { FakeClock, FakeHttp, FakeLifecycle, FakeTimers, QueuedRandom, ringLogs, settle } from './tracker-fakes';
+import { FakeHttp, FakeLifecycle, ringLogs, settle } from '../testing/tracker-fakes';
 import { UsageTracker } from './usage-tracker';
+import { FakeTime } from '../testing/fake-time';
+import { ScriptedRandom } from '../testing/fake-random';
 
 const SETTINGS: UsageTrackingSettings = {
   serverBase: 'http://tracking.example.com:8443/some/path',
@@ -14,15 +16,15 @@ const SETTINGS: UsageTrackingSettings = {
 
 function setup() {
   const http = new FakeHttp();
-  const clock = new FakeClock(1_700_000_000_123_999);
+  const clock = new FakeTime(1_700_000_000_123_999);
   const logs = ringLogs();
   const tracker = new UsageTracker(SETTINGS, new IntervalRecorder(), {
     http,
     clock,
     logs,
-    timers: new FakeTimers(),
+    timers: new FakeTime(),
     lifecycle: new FakeLifecycle(),
-    random: new QueuedRandom(),
+    random: new ScriptedRandom(),
   });
   return { http, clock, logs, tracker };
 }
@@ -79,7 +81,7 @@ describe('UsageTracker.reportEvent', () => {
     const http = new FakeHttp();
     const logs = ringLogs();
     const tracker = new UsageTracker({ ...SETTINGS, serverBase: '::' }, new IntervalRecorder(), {
-      http, logs, clock: new FakeClock(), timers: new FakeTimers(), lifecycle: new FakeLifecycle(), random: new QueuedRandom(),
+      http, logs, clock: new FakeTime(1_700_000_000_123_456), timers: new FakeTime(), lifecycle: new FakeLifecycle(), random: new ScriptedRandom(),
     });
     await expect(tracker.reportEvent('admob')).resolves.toBeUndefined();
     expect(http.requests).toHaveLength(0);

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UsageTrackingSettings } from '../definition';
 import { IntervalRecorder } from './interval-recorder';
-import { FakeClock, FakeHttp, FakeLifecycle, FakeTimers, QueuedRandom, ringLogs, settle, type FakeRequest } from './tracker-fakes';
+import { FakeHttp, FakeLifecycle, ringLogs, settle, type FakeRequest } from '../testing/tracker-fakes';
 import { PING_TIME_LIMIT_MS, REPING_INTERVAL_MS, UsageTracker } from './usage-tracker';
+import { FakeTime } from '../testing/fake-time';
+import { ScriptedRandom } from '../testing/fake-random';
 
 const APP_KEY = '3f2c9a1e-7b4d-4e8a-9c61-2d5f0b7a8e13';
 const SETTINGS: UsageTrackingSettings = {
@@ -12,13 +14,13 @@ const SETTINGS: UsageTrackingSettings = {
   enabled: true,
 };
 
-function setup(overrides: { settings?: Partial<UsageTrackingSettings>; random?: QueuedRandom } = {}) {
+function setup(overrides: { settings?: Partial<UsageTrackingSettings>; random?: ScriptedRandom } = {}) {
   const http = new FakeHttp();
-  const clock = new FakeClock();
-  const timers = new FakeTimers();
+  const clock = new FakeTime(1_700_000_000_123_456);
+  const timers = new FakeTime();
   const lifecycle = new FakeLifecycle();
   const logs = ringLogs();
-  const random = overrides.random ?? new QueuedRandom();
+  const random = overrides.random ?? new ScriptedRandom();
   const interstitials = new IntervalRecorder();
   const services = { http, clock, timers, lifecycle, logs, random };
   const settings = { ...SETTINGS, ...overrides.settings };
@@ -138,7 +140,7 @@ describe('UsageTracker re-ping timer', () => {
     t.http.last().respond('{}');
     await settle();
     expect(t.timers.pending()).toHaveLength(1);
-    expect(t.timers.all.length).toBeGreaterThan(1);
+    expect(t.timers.timers.length).toBeGreaterThan(1);
   });
 
   it('arms the timer of a ping still under way when the app pauses, once that ping ends', async () => {
@@ -261,7 +263,7 @@ const REPLIES: ReplyCase[] = [
 
 describe('UsageTracker reply', () => {
   it.each(REPLIES)('$name', async (c) => {
-    const random = new QueuedRandom(c.random ?? []);
+    const random = new ScriptedRandom(c.random ?? []);
     const t = setup({ random });
     const tracker = t.create();
     t.http.last().respond(c.body, c.html ? { status: 500, contentType: 'text/html; charset=utf-8' } : {});
@@ -301,7 +303,7 @@ describe('UsageTracker reply', () => {
   });
 
   it('uses a fresh generator for every draw', async () => {
-    const random = new QueuedRandom([1, 2]);
+    const random = new ScriptedRandom([1, 2]);
     const t = setup({ random });
     const tracker = t.create();
     t.http.last().respond('{"splashDelayMin":10,"splashDelayMax":20}');
@@ -400,7 +402,7 @@ describe('UsageTracker logged replies', () => {
 
 describe('UsageTracker splash-delay stream and life', () => {
   it('delivers buffered delays to its one listener and nothing after close', async () => {
-    const t = setup({ random: new QueuedRandom([0, 0]) });
+    const t = setup({ random: new ScriptedRandom([0, 0]) });
     const tracker = t.create();
     t.http.last().respond('{"splashDelayMin":2,"splashDelayMax":2}');
     await settle();
@@ -418,14 +420,13 @@ describe('UsageTracker splash-delay stream and life', () => {
     expect(t.timers.pending()).toHaveLength(1);
   });
 
-  it('is app-wide once created, and a constructed tracker neither pings nor observes', () => {
+  it('starts pinging and observing once created, and a constructed tracker does neither', () => {
     const t = setup();
-    const constructed = t.construct();
+    t.construct();
     expect(t.http.requests).toHaveLength(0);
     expect(t.lifecycle.listenerCount).toBe(0);
     const created = t.create();
-    expect(UsageTracker.instance).toBe(created);
-    expect(UsageTracker.instance).not.toBe(constructed);
+    expect(t.http.requests).toHaveLength(1);
     expect(t.lifecycle.listenerCount).toBe(1);
     expect(created.networkSwitches.size).toBe(0);
     expect(created.isEnabled).toBe(true);

@@ -36,26 +36,17 @@ export class PingReplyError extends Error {
   }
 }
 
-let appWide: UsageTracker | undefined;
-
 /**
  * Pings the tracking server (at creation, every 30 minutes in the foreground and on every return
  * to it), applies the reply's remote settings and reports signed usage events.
  */
 export class UsageTracker {
-  /** The app-wide tracker: the one `create` made last. Throws before any was created. */
-  static get instance(): UsageTracker {
-    if (!appWide) throw new Error('The app-wide UsageTracker is read before it was created');
-    return appWide;
-  }
-
   /**
-   * What startup calls: makes a tracker, makes it the app-wide one, registers it for lifecycle
-   * changes and starts the first ping without waiting for it.
+   * What startup calls, once: makes the app's tracker, registers it for lifecycle changes and
+   * starts the first ping without waiting for it.
    */
   static create(settings: UsageTrackingSettings, interstitials: InterstitialIntervalTarget, services: UsageTrackerServices): UsageTracker {
     const tracker = new UsageTracker(settings, interstitials, services);
-    appWide = tracker;
     tracker.observeLifecycle();
     void tracker.ping();
     return tracker;

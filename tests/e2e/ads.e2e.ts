@@ -1,13 +1,13 @@
 import type { Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../tools/build-settings';
-import { closeBrowser, openApp, preview, type OpenApp, type OpenAppOptions, afterTapBurst } from './harness';
+import { afterTapBurst, closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp, type OpenAppOptions } from './harness';
 
 afterAll(closeBrowser);
 
 const POLL = { timeout: 10_000 };
-const HOME = '/dashboard_1669049186_0b85ee7dd5';
-const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const HOME = homeRouteOf('glimmerdeck');
+const TRENDING = routeOf('glimmerdeck', 'Trending');
 const GALLERIES = ['Trending', 'Most View', 'Best Choice', 'Top  Rated', 'Popular', 'New', 'World Hits'];
 const settings = readBuildSettings(process.env);
 const TRACKING_HOST = new URL(settings.trackingServerBase).hostname;
@@ -308,9 +308,8 @@ describe('banners and native ads', () => {
       await top(app).locator('.k-banner-area [data-test-ad]').waitFor(POLL);
       // Whichever network was picked, the area grows further (a taller banner of another network).
       await top(app).locator('.k-banner-area__safe').evaluate((area) => ((area as HTMLElement).style.minHeight = '120px'));
-      await app.page.waitForTimeout(300);
       const grid = top(app).locator('[data-scroll="gallery"]');
-      expect(await grid.evaluate((g) => g.getBoundingClientRect().height)).toBeLessThan(before);
+      await expect.poll(() => grid.evaluate((g) => g.getBoundingClientRect().height)).toBeLessThan(before);
       expect(await grid.evaluate((g) => (g as unknown as { mark?: boolean }).mark)).toBe(true);
       expect(await app.page.evaluate(() => (window as unknown as { seen: { progress: number } }).seen.progress)).toBe(0);
     });

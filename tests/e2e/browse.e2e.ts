@@ -1,24 +1,24 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../tools/build-settings';
-import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+import { closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
 const settings = readBuildSettings(process.env);
-const GLIMMER_HOME = '/dashboard_1669049186_0b85ee7dd5';
-const SHOWCASE_HOME = '/dashboard_1700000000_5ca1ab1e00';
-const BIRDS = '/photogallery_1700000060_0b1a2c3d4e';
-const EMPTY = '/photogallery_1700000180_00e3b7a9c1';
+const GLIMMER_HOME = homeRouteOf('glimmerdeck');
+const SHOWCASE_HOME = homeRouteOf('showcase');
+const BIRDS = routeOf('showcase', 'Birds');
+const EMPTY = routeOf('showcase', 'Empty');
 
 const GALLERIES: [title: string, route: string, tiles: number][] = [
-  ['Trending', '/photogallery_1669359510_9a3ad85f42', 21],
-  ['Most View', '/photogallery_1669359646_3698a2c175', 21],
-  ['Best Choice', '/photogallery_1669359645_1e91a1c788', 21],
-  ['Top  Rated', '/photogallery_1669359783_3aecb54250', 21],
-  ['Popular', '/photogallery_1669360073_2618a3823b', 21],
-  ['New', '/photogallery_1669360084_4ff9743fcf', 28],
-  ['World Hits', '/photogallery_1669360088_f6349fe3cd', 22],
+  ['Trending', routeOf('glimmerdeck', 'Trending'), 21],
+  ['Most View', routeOf('glimmerdeck', 'Most View'), 21],
+  ['Best Choice', routeOf('glimmerdeck', 'Best Choice'), 21],
+  ['Top  Rated', routeOf('glimmerdeck', 'Top  Rated'), 21],
+  ['Popular', routeOf('glimmerdeck', 'Popular'), 21],
+  ['New', routeOf('glimmerdeck', 'New'), 28],
+  ['World Hits', routeOf('glimmerdeck', 'World Hits'), 22],
 ];
 
 async function withApp(app: 'glimmerdeck' | 'showcase', body: (app: OpenApp) => Promise<void>) {

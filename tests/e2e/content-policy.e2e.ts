@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, preview, type OpenApp, afterTapBurst } from './harness';
+import { afterTapBurst, closeBrowser, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
-const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const TRENDING = routeOf('glimmerdeck', 'Trending');
 
 interface Violation {
   directive: string;

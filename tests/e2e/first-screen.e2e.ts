@@ -2,13 +2,13 @@ import { chromium, type Page, type Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { findChromium } from './chromium';
-import { closeBrowser, openApp, preview } from './harness';
+import { closeBrowser, homeRouteOf, openApp, preview, routeOf } from './harness';
 
 afterAll(closeBrowser);
 
 const APPS = [
-  { app: 'glimmerdeck', name: 'Glimmerdeck', title: 'Glimmerview', home: '/dashboard_1669049186_0b85ee7dd5', second: 'Most View', secondRoute: '/photogallery_1669359646_3698a2c175' },
-  { app: 'showcase', name: 'Showcase', title: 'Showcase', home: '/dashboard_1700000000_5ca1ab1e00', second: undefined, secondRoute: undefined },
+  { app: 'glimmerdeck', name: 'Glimmerdeck', title: 'Glimmerview', home: homeRouteOf('glimmerdeck'), second: 'Most View', secondRoute: routeOf('glimmerdeck', 'Most View') },
+  { app: 'showcase', name: 'Showcase', title: 'Showcase', home: homeRouteOf('showcase'), second: undefined, secondRoute: undefined },
 ] as const;
 
 /** Holds every request matching the pattern until released (a slow network for that file). */

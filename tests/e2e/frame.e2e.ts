@@ -1,14 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+import { closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
 const ALL = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 const PORTRAIT = ['portraitUp', 'portraitDown'];
-const DASHBOARD = '/dashboard_1700000000_5ca1ab1e00';
-const BIRDS = '/photogallery_1700000060_0b1a2c3d4e';
+const DASHBOARD = homeRouteOf('showcase');
+const BIRDS = routeOf('showcase', 'Birds');
 const AUDIO = '/audiogallery_1700000120_a0d10a0d10';
-const EMPTY = '/photogallery_1700000180_00e3b7a9c1';
+const EMPTY = routeOf('showcase', 'Empty');
 
 async function withShowcase(body: (app: OpenApp) => Promise<void>) {
   const app = await openApp({ app: 'showcase' });

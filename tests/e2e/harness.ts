@@ -1,9 +1,26 @@
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from './chromium';
+import type { AppDefinition } from '../../src/definition';
+import { appDefinition as glimmerdeck } from '../../src/app/apps/glimmerdeck';
+import { appDefinition as showcase } from '../../src/app/apps/showcase';
 
 export type AppName = 'glimmerdeck' | 'showcase';
 export type DeviceProfile = 'android' | 'iphone';
+
+const DEFINITIONS: Record<AppName, () => AppDefinition> = { glimmerdeck, showcase };
+
+/** The route of the app's screen titled `title`, read from the app's definition. */
+export function routeOf(app: AppName, title: string): string {
+  const entry = DEFINITIONS[app]().screens.find((e) => e.definition.title === title);
+  if (!entry) throw new Error(`${app} has no screen titled "${title}"`);
+  return entry.definition.route;
+}
+
+/** The route the app opens on. */
+export function homeRouteOf(app: AppName): string {
+  return DEFINITIONS[app]().homeRoute;
+}
 
 const PROFILES: Record<DeviceProfile, { viewport: { width: number; height: number }; deviceScaleFactor: number; userAgent: string }> = {
   android: {

@@ -1,10 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { afterTapBurst, closeBrowser, openApp, type OpenApp } from './harness';
+import { afterTapBurst, closeBrowser, openApp, routeOf, type OpenApp } from './harness';
 import { FAKE_CACHE_DIR, fakeNativeSide } from './fake-native-side';
 
 afterAll(closeBrowser);
 
-const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const TRENDING = routeOf('glimmerdeck', 'Trending');
 const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');
 const button = (app: OpenApp, name: string) => top(app).getByRole('button', { name, exact: true });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, preview, type DeviceProfile, type OpenApp } from './harness';
+import { closeBrowser, homeRouteOf, openApp, preview, type DeviceProfile, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -9,7 +9,7 @@ const POLL = { timeout: 10_000 };
 
 const DAY = 86_400_000;
 const MINUTE = 60_000;
-const DASHBOARD = '/dashboard_1669049186_0b85ee7dd5';
+const DASHBOARD = homeRouteOf('glimmerdeck');
 const MESSAGE = "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 const OFFSET_KEY = 'e2e-clock-offset-ms';
 

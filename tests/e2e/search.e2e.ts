@@ -1,10 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+import { closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
-const DASHBOARD = '/dashboard_1700000000_5ca1ab1e00';
-const BIRDS = '/photogallery_1700000060_0b1a2c3d4e';
+const DASHBOARD = homeRouteOf('showcase');
+const BIRDS = routeOf('showcase', 'Birds');
 const AUDIO = '/audiogallery_1700000120_a0d10a0d10';
 
 const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');

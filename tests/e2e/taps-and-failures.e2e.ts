@@ -1,13 +1,13 @@
 import type { CDPSession, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
-import { closeBrowser, openApp, preview, type OpenApp } from './harness';
+import { closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
-const HOME = '/dashboard_1669049186_0b85ee7dd5';
-const TRENDING = '/photogallery_1669359510_9a3ad85f42';
-const WORLD_HITS = '/photogallery_1669360088_f6349fe3cd';
+const HOME = homeRouteOf('glimmerdeck');
+const TRENDING = routeOf('glimmerdeck', 'Trending');
+const WORLD_HITS = routeOf('glimmerdeck', 'World Hits');
 // The last three pictures of "World Hits", in order.
 const WORLD_HITS_LAST = ['008', '004', '001'];
 
@@ -113,9 +113,8 @@ describe('pagination counts only the user scroll', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         await expect.poll(shown).toBe(title);
       }
-      await app.page.waitForTimeout(500);
-      const atEnd = await app.page.locator(grid).evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop);
-      expect(atEnd).toBeLessThan(1);
+      const atEnd = () => app.page.locator(grid).evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop);
+      await expect.poll(atEnd).toBeLessThan(1);
       expect(await preview<string[]>(app.page, 'logs.developer')).not.toContain('onPaginationTriggered');
     });
   });

@@ -4,11 +4,11 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
-import { closeBrowser, openApp, preview, type DeviceProfile, type OpenApp } from './harness';
+import { closeBrowser, openApp, preview, routeOf, type DeviceProfile, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
-const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const TRENDING = routeOf('glimmerdeck', 'Trending');
 const DIST = fileURLToPath(new URL('../../dist/glimmerdeck/', import.meta.url));
 const pictureTitled = (title: string) => trendingContent().pictures.find((p) => p.title === title)!;
 

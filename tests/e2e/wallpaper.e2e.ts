@@ -1,11 +1,11 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
-import { closeBrowser, openApp, preview, type OpenApp, afterTapBurst } from './harness';
+import { afterTapBurst, closeBrowser, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
-const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const TRENDING = routeOf('glimmerdeck', 'Trending');
 const CROP = 'Crop and set as wallpaper';
 const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');
 const title = (app: OpenApp) => top(app).getByRole('heading', { level: 1 }).textContent();

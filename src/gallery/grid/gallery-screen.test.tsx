@@ -6,7 +6,7 @@ import type { ConnectivityText } from '../../platform/connectivity';
 import { NetworkError } from '../../platform/errors';
 import { RingDebugLog, RingLogSink } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
-import { gallery, mountApp, phoneSizedElements, pictures, settle, testApp, testAssets, topRoute, type MountedApp } from '../../dashboard/test-app.test-support';
+import { gallery, mountApp, phoneSizedElements, pictures, settle, testApp, testAssets, topRoute, type MountedApp } from '../../testing/test-app';
 import type { ContentSource } from '../content/content-source';
 import { ContentSourceResponse } from '../content/content-source-response';
 import { GalleryScreen } from './gallery-screen';

@@ -13,8 +13,8 @@ import { AssetContentSource } from '../content/asset-content-source';
 import type { ContentSource } from '../content/content-source';
 import { GalleryCubit } from '../content/gallery-cubit';
 import { picturesOf } from '../content/gallery-state';
-import { ErrorPanel } from './error-panel';
-import { galleryBody } from './gallery-body';
+import { ErrorPanel } from '../../toolkit/error-panel';
+import { TRY_AGAIN_LABEL, galleryBody } from './gallery-body';
 import { GalleryGrid } from './gallery-grid';
 import { galleryReaction } from './gallery-reactions';
 import { GridScrollController } from './grid-scroll-controller';
@@ -103,7 +103,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
 
   const open = (index: number, restored = false) => {
     const pictures = picturesOf(cubit.state);
-    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored }), app.reportError);
+    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored }), app.onFailure);
   };
 
   useEffect(() => {
@@ -130,7 +130,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
             <CircularProgress strokeWidth={4} />
           </div>
         )}
-        {body.kind === 'error' && <ErrorPanel title={body.title} message={body.message} onRetry={() => void cubit.load()} />}
+        {body.kind === 'error' && <ErrorPanel title={body.title} message={body.message} actionLabel={TRY_AGAIN_LABEL} onAction={() => void cubit.load()} />}
         {body.kind === 'grid' && (
           <GalleryGrid
             pictures={body.pictures}

@@ -45,7 +45,7 @@ export function openPictureViewer(
 }
 
 function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onCloseStart: () => void; onClose: () => void; revealTile?: (index: number) => void }) {
-  const { platform, os, reportError } = useAppServices();
+  const { platform, os, onFailure } = useAppServices();
   const anchor = useRef<HTMLDivElement>(null);
   return (
     <div ref={anchor} style={{ display: 'contents' }}>
@@ -58,7 +58,7 @@ function ViewerRoute(props: { pictures: readonly Picture[]; index: number; defin
         onCloseStart={props.onCloseStart}
         onClose={props.onClose}
         onPageShown={props.revealTile}
-        onLoadError={reportError}
+        onFailure={onFailure}
         heroFrom={(i) => (anchor.current ? heroRectBelow(anchor.current, String(i)) : undefined)}
         heroImage={(i) => (anchor.current ? heroImageBelow(anchor.current, String(i)) : undefined)}
       />

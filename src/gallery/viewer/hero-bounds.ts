@@ -1,11 +1,4 @@
-import type { Size } from './zoom-levels';
-
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rect, Size } from '../../toolkit/geometry';
 
 /** Where a picture flies from or to, in the pager's coordinates (PhotoSwipe's bounds). */
 export interface HeroBounds {

@@ -1,4 +1,4 @@
-import type { Size } from './zoom-levels';
+import type { Size } from '../../toolkit/geometry';
 
 export interface ImageProbe {
   readonly size: Promise<Size>;

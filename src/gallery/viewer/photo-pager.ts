@@ -4,7 +4,8 @@ import type { Timers } from '../../platform/timers';
 import { heroBounds } from './hero-bounds';
 import { probeImageSize, type ImageProbe } from './image-size-probe';
 import { ScaleStateTracker, type ScaleState } from './scale-state-tracker';
-import { pagerZoomLevels, type Size } from './zoom-levels';
+import { pagerZoomLevels } from './zoom-levels';
+import type { Size } from '../../toolkit/geometry';
 
 export interface PagerSlide {
   readonly src: string;

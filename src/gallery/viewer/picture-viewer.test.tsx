@@ -15,10 +15,11 @@ import { DialogHost } from '../../toolkit/overlay-hosts';
 import { DialogController, SnackbarController } from '../../toolkit/overlays';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { ToolkitContext } from '../../toolkit/toolkit-context';
-import { theme } from '../../dashboard/test-app.test-support';
+import { theme } from '../../testing/test-app';
 import type { CropEditorProps } from '../wallpaper/crop-editor';
 import type { PhotoPagerOptions } from './photo-pager';
 import { PictureViewer, type ViewerServices } from './picture-viewer';
+import { WebTimers, webEventClock } from '../../platform/web/web-basics';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -107,7 +108,8 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
     channels: { channel: (name) => (channelNames.push(name), wallpaper.channel()) },
     shareSheet: { shareFiles: async (paths, origin) => void shares.push({ paths, origin }) },
     logs: { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() },
-    timers: { setTimeout: (callback, ms) => { const id = setTimeout(callback, ms); return { cancel: () => clearTimeout(id) }; } },
+    timers: new WebTimers(),
+    eventClock: webEventClock,
     preferences: new LocalStoragePreferences(() => options.storage ?? new MemoryStorage()),
   };
   const navigator = new Navigator(new Map(), []);
@@ -137,7 +139,7 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
           registerBack={registerBack}
         />
       </ThemeScope>
-      <DialogHost controller={dialogs} />
+      <DialogHost controller={dialogs} eventClock={webEventClock} />
     </ToolkitContext.Provider>,
   );
   if (options.opened !== false) {

@@ -4,6 +4,7 @@ import type { GalleryDefinition } from '../../definition/screen-definition';
 import type { Picture } from '../../definition/picture';
 import type { AssetBundle, PictureAssetBundle } from '../../platform/asset-bundle';
 import type { OsKind } from '../../platform/device-info';
+import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
 import { BannerArea } from '../../shell/banner-area';
 import { AppBar } from '../../toolkit/app-bar';
@@ -36,7 +37,7 @@ import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
 import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import { heroTarget, ViewerHero, type Box } from './viewer-hero';
-import type { Size } from './zoom-levels';
+import type { Size } from '../../toolkit/geometry';
 import type { PhotoPager } from './photo-pager';
 import { PictureViewerModel } from './picture-viewer-model';
 import { CROP_HANDLE_GLYPH, CropModeIcon, ViewerIcon } from './viewer-icons';
@@ -44,7 +45,7 @@ import { pictureName } from '../content/picture-name';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
-export type ViewerServices = Pick<Platform, 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers' | 'preferences'> & {
+export type ViewerServices = Pick<Platform, 'tempDirectory' | 'channels' | 'shareSheet' | 'logs' | 'timers' | 'eventClock' | 'preferences'> & {
   readonly assets: AssetBundle & Partial<Pick<PictureAssetBundle, 'decodableTypes'>>;
 };
 
@@ -83,7 +84,7 @@ export interface PictureViewerProps {
   /** Each picture shown, by index (the grid keeps its tile in view for the fly-out). */
   onPageShown?: (index: number) => void;
   /** The pager's code could not be loaded (for crash reporting). */
-  onLoadError?: (error: unknown) => void;
+  onFailure?: (error: unknown) => void;
 }
 
 // Longest wait for the first picture before the viewer says it cannot be loaded.
@@ -154,7 +155,8 @@ export function PictureViewer(props: PictureViewerProps) {
   const probeFirst = (): ImageProbe | undefined => {
     if (!pictures[props.initialIndex]) return undefined;
     const probe = probeImageSizeOf(sources.then((all) => all[props.initialIndex]!));
-    probe.size.catch(() => {});
+    // The pager shows a picture that cannot be read; the cause goes to the debug log.
+    probe.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
     return probe;
   };
   const [firstProbe] = useState(probeFirst);
@@ -282,7 +284,7 @@ export function PictureViewer(props: PictureViewerProps) {
           bound.cancel();
           if (disposed) return;
           services.logs.developer.write(`Could not load the picture viewer: ${String(error)}`);
-          latest.current.onLoadError?.(error);
+          latest.current.onFailure?.(error);
           setFailure('code');
         },
       );
@@ -307,8 +309,9 @@ export function PictureViewer(props: PictureViewerProps) {
     const current = pictures[index];
     if (os === 'ios' || !opened || closing || !current) return;
     const timer = services.timers.setTimeout(() => {
-      preloadCropEditor().catch(() => {});
-      pictureBytes.load(current.image).then((bytes) => cropEngine.prepare(bytes)).catch(() => {});
+      // Only a head start: crop mode loads and decodes again what failed here.
+      preloadCropEditor().catch(logFailure(services.logs.debug, 'Crop editor not preloaded'));
+      pictureBytes.load(current.image).then((bytes) => cropEngine.prepare(bytes)).catch(logFailure(services.logs.debug, 'Picture not prepared for a crop'));
     }, CROP_WARM_DELAY_MS);
     return () => timer.cancel();
   }, [index, opened, closing]);
@@ -339,7 +342,7 @@ export function PictureViewer(props: PictureViewerProps) {
   useHolderReaction(cropCubit, (state) => {
     if (state instanceof CropDone) {
       // A burst of taps on the crop button may still be going on when the dialog opens.
-      const burst = performance.now() - lastHeldTap.current < TAP_BURST_MS;
+      const burst = services.eventClock.nowMillis() - lastHeldTap.current < TAP_BURST_MS;
       const { result } = toolkit.dialogs.show<WallpaperLocation>({
         label: 'Set wallpaper',
         holdTapsMs: burst ? TAP_BURST_MS : 0,
@@ -492,6 +495,8 @@ export function PictureViewer(props: PictureViewerProps) {
                 bytes={cropState.bytes}
                 src={cropSource.current}
                 engine={cropEngine}
+                debugLog={services.logs.debug}
+                timers={services.timers}
                 guides={guidesShown}
                 aspectRatio={aspectRatio}
                 label={title}

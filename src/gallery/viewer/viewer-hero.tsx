@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { Size } from './zoom-levels';
+import type { Size } from '../../toolkit/geometry';
 
 export interface Box {
   readonly left: number;

@@ -1,7 +1,4 @@
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../../toolkit/geometry';
 
 export interface PagerZoomLevels {
   /** The picture fits inside the page: the minimum and initial scale. */

@@ -1,10 +1,13 @@
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { logFailure, type LogSink } from '../../platform/log-sink';
+import type { Timers } from '../../platform/timers';
 import { Fab } from '../../toolkit/buttons';
 import { Icon } from '../../toolkit/icon';
 import type { CropController } from './crop-controller';
 import type { CropEngine } from './crop-engine';
-import { constrainFrame, cropRegion, imageBounds, keyedFrame, type Rect } from './crop-geometry';
+import { constrainFrame, cropRegion, imageBounds, keyedFrame } from './crop-geometry';
+import type { Rect } from '../../toolkit/geometry';
 import { CROP_HANDLE_GLYPH, ViewerIcon } from '../viewer/viewer-icons';
 import { SAFE_ZONES } from './safe-zones';
 import './crop-editor.css';
@@ -19,6 +22,10 @@ export interface CropEditorProps {
   src?: string;
   /** Decodes the bytes once and cuts the crop off the main thread. */
   engine: CropEngine;
+  /** Where a failed early decode goes; the crop itself reports its own failure. */
+  debugLog: LogSink;
+  /** Yields between the set-up steps, so none of them blocks the page for long. */
+  timers: Timers;
   /** Width divided by height of the frame. */
   aspectRatio: number;
   /** The picture's text alternative. */
@@ -56,7 +63,18 @@ class NoResizeObserver {
   disconnect() {}
 }
 
-function mountCropper(host: HTMLElement, src: string, label: string, aspectRatio: number, restore: RelativeFrame | undefined, onFrame: (frame: RelativeFrame) => void): MountedCropper {
+/** Answers in a task of its own, after what is queued now. */
+const nextTask = (timers: Timers) => new Promise<void>((resolve) => timers.setTimeout(resolve, 0));
+
+function mountCropper(
+  host: HTMLElement,
+  src: string,
+  label: string,
+  aspectRatio: number,
+  restore: RelativeFrame | undefined,
+  onFrame: (frame: RelativeFrame) => void,
+  timers: Timers,
+): MountedCropper {
   const doc = host.ownerDocument;
   const element = <T extends HTMLElement>(tag: string, attributes: Record<string, string> = {}): T => {
     const el = doc.createElement(tag) as T;
@@ -170,11 +188,11 @@ function mountCropper(host: HTMLElement, src: string, label: string, aspectRatio
   host.append(canvas);
   // The frame's elements are set up in a task of their own: together with the picture's they
   // would block the page for long on a slow phone.
-  const framed = new Promise((resolve) => setTimeout(resolve)).then(() => canvas.append(shade, selection));
+  const framed = nextTask(timers).then(() => canvas.append(shade, selection));
   // After a turn of the screen the frame keeps its place on the picture, as far as it still fits.
   const ready = Promise.all([image.$ready(), framed]).then(async () => {
     // After the selection's own first placement, which also waits for the picture.
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextTask(timers);
     const size = natural();
     if (!restore || !size.width || !size.height) return;
     const bounds = imageBounds(image.$getTransform(), size);
@@ -211,7 +229,7 @@ export function preloadCropEditor(): Promise<unknown> {
  * and one of 80, with the crop button. Cropper.js loads with the first editor.
  */
 export function CropEditor(props: CropEditorProps) {
-  const { bytes, src, engine, aspectRatio, controller, guides, label } = props;
+  const { bytes, src, engine, aspectRatio, controller, guides, label, debugLog, timers } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -222,7 +240,7 @@ export function CropEditor(props: CropEditorProps) {
   const relativeFrame = useRef<RelativeFrame | undefined>(undefined);
 
   // Usually decoded already while the viewer showed the picture; this is a no-op then.
-  useEffect(() => void engine.prepare(bytes).catch(() => {}), [engine, bytes]);
+  useEffect(() => void engine.prepare(bytes).catch(logFailure(debugLog, 'Picture not prepared for a crop')), [engine, bytes]);
 
   useEffect(() => {
     const area = areaRef.current;
@@ -249,10 +267,10 @@ export function CropEditor(props: CropEditorProps) {
     let disposed = false;
     preloadCropEditor()
       // Crop mode is drawn in one task and the editor set up in the next: neither blocks for long.
-      .then(() => new Promise((resolve) => setTimeout(resolve)))
+      .then(() => nextTask(timers))
       .then(() => {
         if (disposed) return;
-        const cropper = mountCropper(area, src ?? objectUrl!, label, aspectRatio, relativeFrame.current, (frame) => (relativeFrame.current = frame));
+        const cropper = mountCropper(area, src ?? objectUrl!, label, aspectRatio, relativeFrame.current, (frame) => (relativeFrame.current = frame), timers);
         mounted = cropper;
         return cropper.ready.then(() => cropper);
       })

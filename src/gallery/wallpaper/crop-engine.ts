@@ -1,5 +1,5 @@
 import { elementSurface, type SurfaceFactory } from '../../toolkit/png-surface';
-import type { Rect, Size } from './crop-geometry';
+import type { Rect, Size } from '../../toolkit/geometry';
 import type { CropWorkerReply, CropWorkerRequest } from './crop-worker';
 import { cropBitmapToPng, decodeUpright, offscreenSurface } from './png-crop';
 

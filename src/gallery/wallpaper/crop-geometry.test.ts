@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { constrainFrame, cropRegion, imageBounds, keyedFrame, uprightAspectRatio, type Rect } from './crop-geometry';
+import { constrainFrame, cropRegion, imageBounds, keyedFrame, uprightAspectRatio } from './crop-geometry';
+import type { Rect } from '../../toolkit/geometry';
 
 // A 1080x2340 picture contained in a 400x700 canvas: scale 700/2340, centred.
 const natural = { width: 1080, height: 2340 };

@@ -1,14 +1,4 @@
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rect, Size } from '../../toolkit/geometry';
 
 /** A 2D affine matrix [a, b, c, d, e, f] applied around the element's centre (CSS transform). */
 export type Matrix = readonly [number, number, number, number, number, number] | readonly number[];

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // Decodes pictures and cuts crops off the main thread; keeps only the last decoded picture.
-import type { Rect } from './crop-geometry';
+import type { Rect } from '../../toolkit/geometry';
 import { cropBitmapToPng, decodeUpright, offscreenSurface } from './png-crop';
 
 export type CropWorkerRequest =

@@ -1,5 +1,5 @@
 import type { SurfaceFactory } from '../../toolkit/png-surface';
-import type { Rect } from './crop-geometry';
+import type { Rect } from '../../toolkit/geometry';
 
 /** An OffscreenCanvas surface, where the platform has one (also inside a worker). */
 export const offscreenSurface: SurfaceFactory | undefined =

@@ -1,6 +1,6 @@
 import type { Preferences } from '../../platform/preferences';
 import type { LogSink } from '../../platform/log-sink';
-import type { Rect } from './crop-geometry';
+import type { Rect } from '../../toolkit/geometry';
 
 export interface SafeZone {
   readonly name: string;

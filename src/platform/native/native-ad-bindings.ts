@@ -21,12 +21,12 @@ function cordovaReady(): Promise<void> {
 }
 
 /** The ad plug-ins of the native shell. */
-export function createNativeAdPlugins(os: OsKind, timers: Timers, onError: (error: unknown) => void, systemBack: SystemBackCover): AdPlugins {
-  const trackingPermission = new NativeTrackingPermission(os, AdMob, timers, onError);
+export function createNativeAdPlugins(os: OsKind, timers: Timers, onFailure: (error: unknown) => void, systemBack: SystemBackCover): AdPlugins {
+  const trackingPermission = new NativeTrackingPermission(os, AdMob, timers, onFailure);
   return {
-    admob: new NativeAdMob(AdMob, timers, onError, nativeAdsOver(NativeAdView, timers, onError, trackPlacement), systemBack),
-    appLovin: new NativeAppLovin(appLovinApi, window, timers, onError, cordovaReady, systemBack),
-    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onError, trackPlacement, () => trackingPermission.answer === 'authorized', systemBack),
+    admob: new NativeAdMob(AdMob, timers, onFailure, nativeAdsOver(NativeAdView, timers, onFailure, trackPlacement), systemBack),
+    appLovin: new NativeAppLovin(appLovinApi, window, timers, onFailure, cordovaReady, systemBack),
+    audienceNetwork: new NativeAudienceNetwork(AudienceNetwork, timers, onFailure, trackPlacement, () => trackingPermission.answer === 'authorized', systemBack),
     consent: new NativeConsent(AdMob, timers),
     trackingPermission,
   };

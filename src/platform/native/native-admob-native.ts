@@ -7,12 +7,12 @@ import { PLUGIN_TIMEOUTS, anyAnswer, callPlugin, objectAnswer } from './plugin-c
 import type { Placement } from './view-rect-tracker';
 
 type NativeAdOptions = Parameters<AdMobPlugin['nativeAd']>[0];
-type Tracker = (host: HTMLElement, send: (placement: Placement) => Promise<void>, onError: (error: unknown) => void) => () => void;
+type Tracker = (host: HTMLElement, send: (placement: Placement) => Promise<void>, onFailure: (error: unknown) => void) => () => void;
 
 /** AdMob native ads over the app's own plug-in, which draws them natively over the card's place. */
-export function nativeAdsOver(plugin: NativeAdViewPlugin, timers: Timers, onError: (error: unknown) => void, track: Tracker) {
+export function nativeAdsOver(plugin: NativeAdViewPlugin, timers: Timers, onFailure: (error: unknown) => void, track: Tracker) {
   let serial = 0;
-  return (options: NativeAdOptions): AdMobNativeAd => new NativeViewAd(++serial, options, plugin, timers, onError, track);
+  return (options: NativeAdOptions): AdMobNativeAd => new NativeViewAd(++serial, options, plugin, timers, onFailure, track);
 }
 
 class NativeViewAd implements AdMobNativeAd {
@@ -24,7 +24,7 @@ class NativeViewAd implements AdMobNativeAd {
     private readonly options: NativeAdOptions,
     private readonly plugin: NativeAdViewPlugin,
     private readonly timers: Timers,
-    private readonly onError: (error: unknown) => void,
+    private readonly onFailure: (error: unknown) => void,
     private readonly track: Tracker,
   ) {}
 
@@ -70,10 +70,10 @@ class NativeViewAd implements AdMobNativeAd {
   readonly view: AdPlatformView = {
     mount: (host) => {
       if (this.state !== 'loaded') return () => {};
-      const stop = this.track(host, (placement) => this.call('KorvanaNativeAd.place', () => this.plugin.place({ adId: this.id, ...placement })), this.onError);
+      const stop = this.track(host, (placement) => this.call('KorvanaNativeAd.place', () => this.plugin.place({ adId: this.id, ...placement })), this.onFailure);
       return () => {
         stop();
-        if (this.state === 'loaded') void this.call('KorvanaNativeAd.place', () => this.plugin.place({ adId: this.id, frame: { x: 0, y: 0, width: 0, height: 0 }, clip: null })).catch(this.onError);
+        if (this.state === 'loaded') void this.call('KorvanaNativeAd.place', () => this.plugin.place({ adId: this.id, frame: { x: 0, y: 0, width: 0, height: 0 }, clip: null })).catch(this.onFailure);
       };
     },
   };
@@ -86,7 +86,7 @@ class NativeViewAd implements AdMobNativeAd {
   }
 
   private free(): void {
-    this.call('KorvanaNativeAd.dispose', () => this.plugin.dispose({ adId: this.id })).catch(this.onError);
+    this.call('KorvanaNativeAd.dispose', () => this.plugin.dispose({ adId: this.id })).catch(this.onFailure);
   }
 
   private call(what: string, run: () => Promise<unknown>): Promise<void> {

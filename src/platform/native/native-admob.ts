@@ -42,6 +42,21 @@ function eventError(data: unknown): AdMobError {
 }
 
 /**
+ * What a banner or an interstitial reaches of its owner: the plug-in, its timed calls, the slot of
+ * the one banner the plug-in keeps, which interstitial is current, the system back and the error handler.
+ */
+interface AdMobSession {
+  readonly plugin: CapacitorAdMob;
+  call(what: string, call: () => Promise<unknown>, timeoutMs?: number): Promise<void>;
+  readonly timers: Timers;
+  currentBanner(): NativeBannerAd | undefined;
+  takeBanner(ad: NativeBannerAd | undefined): void;
+  isCurrentInterstitial(ad: NativeInterstitialAd): boolean;
+  coverBack(onBack: () => void): () => void;
+  report(error: unknown): void;
+}
+
+/**
  * AdMob over @capacitor-community/admob. That plug-in keeps one banner (drawn by the SDK at the foot
  * of the screen, over the web view) and one interstitial at a time, with app-wide events; the ad
  * objects here take those events while they are the current one. It reports no adapter statuses and
@@ -53,14 +68,26 @@ export class NativeAdMob implements AdMobPlugin {
   private interstitial: NativeInterstitialAd | undefined;
   private bannerEvents = false;
   private interstitialEvents = false;
+  private readonly session: AdMobSession;
 
   constructor(
     private readonly plugin: CapacitorAdMob,
     private readonly timers: Timers,
-    private readonly onError: (error: unknown) => void,
+    private readonly onFailure: (error: unknown) => void,
     private readonly nativeAds: (options: Parameters<AdMobPlugin['nativeAd']>[0]) => AdMobNativeAd,
     private readonly systemBack: SystemBackCover = NO_COVER,
-  ) {}
+  ) {
+    this.session = {
+      plugin: this.plugin,
+      call: (what, call, timeoutMs = PLUGIN_TIMEOUTS.quick) => callPlugin(what, call, anyAnswer, this.timers, timeoutMs),
+      timers: this.timers,
+      currentBanner: () => this.banner,
+      takeBanner: (ad) => void (this.banner = ad),
+      isCurrentInterstitial: (ad) => this.interstitial === ad,
+      coverBack: (onBack) => this.systemBack.cover(onBack),
+      report: (error) => this.onFailure(error),
+    };
+  }
 
   async initialize(): Promise<Readonly<Record<string, AdMobAdapterStatus>>> {
     await callPlugin('AdMob.initialize', () => this.plugin.initialize({}), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick * 2);
@@ -74,12 +101,12 @@ export class NativeAdMob implements AdMobPlugin {
 
   bannerAd(options: Parameters<AdMobPlugin['bannerAd']>[0]): AdMobBannerAd {
     this.listenToBanners();
-    return new NativeBannerAd(++this.serial, options.unitId, options.callbacks, this);
+    return new NativeBannerAd(++this.serial, options.unitId, options.callbacks, this.session);
   }
 
   async loadInterstitial({ unitId, callbacks }: Parameters<AdMobPlugin['loadInterstitial']>[0]): Promise<void> {
     this.listenToInterstitials();
-    const ad = new NativeInterstitialAd(++this.serial, unitId, this);
+    const ad = new NativeInterstitialAd(++this.serial, unitId, this.session);
     void callPlugin(
       'AdMob.prepareInterstitial',
       () => this.plugin.prepareInterstitial({ adId: unitId }),
@@ -103,49 +130,9 @@ export class NativeAdMob implements AdMobPlugin {
     return this.nativeAds(options);
   }
 
-  /** @internal */
-  call(what: string, call: () => Promise<unknown>, timeoutMs: number = PLUGIN_TIMEOUTS.quick): Promise<void> {
-    return callPlugin(what, call, anyAnswer, this.timers, timeoutMs);
-  }
-
-  /** @internal */
-  currentBanner(): NativeBannerAd | undefined {
-    return this.banner;
-  }
-
-  /** @internal */
-  takeBanner(ad: NativeBannerAd | undefined): void {
-    this.banner = ad;
-  }
-
-  /** @internal */
-  isCurrentInterstitial(ad: NativeInterstitialAd): boolean {
-    return this.interstitial === ad;
-  }
-
-  /** @internal */
-  timer(run: () => void, ms: number): { cancel(): void } {
-    return this.timers.setTimeout(run, ms);
-  }
-
-  /** @internal */
-  coverBack(onBack: () => void): () => void {
-    return this.systemBack.cover(onBack);
-  }
-
-  /** @internal */
-  report(error: unknown): void {
-    this.onError(error);
-  }
-
-  /** @internal */
-  plugInApi(): CapacitorAdMob {
-    return this.plugin;
-  }
-
   private listen(event: string, listener: Listener): void {
     const add = (this.plugin.addListener as unknown as AddListener).bind(this.plugin);
-    listenTo(() => add(event, listener), this.onError);
+    listenTo(() => add(event, listener), this.onFailure);
   }
 
   private listenToBanners(): void {
@@ -177,7 +164,7 @@ class NativeBannerAd implements AdMobBannerAd {
     private readonly id: number,
     readonly adUnitId: string,
     private readonly callbacks: AdMobBannerCallbacks,
-    private readonly owner: NativeAdMob,
+    private readonly owner: AdMobSession,
   ) {}
 
   toString(): string {
@@ -188,7 +175,7 @@ class NativeBannerAd implements AdMobBannerAd {
     if (this.state !== 'created') return;
     this.state = 'loading';
     this.owner.takeBanner(this);
-    const plugin = this.owner.plugInApi();
+    const { plugin } = this.owner;
     this.owner
       .call('AdMob.showBanner', () => plugin.showBanner({ adId: this.adUnitId, adSize: 'BANNER' as never, position: 'BOTTOM_CENTER' as never, margin: 0 }), AD_LOAD_TIMEOUT_MS)
       .catch((error: unknown) => this.failedEvent(adMobError(error)));
@@ -211,10 +198,10 @@ class NativeBannerAd implements AdMobBannerAd {
     this.state = 'disposed';
     if (!wasCurrent) return;
     this.owner.takeBanner(undefined);
-    await this.owner.call('AdMob.removeBanner', () => this.owner.plugInApi().removeBanner()).catch((error: unknown) => this.owner.report(error));
+    await this.owner.call('AdMob.removeBanner', () => this.owner.plugin.removeBanner()).catch((error: unknown) => this.owner.report(error));
   }
 
-  /** @internal */
+  /** The plug-in's events, while this is the current banner. */
   loadedEvent(): void {
     if (this.state !== 'loading') return;
     this.state = 'loaded';
@@ -223,7 +210,6 @@ class NativeBannerAd implements AdMobBannerAd {
     this.callbacks.loaded(this);
   }
 
-  /** @internal */
   failedEvent(error: AdMobError): void {
     if (this.state !== 'loading') return;
     this.state = 'failed';
@@ -231,7 +217,6 @@ class NativeBannerAd implements AdMobBannerAd {
     this.callbacks.failedToLoad(this, error);
   }
 
-  /** @internal */
   impressionEvent(): void {
     if (this.state !== 'loaded' || this.impressed) return;
     this.impressed = true;
@@ -243,26 +228,30 @@ class NativeBannerAd implements AdMobBannerAd {
   }
 
   private setVisible(visible: boolean): void {
-    const plugin = this.owner.plugInApi();
+    const { plugin } = this.owner;
     const [what, call] = visible ? ['AdMob.resumeBanner', () => plugin.resumeBanner()] as const : ['AdMob.hideBanner', () => plugin.hideBanner()] as const;
     this.owner.call(what, call).catch((error: unknown) => this.owner.report(error));
   }
 }
 
+/**
+ * loaded: may be shown; replaced: a later load took the plug-in's one interstitial; showing: asked
+ * to show, not yet on screen; onScreen: the SDK reported it shown; finished: dismissed, failed or
+ * disposed, and events after that belong to no one.
+ */
+type InterstitialState = 'loaded' | 'replaced' | 'showing' | 'onScreen' | 'finished';
+
 class NativeInterstitialAd implements AdMobInterstitialAd {
   readonly responseInfo = null;
   private callbacks: AdMobFullScreenCallbacks | undefined;
-  /** Shown, failed or dismissed: events after that belong to no one. */
-  private finished = false;
-  private stale = false;
-  private showed = false;
+  private state: InterstitialState = 'loaded';
   private confirm: { cancel(): void } | undefined;
   private uncover: (() => void) | undefined;
 
   constructor(
     private readonly id: number,
     readonly adUnitId: string,
-    private readonly owner: NativeAdMob,
+    private readonly owner: AdMobSession,
   ) {}
 
   toString(): string {
@@ -274,55 +263,56 @@ class NativeInterstitialAd implements AdMobInterstitialAd {
   }
 
   async show(): Promise<void> {
-    if (this.finished) throw new NativePluginError(`${this.toString()} was already shown`, 'SHOWN');
-    if (this.stale || !this.owner.isCurrentInterstitial(this)) {
-      this.finished = true;
+    if (this.state === 'finished' || this.state === 'showing' || this.state === 'onScreen') throw new NativePluginError(`${this.toString()} was already shown`, 'SHOWN');
+    if (this.state === 'replaced' || !this.owner.isCurrentInterstitial(this)) {
+      this.state = 'finished';
       throw new NativePluginError(`${this.toString()} was replaced by a later interstitial`, 'REPLACED');
     }
+    this.state = 'showing';
     // A back that reaches the app while the ad is up closes it, as the ad's own back would.
     this.uncover = this.owner.coverBack(() => this.dismissedEvent());
     try {
-      await this.owner.call('AdMob.showInterstitial', () => this.owner.plugInApi().showInterstitial());
+      await this.owner.call('AdMob.showInterstitial', () => this.owner.plugin.showInterstitial());
     } catch (error) {
       // The caller gets the failure (and lets the navigation go on); later events are dropped.
-      this.finished = true;
+      this.state = 'finished';
       this.uncovered();
       throw error;
     }
     // An ad that never comes on screen would hold the navigation for ever.
-    if (!this.showed) this.confirm = this.owner.timer(() => this.failedToShowEvent({ code: -1, message: `${this.toString()} did not come on screen within ${SHOW_CONFIRM_TIMEOUT_MS} ms` }), SHOW_CONFIRM_TIMEOUT_MS);
+    if (this.state === 'showing') {
+      this.confirm = this.owner.timers.setTimeout(() => this.failedToShowEvent({ code: -1, message: `${this.toString()} did not come on screen within ${SHOW_CONFIRM_TIMEOUT_MS} ms` }), SHOW_CONFIRM_TIMEOUT_MS);
+    }
   }
 
   async dispose(): Promise<void> {
-    this.finished = true;
+    this.state = 'finished';
   }
 
-  /** @internal */
+  /** A later load took the plug-in's one interstitial. */
   replaced(): void {
-    this.stale = true;
+    if (this.state === 'loaded') this.state = 'replaced';
   }
 
-  /** @internal */
+  /** The plug-in's events, while this is the current interstitial. */
   showedEvent(): void {
-    if (this.finished || this.showed) return;
-    this.showed = true;
+    if (this.state !== 'showing') return;
+    this.state = 'onScreen';
     this.confirm?.cancel();
     this.callbacks?.impression(this);
   }
 
-  /** @internal */
   dismissedEvent(): void {
-    if (this.finished) return;
-    this.finished = true;
+    if (this.state === 'finished') return;
+    this.state = 'finished';
     this.confirm?.cancel();
     this.uncovered();
     this.callbacks?.dismissed(this);
   }
 
-  /** @internal */
   failedToShowEvent(error: AdMobError): void {
-    if (this.finished) return;
-    this.finished = true;
+    if (this.state === 'finished') return;
+    this.state = 'finished';
     this.confirm?.cancel();
     this.uncovered();
     this.callbacks?.failedToShow(this, error);

@@ -4,7 +4,7 @@ import { listenTo } from './plugin-listener';
 
 /** App lifecycle from the app plug-in's state changes: active is resumed, inactive is paused. */
 export class NativeAppLifecycle implements AppLifecycle {
-  constructor(private readonly app: AppPlugin, private readonly onError: (error: unknown) => void = () => {}) {}
+  constructor(private readonly app: AppPlugin, private readonly onFailure: (error: unknown) => void) {}
 
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
     // The app is in front while it runs its start-up; only changes are reported.
@@ -20,7 +20,7 @@ export class NativeAppLifecycle implements AppLifecycle {
           state = next;
           listener(next);
         }),
-      this.onError,
+      this.onFailure,
     );
     return () => {
       active = false;

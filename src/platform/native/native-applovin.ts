@@ -64,7 +64,7 @@ export class NativeAppLovin implements AppLovinPlugin {
     private readonly api: () => AppLovinMaxApi | undefined,
     private readonly events: AppLovinEvents,
     private readonly timers: Timers,
-    private readonly onError: (error: unknown) => void,
+    private readonly onFailure: (error: unknown) => void,
     /** Cordova plug-ins are put on the window only once Cordova has loaded them ("deviceready"). */
     private readonly ready: () => Promise<void> = async () => {},
     private readonly systemBack: SystemBackCover = NO_COVER,
@@ -98,7 +98,7 @@ export class NativeAppLovin implements AppLovinPlugin {
       const ready = this.plugin().isInterstitialReady(adUnitId);
       return typeof ready === 'boolean' ? ready : null;
     } catch (error) {
-      this.onError(error);
+      this.onFailure(error);
       return null;
     }
   }
@@ -156,7 +156,7 @@ export class NativeAppLovin implements AppLovinPlugin {
     try {
       run();
     } catch (error) {
-      this.onError(error);
+      this.onFailure(error);
     }
   }
 
@@ -173,7 +173,7 @@ export class NativeAppLovin implements AppLovinPlugin {
         try {
           handle(event);
         } catch (error) {
-          this.onError(error);
+          this.onFailure(error);
         }
       });
     on('OnInterstitialLoadedEvent', (e) => this.listener?.onAdLoaded(adInfo(e)));

@@ -15,7 +15,7 @@ import { PLUGIN_TIMEOUTS, anyAnswer, callPlugin, field } from './plugin-call';
 import { listenTo } from './plugin-listener';
 import type { Placement } from './view-rect-tracker';
 
-type Tracker = (host: HTMLElement, send: (placement: Placement) => Promise<void>, onError: (error: unknown) => void) => () => void;
+type Tracker = (host: HTMLElement, send: (placement: Placement) => Promise<void>, onFailure: (error: unknown) => void) => () => void;
 type ViewListener = (kind: string, data: AudienceNetworkEventData) => void;
 
 const INTERSTITIAL_KINDS = new Set<string>(['displayed', 'dismissed', 'error', 'loaded', 'clicked', 'loggingImpression']);
@@ -45,7 +45,7 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
   constructor(
     private readonly plugin: AudienceNetworkViewPlugin,
     private readonly timers: Timers,
-    private readonly onError: (error: unknown) => void,
+    private readonly onFailure: (error: unknown) => void,
     private readonly track: Tracker,
     private readonly trackingAllowed: () => boolean = () => false,
     private readonly systemBack: SystemBackCover = NO_COVER,
@@ -59,7 +59,7 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
       anyAnswer,
       this.timers,
       PLUGIN_TIMEOUTS.quick,
-    ).then(() => undefined, this.onError);
+    ).then(() => undefined, this.onFailure);
     return this.started;
   }
 
@@ -71,7 +71,7 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
       await callPlugin('KorvanaAudienceNetwork.loadInterstitial', () => this.plugin.loadInterstitial({ placementId }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick);
       return true;
     } catch (error) {
-      this.onError(error);
+      this.onFailure(error);
       return false;
     }
   }
@@ -92,7 +92,7 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
       return answer;
     } catch (error) {
       if (this.uncover === uncover) this.uncovered();
-      this.onError(error);
+      this.onFailure(error);
       return false;
     }
   }
@@ -129,11 +129,11 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
           if (this.views.get(viewId) === entry) listener('error', { placement_id: placementId, error_code: -1, error_message: messageOf(error) });
         });
         const place = (placement: Placement) => callPlugin('KorvanaAudienceNetwork.place', () => this.plugin.place({ viewId, ...placement }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick);
-        const stop = this.track(host, (placement) => requested.then(() => place(placement), () => undefined), this.onError);
+        const stop = this.track(host, (placement) => requested.then(() => place(placement), () => undefined), this.onFailure);
         return () => {
           stop();
           this.views.delete(viewId);
-          callPlugin('KorvanaAudienceNetwork.dispose', () => this.plugin.dispose({ viewId }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick).catch(this.onError);
+          callPlugin('KorvanaAudienceNetwork.dispose', () => this.plugin.dispose({ viewId }), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick).catch(this.onFailure);
         };
       },
     };
@@ -143,8 +143,8 @@ export class NativeAudienceNetwork implements AudienceNetworkPlugin {
     if (this.listening) return;
     this.listening = true;
     const add = this.plugin.addListener.bind(this.plugin) as (event: string, listener: (event: unknown) => void) => Promise<PluginListenerHandle>;
-    listenTo(() => add('interstitial', (event) => this.interstitialEvent(dataOf(event) as unknown as AudienceInterstitialEvent)), this.onError);
-    listenTo(() => add('view', (event) => this.viewEvent(dataOf(event) as unknown as AudienceViewEvent)), this.onError);
+    listenTo(() => add('interstitial', (event) => this.interstitialEvent(dataOf(event) as unknown as AudienceInterstitialEvent)), this.onFailure);
+    listenTo(() => add('view', (event) => this.viewEvent(dataOf(event) as unknown as AudienceViewEvent)), this.onFailure);
   }
 
   private interstitialEvent(event: AudienceInterstitialEvent): void {

@@ -16,7 +16,7 @@ export function connectivityOfStatus(status: unknown): ConnectivityText | undefi
 
 /** Connectivity changes from the network plug-in; only real changes reach the listener. */
 export class NativeConnectivity implements Connectivity {
-  constructor(private readonly network: NetworkPlugin, private readonly onError: (error: unknown) => void = () => {}) {}
+  constructor(private readonly network: NetworkPlugin, private readonly onFailure: (error: unknown) => void) {}
 
   onChange(listener: (connectivity: ConnectivityText) => void): () => void {
     let last: ConnectivityText | undefined;
@@ -27,7 +27,7 @@ export class NativeConnectivity implements Connectivity {
       .then((status) => {
         last ??= connectivityOfStatus(status);
       })
-      .catch(this.onError);
+      .catch(this.onFailure);
     const stop = listenTo(
       () =>
         this.network.addListener('networkStatusChange', (status) => {
@@ -36,7 +36,7 @@ export class NativeConnectivity implements Connectivity {
           last = next;
           listener(next);
         }),
-      this.onError,
+      this.onFailure,
     );
     return () => {
       active = false;

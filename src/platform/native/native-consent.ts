@@ -64,7 +64,7 @@ export class NativeTrackingPermission implements TrackingPermissionPlugin {
     private readonly os: OsKind,
     private readonly plugin: CapacitorAdMob,
     private readonly timers: Timers,
-    private readonly onError: (error: unknown) => void,
+    private readonly onFailure: (error: unknown) => void,
   ) {}
 
   async requestAuthorization(): Promise<TrackingAuthorizationStatus> {
@@ -88,7 +88,7 @@ export class NativeTrackingPermission implements TrackingPermissionPlugin {
         PLUGIN_TIMEOUTS.quick,
       );
     } catch (error) {
-      this.onError(error);
+      this.onFailure(error);
       return 'notDetermined';
     }
   }

@@ -26,7 +26,7 @@ describe('NativeConnectivity', () => {
   it('reports only changes from the current status, and nothing after unsubscribing', async () => {
     const bridge = new FakeBridge().answer('Network.getStatus', resolves({ connected: true, connectionType: 'wifi' }));
     const seen: string[] = [];
-    const stop = new NativeConnectivity(bridge.plugin<NetworkPlugin>('Network')).onChange((text) => seen.push(text));
+    const stop = new NativeConnectivity(bridge.plugin<NetworkPlugin>('Network'), () => {}).onChange((text) => seen.push(text));
     await flush();
     for (const status of [
       { connected: true, connectionType: 'wifi' },
@@ -68,7 +68,7 @@ describe('NativeAppLifecycle', () => {
   it('maps app state changes to paused and resumed, changes only', async () => {
     const bridge = new FakeBridge();
     const seen: AppLifecycleState[] = [];
-    new NativeAppLifecycle(bridge.plugin<AppPlugin>('App')).subscribe((state) => seen.push(state));
+    new NativeAppLifecycle(bridge.plugin<AppPlugin>('App'), () => {}).subscribe((state) => seen.push(state));
     await flush();
     for (const change of [{ isActive: true }, { isActive: false }, { isActive: false }, {}, { isActive: true }]) bridge.emit('App', 'appStateChange', change);
     expect(seen).toEqual(['paused', 'resumed']);

@@ -48,7 +48,7 @@ const rejectsWithPluginError = (promise: Promise<unknown>) => async () => {
   expect((outcome as { error: unknown }).error).toBeInstanceOf(NativePluginError);
 };
 
-const directory = (bridge: FakeBridge) => new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), timers);
+const directory = (bridge: FakeBridge) => new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), timers, () => {});
 const withCache = (bridge: FakeBridge) => void bridge.answer('Filesystem.getUri', resolves({ uri: CACHE_URI }));
 
 const ROWS: Record<string, Row> = {

@@ -30,7 +30,7 @@ export class NativeIncomingLinks implements IncomingLinks {
     private readonly app: Pick<AppPlugin, 'addListener' | 'getLaunchUrl'>,
     private readonly webHost: string,
     private readonly timers: Timers,
-    private readonly onError: (error: unknown) => void,
+    private readonly onFailure: (error: unknown) => void,
   ) {}
 
   subscribe(listener: (path: string) => void): () => void {
@@ -51,7 +51,7 @@ export class NativeIncomingLinks implements IncomingLinks {
           }
           deliver(url);
         }),
-      this.onError,
+      this.onFailure,
     );
     callPlugin('App.getLaunchUrl', () => this.app.getLaunchUrl(), (answer) => (answer as { url?: unknown } | undefined)?.url, this.timers, PLUGIN_TIMEOUTS.quick)
       .then((url) => {
@@ -59,7 +59,7 @@ export class NativeIncomingLinks implements IncomingLinks {
         launchUrl = url;
         deliver(url);
       })
-      .catch(this.onError);
+      .catch(this.onFailure);
     return () => {
       active = false;
       stop();

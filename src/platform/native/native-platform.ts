@@ -18,7 +18,7 @@ import { createWebLogs } from '../web/console-log-sinks';
 import { fetchHttpClients } from '../web/fetch-http-client';
 import { SentryCrashReporting } from '../web/sentry-crash-reporting';
 import { WebAssetBundle } from '../web/web-asset-bundle';
-import { WebClock, WebRandomSource, WebTimers } from '../web/web-basics';
+import { WebClock, WebRandomSource, WebTimers, webEventClock } from '../web/web-basics';
 import { WebReachabilityProbe } from '../web/web-reachability-probe';
 import { WebUncaughtErrors } from '../web/web-uncaught-errors';
 import { ErrorRelay } from './error-relay';
@@ -72,6 +72,7 @@ export async function createNativeDevice(options: NativeDeviceOptions): Promise<
     clock: new WebClock(),
     random: new WebRandomSource(),
     timers,
+    eventClock: webEventClock,
     uncaughtErrors: new WebUncaughtErrors(),
     crashReporting: new SentryCrashReporting(),
     firebase: new NativeFirebase(FirebaseAnalytics, timers),

@@ -26,13 +26,13 @@ export class PluginBackedStorage extends MemoryStorage {
   private queue: Promise<void> = Promise.resolve();
   private failure: unknown;
 
-  private constructor(private readonly plugin: PreferencesPlugin, private readonly timers: Timers, private readonly onError: (error: unknown) => void) {
+  private constructor(private readonly plugin: PreferencesPlugin, private readonly timers: Timers, private readonly onFailure: (error: unknown) => void) {
     super();
   }
 
   /** Reads every stored entry. Fails when the plug-in cannot list or read them. */
-  static async open(plugin: PreferencesPlugin, timers: Timers, onError: (error: unknown) => void): Promise<PluginBackedStorage> {
-    const storage = new PluginBackedStorage(plugin, timers, onError);
+  static async open(plugin: PreferencesPlugin, timers: Timers, onFailure: (error: unknown) => void): Promise<PluginBackedStorage> {
+    const storage = new PluginBackedStorage(plugin, timers, onFailure);
     const keys = await callPlugin('Preferences.keys', () => plugin.keys(), stringArray, timers, PLUGIN_TIMEOUTS.quick);
     // Read at once: each is a round trip over the bridge, and the app waits for all of them.
     const values = await Promise.all(keys.map((key) => callPlugin('Preferences.get', () => plugin.get({ key }), storedValue, timers, PLUGIN_TIMEOUTS.quick)));
@@ -76,7 +76,7 @@ export class PluginBackedStorage extends MemoryStorage {
         await callPlugin(what, call, () => undefined, this.timers, PLUGIN_TIMEOUTS.quick);
       } catch (error) {
         this.failure = error;
-        this.onError(error);
+        this.onFailure(error);
       }
     });
   }
@@ -91,12 +91,12 @@ export class PluginBackedStorage extends MemoryStorage {
  * preferences plug-in. When the entries cannot be read at start every operation fails, as an
  * unavailable storage does.
  */
-export async function openNativePreferences(plugin: PreferencesPlugin, timers: Timers, onError: (error: unknown) => void): Promise<LocalStoragePreferences> {
+export async function openNativePreferences(plugin: PreferencesPlugin, timers: Timers, onFailure: (error: unknown) => void): Promise<LocalStoragePreferences> {
   try {
-    const storage = await PluginBackedStorage.open(plugin, timers, onError);
+    const storage = await PluginBackedStorage.open(plugin, timers, onFailure);
     return new LocalStoragePreferences(() => storage);
   } catch (error) {
-    onError(error);
+    onFailure(error);
     return new LocalStoragePreferences(() => {
       throw error;
     });

@@ -34,7 +34,7 @@ export class NativeShell {
     private readonly os: OsKind,
     private readonly plugins: ShellPlugins,
     private readonly timers: Timers,
-    private readonly onError: (error: unknown) => void,
+    private readonly onFailure: (error: unknown) => void,
     private readonly history: HistoryBack,
   ) {}
 
@@ -46,10 +46,10 @@ export class NativeShell {
           if ((event as { canGoBack?: unknown } | undefined)?.canGoBack === true) {
             this.history.back();
           } else {
-            callPlugin('App.minimizeApp', () => this.plugins.app.minimizeApp(), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick).catch(this.onError);
+            callPlugin('App.minimizeApp', () => this.plugins.app.minimizeApp(), anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick).catch(this.onFailure);
           }
         }),
-      this.onError,
+      this.onFailure,
     );
   }
 
@@ -64,6 +64,6 @@ export class NativeShell {
       ['SplashScreen.hide', () => splashScreen.hide()],
     ];
     if (this.os === 'android') steps.push(['StatusBar.setBackgroundColor', () => statusBar.setBackgroundColor({ color: look.color })]);
-    await Promise.all(steps.map(([what, call]) => callPlugin(what, call, anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick).catch(this.onError)));
+    await Promise.all(steps.map(([what, call]) => callPlugin(what, call, anyAnswer, this.timers, PLUGIN_TIMEOUTS.quick).catch(this.onFailure)));
   }
 }

@@ -8,7 +8,7 @@ const timers = new WebTimers();
 
 function setUp(uri = 'file:///data/user/0/com.example/cache/') {
   const bridge = new FakeBridge().answer('Filesystem.getUri', resolves({ uri }));
-  return { bridge, directory: new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), timers) };
+  return { bridge, directory: new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), timers, () => {}) };
 }
 
 describe('NativeTempDirectory', () => {
@@ -50,7 +50,7 @@ describe('NativeTempDirectory', () => {
 
   it('asks for the directory again after a failed look-up', async () => {
     const bridge = new FakeBridge().answer('Filesystem.getUri', { kind: 'reject', error: new Error('not yet') });
-    const directory = new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), timers);
+    const directory = new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), timers, () => {});
     expect(await directory.path()).toBeUndefined();
     bridge.answer('Filesystem.getUri', resolves({ uri: 'file:///cache' }));
     expect(await directory.path()).toBe('/cache');

@@ -34,7 +34,7 @@ export function pathOfFileUri(uri: string): string {
 export class NativeTempDirectory implements TempDirectory {
   private directory: Promise<string | undefined> | undefined;
 
-  constructor(private readonly files: FilesystemPlugin, private readonly timers: Timers, private readonly onError: (error: unknown) => void = () => {}) {}
+  constructor(private readonly files: FilesystemPlugin, private readonly timers: Timers, private readonly onFailure: (error: unknown) => void) {}
 
   path(): Promise<string | undefined> {
     this.directory ??= callPlugin(
@@ -46,7 +46,7 @@ export class NativeTempDirectory implements TempDirectory {
     ).catch((error: unknown) => {
       // No directory, as the interface says; asked again next time.
       this.directory = undefined;
-      this.onError(error);
+      this.onFailure(error);
       return undefined;
     });
     return this.directory;

@@ -2,16 +2,16 @@ import type { PluginListenerHandle } from '@capacitor/core';
 
 /**
  * Adds a plug-in listener and answers a function that removes it, also when the handle arrives only
- * later. A listener that cannot be added (throw or rejection) goes to `onError`; the app goes on
+ * later. A listener that cannot be added (throw or rejection) goes to `onFailure`; the app goes on
  * without those events.
  */
-export function listenTo(add: () => Promise<PluginListenerHandle>, onError: (error: unknown) => void): () => void {
+export function listenTo(add: () => Promise<PluginListenerHandle>, onFailure: (error: unknown) => void): () => void {
   let removed = false;
   let handle: PluginListenerHandle | undefined;
   const remove = (h: PluginListenerHandle) => {
     Promise.resolve()
       .then(() => h.remove())
-      .catch(onError);
+      .catch(onFailure);
   };
   Promise.resolve()
     .then(add)
@@ -20,7 +20,7 @@ export function listenTo(add: () => Promise<PluginListenerHandle>, onError: (err
       if (removed) remove(h);
       else handle = h;
     })
-    .catch(onError);
+    .catch(onFailure);
   return () => {
     if (removed) return;
     removed = true;

@@ -44,7 +44,7 @@ const same = (a: Placement | undefined, b: Placement) => a !== undefined && JSON
  * a resize or a reflow all move the card, and one check catches them all. `send` is given one
  * placement at a time; changes while a send is under way are merged into the latest.
  */
-export function trackPlacement(host: HTMLElement, send: (placement: Placement) => Promise<void>, onError: (error: unknown) => void): () => void {
+export function trackPlacement(host: HTMLElement, send: (placement: Placement) => Promise<void>, onFailure: (error: unknown) => void): () => void {
   const view = host.ownerDocument.defaultView!;
   let sent: Placement | undefined;
   let busy = false;
@@ -54,7 +54,7 @@ export function trackPlacement(host: HTMLElement, send: (placement: Placement) =
     busy = true;
     sent = next;
     send(next)
-      .catch(onError)
+      .catch(onFailure)
       .finally(() => (busy = false));
   };
   const tick = () => {

@@ -2,7 +2,7 @@ import type { Platform } from '../platform';
 import { createWebLogs } from '../web/console-log-sinks';
 import { DeferredCrashReporting } from '../deferred-crash-reporting';
 import { afterLaunch } from '../web/after-first-frame';
-import { WebClock, WebRandomSource, WebTimers } from '../web/web-basics';
+import { WebClock, WebRandomSource, WebTimers, webEventClock } from '../web/web-basics';
 import { WebFirebase } from '../web/web-firebase';
 import { WebSystemUi } from '../web/web-system-ui';
 import { WebUncaughtErrors } from '../web/web-uncaught-errors';
@@ -72,7 +72,7 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
       throw new Error(`No platform channel "${name}" on this device`);
     },
   };
-  const shareSheet = new PreviewShareSheet(tempDirectory, new WebShareSheet(tempDirectory));
+  const shareSheet = new PreviewShareSheet(tempDirectory, new WebShareSheet(tempDirectory, timers));
   handle.extend('shares', shareSheet.shares);
   const chrome = mountPreviewChrome(wallpaper, params.raw.get('wallpapers') === 'show');
   handle.extend('toggleWallpaperPanel', chrome.toggle);
@@ -84,6 +84,7 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     clock: new WebClock(),
     random: new WebRandomSource(),
     timers,
+    eventClock: webEventClock,
     uncaughtErrors: new WebUncaughtErrors(),
     // The client's code loads once the launch is over; what is captured before it is buffered.
     crashReporting: new DeferredCrashReporting({

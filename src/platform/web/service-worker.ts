@@ -5,7 +5,7 @@ import { KEEP_PICTURES_MESSAGE, picturesToKeep } from './offline/offline-rules';
  * visit the pictures shown before the worker takes control went past it: once it controls the page,
  * it is told their addresses so they are kept as well.
  */
-export function registerServiceWorker(onError: (error: unknown) => void): void {
+export function registerServiceWorker(onFailure: (error: unknown) => void): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   if (!container.controller) {
@@ -13,7 +13,7 @@ export function registerServiceWorker(onError: (error: unknown) => void): void {
     performance.setResourceTimingBufferSize(2000);
     container.addEventListener('controllerchange', () => handOverShownPictures(container), { once: true });
   }
-  container.register(`${import.meta.env.BASE_URL}sw.js`).catch(onError);
+  container.register(`${import.meta.env.BASE_URL}sw.js`).catch(onFailure);
 }
 
 function handOverShownPictures(container: ServiceWorkerContainer): void {

@@ -1,6 +1,6 @@
 import type { Clock } from '../clock';
 import type { Random, RandomSource } from '../random';
-import type { TimerHandle, Timers } from '../timers';
+import type { EventClock, TimerHandle, Timers } from '../timers';
 
 export interface ClockSources {
   /** The system clock in milliseconds since the epoch: follows sleeps and clock changes. */
@@ -71,3 +71,6 @@ export class WebTimers implements Timers {
     return { cancel: () => globalThis.clearTimeout(id) };
   }
 }
+
+/** The page's own time line, which input events are stamped on. */
+export const webEventClock: EventClock = { nowMillis: () => performance.now() };

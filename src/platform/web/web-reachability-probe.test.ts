@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PreviewReachabilityProbe } from '../preview/preview-connectivity';
-import type { TimerHandle, Timers } from '../timers';
+import { FakeTime } from '../../testing/fake-time';
 import { REACHABILITY_PROBE_URL, REACHABILITY_TIMEOUT_MS, WebReachabilityProbe } from './web-reachability-probe';
-
-class ManualTimers implements Timers {
-  readonly timers: { callback: () => void; ms: number; cancelled: boolean }[] = [];
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const timer = { callback, ms, cancelled: false };
-    this.timers.push(timer);
-    return { cancel: () => void (timer.cancelled = true) };
-  }
-}
 
 /** A fetch that never answers on its own and rejects when its signal aborts, as the browser's does. */
 function hangingFetch(calls: [string, RequestInit][]): typeof fetch {
@@ -22,7 +13,7 @@ function hangingFetch(calls: [string, RequestInit][]): typeof fetch {
 
 describe('WebReachabilityProbe', () => {
   it('answers true when the probe address answers, with a small no-cors request', async () => {
-    const timers = new ManualTimers();
+    const timers = new FakeTime();
     const calls: [string, RequestInit][] = [];
     const probe = new WebReachabilityProbe(timers, async (input, init) => {
       calls.push([String(input), init!]);
@@ -36,14 +27,14 @@ describe('WebReachabilityProbe', () => {
   });
 
   it('answers false when the request fails', async () => {
-    const timers = new ManualTimers();
+    const timers = new FakeTime();
     const probe = new WebReachabilityProbe(timers, () => Promise.reject(new TypeError('Failed to fetch')));
     expect(await probe.probe()).toBe(false);
     expect(timers.timers[0]!.cancelled).toBe(true);
   });
 
   it('gives up with false when no answer comes before the time-out', async () => {
-    const timers = new ManualTimers();
+    const timers = new FakeTime();
     const calls: [string, RequestInit][] = [];
     const answer = new WebReachabilityProbe(timers, hangingFetch(calls)).probe();
     timers.timers[0]!.callback();

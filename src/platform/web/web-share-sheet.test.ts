@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTempDirectory } from './memory-temp-directory';
 import { WebShareSheet } from './web-share-sheet';
+import { WebTimers } from './web-basics';
 
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]);
 
@@ -12,7 +13,7 @@ async function setUp(nav: Partial<Pick<Navigator, 'share' | 'canShare'>>) {
   const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     clicked.push({ download: this.download, href: this.href });
   });
-  return { sheet: new WebShareSheet(files, nav, document), clicked, click };
+  return { sheet: new WebShareSheet(files, new WebTimers(), nav, document), clicked, click };
 }
 
 afterEach(() => vi.restoreAllMocks());

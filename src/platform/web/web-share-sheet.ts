@@ -1,3 +1,4 @@
+import type { Timers } from '../timers';
 import type { ShareOrigin, ShareSheet } from '../share-sheet';
 import type { TempDirectory } from '../temp-directory';
 
@@ -25,6 +26,7 @@ type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
 export class WebShareSheet implements ShareSheet {
   constructor(
     private readonly files: TempDirectory,
+    private readonly timers: Timers,
     private readonly nav: Partial<ShareNavigator> = navigator,
     private readonly doc: Document = document,
   ) {}
@@ -59,6 +61,6 @@ export class WebShareSheet implements ShareSheet {
     link.click();
     link.remove();
     // Some browsers read the blob only after the click returns; keep it a while (as FileSaver does).
-    setTimeout(() => URL.revokeObjectURL(url), 40_000);
+    this.timers.setTimeout(() => URL.revokeObjectURL(url), 40_000);
   }
 }

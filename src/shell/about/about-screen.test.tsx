@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingLauncher, mountApp, settle, testApp, topRoute } from '../../dashboard/test-app.test-support';
+import { RecordingLauncher, mountApp, settle, testApp, topRoute } from '../../testing/test-app';
 
 afterEach(cleanup);
 

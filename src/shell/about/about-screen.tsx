@@ -26,7 +26,7 @@ function AboutContent({ definition }: { definition: LinkScreenDefinition }) {
   const theme = useTheme();
   const { textTheme, colorScheme } = theme;
   const onBackground = colorScheme.onBackground;
-  const open = () => launchLink(app.platform.links, definition.link).catch(app.reportError);
+  const open = () => launchLink(app.platform.links, definition.link).catch(app.onFailure);
   return (
     <div class="k-about">
       {/* At least as tall as the visible area; the flexible gaps share what the content leaves. */}

@@ -2,6 +2,7 @@ import type { AdPluginLoader, AdPlugins } from '../../ad-plugins';
 import type { OsKind } from '../../device-info';
 import type { SystemBackCover } from '../../system-back';
 import type { Timers } from '../../timers';
+import { loadOnce } from '../../load-once';
 import type { PreviewParams } from '../preview-params';
 import { PREVIEW_NETWORKS, readPreviewAdSettings, type NetworkBehaviour, type PreviewAdEvent, type PreviewNetwork } from './preview-ad-settings';
 
@@ -21,13 +22,9 @@ export function previewAdPlugins(params: PreviewParams, handle: { extend(key: st
       for (const name of network === 'all' ? PREVIEW_NETWORKS : [network]) settings.networks[name] = behaviour;
     },
   });
-  let plugins: Promise<AdPlugins> | undefined;
   const os: OsKind = params.os;
   return {
     available: enabled,
-    load() {
-      plugins ??= import('./preview-ad-networks').then((m) => m.createPreviewAdNetworks({ os, settings, events, timers, systemBack }));
-      return plugins;
-    },
+    load: loadOnce((): Promise<AdPlugins> => import('./preview-ad-networks').then((m) => m.createPreviewAdNetworks({ os, settings, events, timers, systemBack }))),
   };
 }

@@ -1,5 +1,5 @@
-/** Makes sure the view host exists before anything draws; answers it. */
-export function ensureBinding(): HTMLElement {
+/** The element the app draws into (#app), created when the page has none. */
+export function ensureAppHost(): HTMLElement {
   let host = document.getElementById('app');
   if (!host) {
     host = document.createElement('div');

@@ -28,8 +28,12 @@ import type { AdViews } from '../shell/ad-views';
 import { AppServicesProvider, type AppServices } from '../shell/app-services';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { PlayerStatus } from '../shell/player-status';
-import { screenBuilders } from '../shell/screen-builders';
-import { fakePlatform } from '../testing/fake-platform';
+import { screenViews, searchCode } from '../app/screen-builders';
+import { fakePlatform } from './fake-platform';
+import { WebTimers, webEventClock } from '../platform/web/web-basics';
+
+// The mounted screens run on the page's own time: their transitions end as in a browser.
+const realTimers = new WebTimers();
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
 import { DialogHost, SnackbarHost } from '../toolkit/overlay-hosts';
@@ -169,7 +173,7 @@ export function mountApp(definition: AppDefinition, options: { platform?: Partia
   const coordinator = new NavigationCoordinator();
   const errors: unknown[] = [];
   const rateChecks: string[] = [];
-  const context = { screens: definition.screens, builders: screenBuilders };
+  const context = { screens: definition.screens, builders: screenViews.builders };
   const table = new Map<string, () => VNode>(definition.screens.map((entry) => [entry.definition.route, () => entry.routeBuilder(context)]));
   if (options.home) table.set(definition.homeRoute, options.home);
   const navigator = new Navigator(table, []);
@@ -177,7 +181,8 @@ export function mountApp(definition: AppDefinition, options: { platform?: Partia
   const services: AppServices = {
     definition, platform, os: 'android', coordinator, playerStatus: new PlayerStatus(),
     ratePrompt: { check: ({ screen }) => void rateChecks.push(screen.route) },
-    reportError: (error) => void errors.push(error),
+    onFailure: (error) => void errors.push(error),
+    searchCode,
     ...(options.ads ? { ads: options.ads } : {}),
   };
   navigator.pushNamed(definition.homeRoute);
@@ -185,9 +190,9 @@ export function mountApp(definition: AppDefinition, options: { platform?: Partia
     <AppServicesProvider value={services}>
       <ToolkitContext.Provider value={toolkit}>
         <ThemeScope theme={definition.theme}>
-          <NavigatorView navigator={navigator} />
-          <DialogHost controller={toolkit.dialogs} />
-          <SnackbarHost controller={toolkit.snackbars} />
+          <NavigatorView navigator={navigator} timers={realTimers} eventClock={webEventClock} />
+          <DialogHost controller={toolkit.dialogs} eventClock={webEventClock} />
+          <SnackbarHost controller={toolkit.snackbars} timers={realTimers} />
         </ThemeScope>
       </ToolkitContext.Provider>
     </AppServicesProvider>,

@@ -1,10 +1,9 @@
 import { GalleryContent, GalleryDefinition, screenIcon } from '../definition';
-import type { Random, RandomSource } from '../platform/random';
 import type { AdPlugins } from '../platform/ad-plugins';
 import type { AdMobFullScreenCallbacks, AdMobInterstitialAd } from '../platform/admob-plugin';
 import type { AppLovinInterstitialListener } from '../platform/applovin-plugin';
 import type { AudienceNetworkInterstitialEvent } from '../platform/audience-network-plugin';
-import type { AdTracker } from './ad-tracker';
+import type { AdTracker } from '../ads/ad-tracker';
 
 export const ALL_INTERSTITIALS = ['adMobInterstitial', 'facebookInterstitial', 'applovinInterstitial'];
 
@@ -13,24 +12,6 @@ export function screen(interstitialTypes: readonly string[] = ALL_INTERSTITIALS,
     route: '/g', icon: screenIcon(62210), title: 'G', searchType: 'none', searchKeywords: [], navigationStyle: 'backButton', actions: [],
     showBanner, bannerTypes, interstitialTypes, content: new GalleryContent([]), columns: 2, tileStyle: 'imageOnly',
   });
-}
-
-/** Generators answering scripted integers in turn. */
-export function scriptedRandom(...ints: number[]): RandomSource {
-  return { create: (): Random => ({ nextInt: () => ints.shift() ?? 0, nextDouble: () => 0 }) };
-}
-
-/** A small seeded generator (mulberry32), for statistical tests only. */
-export function seededRandom(seed: number): RandomSource {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return { create: () => ({ nextInt: (max) => Math.floor(next() * max), nextDouble: next }) };
 }
 
 export function fakeTracker(): AdTracker & { isEnabled: boolean; networkSwitches: Map<string, boolean>; events: string[] } {

@@ -1,0 +1,27 @@
+import type { GalleryDefinition } from '../definition';
+import { DashboardScreen } from '../dashboard/dashboard-screen';
+import { lazyView } from '../toolkit/lazy-view';
+import { AboutScreen } from '../shell/about/about-screen';
+import { ScreenLoadFailed } from '../shell/screen-load-failed';
+import type { ScreenViews } from '../shell/app-root';
+import type { SearchModule } from '../shell/frame-search';
+import { loadOnce } from '../platform/load-once';
+
+// The gallery's code stays out of the first screen's JavaScript: it loads when a gallery is first
+// drawn, which for an app that opens on one is at once, and otherwise once the first screen is up.
+const GalleryScreen = lazyView<{ definition: GalleryDefinition }>(() => import('../gallery/grid/gallery-screen').then((m) => m.GalleryScreen), {
+  failed: ({ definition }, retry, error) => <ScreenLoadFailed definition={definition} error={error} onRetry={retry} />,
+});
+
+/** The view of each screen kind. */
+export const screenViews: ScreenViews = {
+  builders: {
+    link: (definition) => <AboutScreen definition={definition} />,
+    dashboard: (definition) => <DashboardScreen definition={definition} />,
+    gallery: (definition) => <GalleryScreen definition={definition} />,
+  },
+  preload: () => GalleryScreen.preload(),
+};
+
+/** The search code, loaded for the first screen that offers search. */
+export const searchCode = loadOnce((): Promise<SearchModule> => import('../search/screen-search'));
