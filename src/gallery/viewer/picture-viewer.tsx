@@ -9,7 +9,7 @@ import type { Platform } from '../../platform/platform';
 import { BannerArea } from '../../shell/banner-area';
 import { AppBar } from '../../toolkit/app-bar';
 import { Fab, IconButton } from '../../toolkit/buttons';
-import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
+import { useHolderState } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icon';
 import type { BackRegistrar } from '../../toolkit/overlays';
 import { ErrorPanel } from '../../toolkit/error-panel';
@@ -17,22 +17,12 @@ import { CircularProgress } from '../../toolkit/progress';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { useToolkit } from '../../toolkit/toolkit-context';
 import { useKeyDown } from '../../toolkit/use-key-down';
-import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { PictureSharer } from '../share/picture-sharer';
 import { SharingDialog } from '../share/sharing-dialog';
-import { CropController } from '../wallpaper/crop-controller';
-import { CropEditor, preloadCropEditor } from '../wallpaper/crop-editor';
-import { CropEngine } from '../wallpaper/crop-engine';
+import { CropBusy, CropEditing } from '../wallpaper/wallpaper-crop-state';
+import { useWallpaperFlow } from '../wallpaper/use-wallpaper-flow';
+import { CropEditor } from '../wallpaper/crop-editor';
 import { uprightAspectRatio } from '../wallpaper/crop-geometry';
-import { LastPictureBytes } from '../wallpaper/last-picture-bytes';
-import { SafeZoneGuidesSetting } from '../wallpaper/safe-zones';
-import { WallpaperCropCubit } from '../wallpaper/wallpaper-crop-cubit';
-import { CropBusy, CropDone, CropEditing, CropError } from '../wallpaper/wallpaper-crop-state';
-import type { WallpaperLocation } from '../wallpaper/wallpaper-location';
-import { WallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog';
-import { WALLPAPER_CHANNEL_NAME, WallpaperService } from '../wallpaper/wallpaper-service';
-import { WallpaperSetCubit } from '../wallpaper/wallpaper-set-cubit';
-import { WallpaperFailed, WallpaperSet } from '../wallpaper/wallpaper-set-state';
 import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
 import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
@@ -96,20 +86,13 @@ export const PICTURE_FAILED_RETRY = 'Try again';
 const SNACKBAR_MS = 4000;
 // A one-line snackbar with its margins: the action column moves up by this while one shows.
 const SNACKBAR_LIFT_PX = 64;
-// Taps closer together than this, on the busy layer and then on the location dialog, are one burst.
-const TAP_BURST_MS = 350;
-// The shown picture is read and decoded for a crop once paging has rested this long.
-const CROP_WARM_DELAY_MS = 400;
 
-/**
- * The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper; it owns
- * one WallpaperCropCubit and one WallpaperSetCubit for as long as it is shown.
- */
 /** Fetches the pager's code ahead, so a tile tap opens the viewer without waiting for it. */
 export function preloadPictureViewer(): Promise<unknown> {
   return import('./photo-pager').then((m) => m.preloadPager());
 }
 
+/** The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper. */
 export function PictureViewer(props: PictureViewerProps) {
   const { pictures, definition, services, os } = props;
   const toolkit = useToolkit();
@@ -118,17 +101,6 @@ export function PictureViewer(props: PictureViewerProps) {
   const registerBack: BackRegistrar = (close) => (latest.current.registerBack ?? ((c) => toolkit.navigator.addBackEntry(c)))(close);
 
   const [model] = useState(() => new PictureViewerModel(props.initialIndex));
-  const [cropCubit] = useState(() => new WallpaperCropCubit(services.tempDirectory, services.logs.debug));
-  const [setCubit] = useState(
-    () => new WallpaperSetCubit(new WallpaperService(services.channels.channel(WALLPAPER_CHANNEL_NAME)), services.logs.debug),
-  );
-  const [cropController] = useState(() => new CropController());
-  const [cropEngine] = useState(() => new CropEngine());
-  const [pictureBytes] = useState(() => new LastPictureBytes(services.assets));
-  const [guidesSetting] = useState(() => new SafeZoneGuidesSetting(services.preferences, services.logs.debug));
-  const [, guidesToggled] = useState(0);
-  const cropSource = useRef<string | undefined>(undefined);
-  const lastHeldTap = useRef(-Infinity);
   const [sharer] = useState(
     () =>
       new PictureSharer(
@@ -145,7 +117,6 @@ export function PictureViewer(props: PictureViewerProps) {
   const { index, controlsVisible } = useHolderState(model);
   const onPageShown = props.onPageShown;
   useEffect(() => onPageShown?.(index), [index]);
-  const cropState = useHolderState(cropCubit);
   const [closing, setClosing] = useState(false);
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
@@ -206,9 +177,6 @@ export function PictureViewer(props: PictureViewerProps) {
       removeViewerBack.current?.();
       removeViewerBack.current = undefined;
       model.close();
-      cropCubit.close();
-      setCubit.close();
-      cropEngine.dispose();
     };
   }, []);
 
@@ -304,31 +272,6 @@ export function PictureViewer(props: PictureViewerProps) {
     setAttempt((n) => n + 1);
   };
 
-  // Read and decode the shown picture ahead of "SET AS WALLPAPER", off the main thread.
-  useEffect(() => {
-    const current = pictures[index];
-    if (os === 'ios' || !opened || closing || !current) return;
-    const timer = services.timers.setTimeout(() => {
-      // Only a head start: crop mode loads and decodes again what failed here.
-      preloadCropEditor().catch(logFailure(services.logs.debug, 'Crop editor not preloaded'));
-      pictureBytes.load(current.image).then((bytes) => cropEngine.prepare(bytes)).catch(logFailure(services.logs.debug, 'Picture not prepared for a crop'));
-    }, CROP_WARM_DELAY_MS);
-    return () => timer.cancel();
-  }, [index, opened, closing]);
-
-  const editing = cropState instanceof CropEditing;
-  const busy = cropState instanceof CropBusy;
-  // Read from the preferences only once crop mode is first entered.
-  const guidesShown = editing && guidesSetting.shown;
-  useEffect(() => {
-    if (!editing) return;
-    let remove: (() => void) | undefined = registerBack(() => {
-      remove = undefined;
-      cropCubit.cancel();
-    });
-    return () => remove?.();
-  }, [editing]);
-
   useEffect(() => toolkit.snackbars.subscribe(() => setSnackbarShown(toolkit.snackbars.current !== undefined)), []);
 
   const showSnackbar = (message: string, kind: 'primary' | 'error') =>
@@ -339,26 +282,18 @@ export function PictureViewer(props: PictureViewerProps) {
       foreground: kind === 'primary' ? 'var(--on-primary)' : 'var(--on-error)',
     });
 
-  useHolderReaction(cropCubit, (state) => {
-    if (state instanceof CropDone) {
-      // A burst of taps on the crop button may still be going on when the dialog opens.
-      const burst = services.eventClock.nowMillis() - lastHeldTap.current < TAP_BURST_MS;
-      const { result } = toolkit.dialogs.show<WallpaperLocation>({
-        label: 'Set wallpaper',
-        holdTapsMs: burst ? TAP_BURST_MS : 0,
-        render: (choose) => <WallpaperLocationDialog onSelected={choose} />,
-      });
-      void result.then((location) => {
-        if (onScreen.current) void setCubit.setWallpaper(state.file, location);
-      });
-    } else if (state instanceof CropError && onScreen.current) {
-      showSnackbar(state.message, 'error');
-    }
+  const wallpaper = useWallpaperFlow({
+    pictures,
+    services,
+    os,
+    index,
+    currentIndex: () => model.state.index,
+    warm: opened && !closing,
+    isClosing: () => closingRef.current,
+    registerBack,
+    showSnackbar,
   });
-  useHolderReaction(setCubit, (state) => {
-    if (state instanceof WallpaperSet) showSnackbar(state.message, 'primary');
-    else if (state instanceof WallpaperFailed) showSnackbar(state.message, 'error');
-  });
+  const { cropState, editing, busy, guidesShown } = wallpaper;
 
   const picture = pictures[index];
   const title = picture?.title ?? '';
@@ -374,29 +309,6 @@ export function PictureViewer(props: PictureViewerProps) {
     const page = pager.current?.page ?? model.state.index;
     void sharer.share({ pictures, page, buttonRect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } });
   };
-  // Crop mode is built in a task after the frame that answers the tap, so the tap paints at once.
-  const preparing = useRef(false);
-  const setAsWallpaper = () => {
-    const current = pictures[model.state.index];
-    if (!current || preparing.current || cropCubit.state instanceof CropBusy) return;
-    preparing.current = true;
-    addPostFrameCallback(() => {
-      preparing.current = false;
-      if (!onScreen.current || closingRef.current) return;
-      cropSource.current = services.assets.url(current.image);
-      void cropCubit.prepare(current, pictureBytes);
-    });
-  };
-  const crop = () => {
-    if (!cropCubit.startCrop()) return false;
-    if (!cropController.crop()) cropCubit.cropFailed(new Error('The crop editor is not ready'));
-    return true;
-  };
-  const toggleGuides = () => {
-    guidesSetting.set(!guidesSetting.shown);
-    guidesToggled((n) => n + 1);
-  };
-
   useKeyDown((event) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || closingRef.current) return;
     if (rootRef.current?.closest('[inert]')) return;
@@ -408,9 +320,9 @@ export function PictureViewer(props: PictureViewerProps) {
       // Innermost first, as the back action does: a dialog, then crop mode, then the viewer.
       if (dialog) {
         if (dialog.dismissible) dialog.close();
-      } else if (cropCubit.state instanceof CropEditing) cropCubit.cancel();
-      else if (!(cropCubit.state instanceof CropBusy)) close();
-    } else if ((event.key === 'ArrowLeft' || event.key === 'ArrowRight') && !dialog && !(cropCubit.state instanceof CropEditing)) {
+      } else if (wallpaper.liveState() instanceof CropEditing) wallpaper.cancel();
+      else if (!(wallpaper.liveState() instanceof CropBusy)) close();
+    } else if ((event.key === 'ArrowLeft' || event.key === 'ArrowRight') && !dialog && !(wallpaper.liveState() instanceof CropEditing)) {
       event.preventDefault();
       pager.current?.step(event.key === 'ArrowRight' ? 1 : -1);
     }
@@ -448,7 +360,7 @@ export function PictureViewer(props: PictureViewerProps) {
               <Icon codePoint={ViewerIcon.share} family="MaterialIcons" size={24} />
             </Fab>
             {os !== 'ios' && (
-              <Fab extended onClick={setAsWallpaper}>
+              <Fab extended onClick={wallpaper.setAsWallpaper}>
                 <span>SET AS WALLPAPER</span>
                 <Icon codePoint={ViewerIcon.wallpaper} family="MaterialIcons" size={24} />
               </Fab>
@@ -458,7 +370,7 @@ export function PictureViewer(props: PictureViewerProps) {
         {busy && (
           <div class="pv-busy">
             {/* Takes every tap below the app bar while a step is under way, so nothing beneath starts another. */}
-            <div class="pv-busy__shield" onPointerDown={(event) => (lastHeldTap.current = event.timeStamp)} />
+            <div class="pv-busy__shield" onPointerDown={(event) => wallpaper.tapHeld(event.timeStamp)} />
             <div class="pv-busy__disc">
               <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
             </div>
@@ -472,7 +384,7 @@ export function PictureViewer(props: PictureViewerProps) {
           <div class="pv-crop">
             <header class="k-app-bar k-app-bar--elevated">
               <div class="k-app-bar__toolbar" style={{ height: '56px' }}>
-                <IconButton label="Close" class="pv-crop-close" onClick={() => cropCubit.cancel()}>
+                <IconButton label="Close" class="pv-crop-close" onClick={wallpaper.cancel}>
                   <Icon codePoint={ViewerIcon.clear} family="MaterialIcons" size={24} />
                 </IconButton>
                 <h1 class="k-app-bar__title k-title-text" style={{ marginLeft: '12px' }}>
@@ -484,7 +396,7 @@ export function PictureViewer(props: PictureViewerProps) {
                   aria-label="Safe-zone guides"
                   title="Safe-zone guides"
                   aria-pressed={guidesShown}
-                  onClick={toggleGuides}
+                  onClick={wallpaper.toggleGuides}
                 >
                   <Icon codePoint={guidesShown ? CropModeIcon.guidesShown : CropModeIcon.guidesHidden} size={24} />
                 </button>
@@ -493,17 +405,17 @@ export function PictureViewer(props: PictureViewerProps) {
             <div class="pv-crop__body">
               <CropEditor
                 bytes={cropState.bytes}
-                src={cropSource.current}
-                engine={cropEngine}
+                src={wallpaper.cropSource}
+                engine={wallpaper.cropEngine}
                 debugLog={services.logs.debug}
                 timers={services.timers}
                 guides={guidesShown}
                 aspectRatio={aspectRatio}
                 label={title}
-                controller={cropController}
-                onCropPressed={crop}
-                onCropped={(png) => void cropCubit.cropped(png)}
-                onCropFailed={(error) => cropCubit.cropFailed(error)}
+                controller={wallpaper.cropController}
+                onCropPressed={wallpaper.crop}
+                onCropped={wallpaper.cropped}
+                onCropFailed={wallpaper.cropFailed}
               />
             </div>
           </div>
