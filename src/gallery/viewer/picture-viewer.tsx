@@ -8,7 +8,7 @@ import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
 import { BannerArea } from '../../shell/banner-area';
 import { AppBar } from '../../toolkit/app-bar';
-import { Fab, IconButton } from '../../toolkit/buttons';
+import { Fab } from '../../toolkit/buttons';
 import { useHolderState } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icon';
 import type { BackRegistrar } from '../../toolkit/overlays';
@@ -21,7 +21,7 @@ import { PictureSharer } from '../share/picture-sharer';
 import { SharingDialog } from '../share/sharing-dialog';
 import { CropBusy, CropEditing } from '../wallpaper/wallpaper-crop-state';
 import { useWallpaperFlow } from '../wallpaper/use-wallpaper-flow';
-import { CropEditor } from '../wallpaper/crop-editor';
+import { CropModeView } from './crop-mode-view';
 import { uprightAspectRatio } from '../wallpaper/crop-geometry';
 import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
@@ -30,7 +30,7 @@ import { heroTarget, ViewerHero, type Box } from './viewer-hero';
 import type { Size } from '../../toolkit/geometry';
 import type { PhotoPager } from './photo-pager';
 import { PictureViewerModel } from './picture-viewer-model';
-import { CROP_HANDLE_GLYPH, CropModeIcon, ViewerIcon } from './viewer-icons';
+import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
 import { pictureName } from '../content/picture-name';
 import './picture-viewer.css';
 
@@ -293,7 +293,7 @@ export function PictureViewer(props: PictureViewerProps) {
     registerBack,
     showSnackbar,
   });
-  const { cropState, editing, busy, guidesShown } = wallpaper;
+  const { cropState, editing, busy } = wallpaper;
 
   const picture = pictures[index];
   const title = picture?.title ?? '';
@@ -380,46 +380,7 @@ export function PictureViewer(props: PictureViewerProps) {
             </span>
           </div>
         )}
-        {cropState instanceof CropEditing && (
-          <div class="pv-crop">
-            <header class="k-app-bar k-app-bar--elevated">
-              <div class="k-app-bar__toolbar" style={{ height: '56px' }}>
-                <IconButton label="Close" class="pv-crop-close" onClick={wallpaper.cancel}>
-                  <Icon codePoint={ViewerIcon.clear} family="MaterialIcons" size={24} />
-                </IconButton>
-                <h1 class="k-app-bar__title k-title-text" style={{ marginLeft: '12px' }}>
-                  {title}
-                </h1>
-                <button
-                  type="button"
-                  class="k-icon-button pv-crop-guides"
-                  aria-label="Safe-zone guides"
-                  title="Safe-zone guides"
-                  aria-pressed={guidesShown}
-                  onClick={wallpaper.toggleGuides}
-                >
-                  <Icon codePoint={guidesShown ? CropModeIcon.guidesShown : CropModeIcon.guidesHidden} size={24} />
-                </button>
-              </div>
-            </header>
-            <div class="pv-crop__body">
-              <CropEditor
-                bytes={cropState.bytes}
-                src={wallpaper.cropSource}
-                engine={wallpaper.cropEngine}
-                debugLog={services.logs.debug}
-                timers={services.timers}
-                guides={guidesShown}
-                aspectRatio={aspectRatio}
-                label={title}
-                controller={wallpaper.cropController}
-                onCropPressed={wallpaper.crop}
-                onCropped={wallpaper.cropped}
-                onCropFailed={wallpaper.cropFailed}
-              />
-            </div>
-          </div>
-        )}
+        {cropState instanceof CropEditing && <CropModeView state={cropState} flow={wallpaper} title={title} aspectRatio={aspectRatio} services={services} />}
       </main>
       {definition.showBanner ? (props.banner ?? <BannerArea definition={definition} />) : <div style={{ width: 0, height: 0 }} />}
     </div>
