@@ -4,7 +4,6 @@ import type { GalleryDefinition } from '../../definition/screen-definition';
 import type { Picture } from '../../definition/picture';
 import type { AssetBundle, PictureAssetBundle } from '../../platform/asset-bundle';
 import type { OsKind } from '../../platform/device-info';
-import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
 import { BannerArea } from '../../shell/banner-area';
 import { AppBar } from '../../toolkit/app-bar';
@@ -25,13 +24,11 @@ import { CropModeView } from './crop-mode-view';
 import { uprightAspectRatio } from '../wallpaper/crop-geometry';
 import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
-import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import { heroTarget, ViewerHero, type Box } from './viewer-hero';
 import type { Size } from '../../toolkit/geometry';
-import type { PhotoPager } from './photo-pager';
+import { usePagerSession } from './use-pager-session';
 import { PictureViewerModel } from './picture-viewer-model';
 import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
-import { pictureName } from '../content/picture-name';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
@@ -77,8 +74,7 @@ export interface PictureViewerProps {
   onFailure?: (error: unknown) => void;
 }
 
-// Longest wait for the first picture before the viewer says it cannot be loaded.
-export const FIRST_PICTURE_WAIT_MS = 10_000;
+export { FIRST_PICTURE_WAIT_MS } from './use-pager-session';
 export const PICTURE_FAILED_TITLE = 'The picture could not be loaded';
 export const PICTURE_FAILED_MESSAGE = 'Check your connection and try again.';
 export const PICTURE_FAILED_RETRY = 'Try again';
@@ -122,29 +118,15 @@ export function PictureViewer(props: PictureViewerProps) {
   const [opened, setOpened] = useState(false);
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
   const [sources] = useState(() => screenSources(pictures, services.assets, Math.ceil(screenWidth()), pixelRatio()));
-  // The first picture downloads and decodes while the pager's code loads.
-  const probeFirst = (): ImageProbe | undefined => {
-    if (!pictures[props.initialIndex]) return undefined;
-    const probe = probeImageSizeOf(sources.then((all) => all[props.initialIndex]!));
-    // The pager shows a picture that cannot be read; the cause goes to the debug log.
-    probe.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
-    return probe;
-  };
-  const [firstProbe] = useState(probeFirst);
   // The tile's picture, enlarged, until the pager shows the viewer's own.
   const [hero, setHero] = useState<{ src: string; from: Box; viewer: { width: number; height: number } } | undefined>(undefined);
   const [firstSize, setFirstSize] = useState<Size | undefined>(undefined);
-  // Each try of opening the pager: the first at once, another from the failure's retry.
-  const [attempt, setAttempt] = useState(0);
-  const [failure, setFailure] = useState<'picture' | 'code' | undefined>(undefined);
   // Where the picture will fly from: the progress shows there until it does.
   const [waitingAt, setWaitingAt] = useState<{ left: number; top: number; width: number; height: number } | undefined>(undefined);
   const [aspectRatio, setAspectRatio] = useState(9 / 16);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const pagerHostRef = useRef<HTMLDivElement>(null);
-  const pager = useRef<PhotoPager | undefined>(undefined);
-  const currentProbe = useRef<ImageProbe | undefined>(undefined);
   const onScreen = useRef(true);
   const closingRef = useRef(false);
   const removeViewerBack = useRef<(() => void) | undefined>(undefined);
@@ -205,72 +187,31 @@ export function PictureViewer(props: PictureViewerProps) {
       setHero({ src, from, viewer: { width: host.clientWidth, height: host.clientHeight } });
     } else setWaitingAt(from);
   }, []);
+  const { pager, firstProbe, failure, retry } = usePagerSession({
+    pictures,
+    sources,
+    initialIndex: props.initialIndex,
+    galleryTitle: definition.title,
+    services,
+    container: pagerHostRef,
+    shownInPlace: () => heroShown.current,
+    isClosing: () => closingRef.current,
+    events: () => ({
+      heroFrom: (i) => latest.current.heroFrom(i),
+      onTap: () => model.tapped(),
+      onPageChange: (i) => model.pageChanged(i),
+      onScaleState: (state) => model.scaleStateChanged(state),
+      onOpening: () => setOpened(true),
+      onCloseStart: closeStarted,
+      onClosed: finishClose,
+    }),
+    onFailure: (error) => latest.current.onFailure?.(error),
+  });
   useEffect(() => {
     let live = true;
     firstProbe?.size.then((size) => live && setFirstSize(size), () => {});
     return () => void (live = false);
   }, []);
-
-  useEffect(() => {
-    const container = pagerHostRef.current;
-    if (!container) return;
-    let disposed = false;
-    const probe = attempt === 0 ? firstProbe : probeFirst();
-    currentProbe.current = probe;
-    // The pager waits for the first picture's size; a stalled picture must not leave nothing shown.
-    const bound = services.timers.setTimeout(() => {
-      if (!disposed && !pager.current) setFailure('picture');
-    }, FIRST_PICTURE_WAIT_MS);
-    Promise.all([import('./photo-pager'), sources])
-      .then(([{ PhotoPager }, srcs]) =>
-        PhotoPager.open({
-          container,
-          slides: pictures.map((p, i) => ({ src: srcs[i]!, alt: pictureName(p.title, i, pictures.length, definition.title) })),
-          index: props.initialIndex,
-          firstProbe: probe,
-          shownInPlace: attempt === 0 && heroShown.current,
-          heroFrom: (i) => latest.current.heroFrom(i),
-          timers: services.timers,
-          onTap: () => model.tapped(),
-          onPageChange: (i) => model.pageChanged(i),
-          onScaleState: (state) => model.scaleStateChanged(state),
-          onOpening: () => setOpened(true),
-          onCloseStart: closeStarted,
-          onClosed: finishClose,
-        }),
-      )
-      .then(
-        (opened) => {
-          bound.cancel();
-          if (disposed || closingRef.current) opened.destroy();
-          else {
-            pager.current = opened;
-            setFailure(undefined);
-          }
-        },
-        (error: unknown) => {
-          bound.cancel();
-          if (disposed) return;
-          services.logs.developer.write(`Could not load the picture viewer: ${String(error)}`);
-          latest.current.onFailure?.(error);
-          setFailure('code');
-        },
-      );
-    return () => {
-      disposed = true;
-      bound.cancel();
-      probe?.cancel();
-      pager.current?.destroy();
-      pager.current = undefined;
-    };
-  }, [attempt]);
-
-  const retry = () => {
-    // Dropped now, a frame before the new try, so the new request cannot join the stalled one.
-    currentProbe.current?.cancel();
-    setFailure(undefined);
-    setAttempt((n) => n + 1);
-  };
 
   useEffect(() => toolkit.snackbars.subscribe(() => setSnackbarShown(toolkit.snackbars.current !== undefined)), []);
 
