@@ -15,7 +15,6 @@ import { ErrorPanel } from '../../toolkit/error-panel';
 import { CircularProgress } from '../../toolkit/progress';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { useToolkit } from '../../toolkit/toolkit-context';
-import { useKeyDown } from '../../toolkit/use-key-down';
 import { PictureSharer } from '../share/picture-sharer';
 import { SharingDialog } from '../share/sharing-dialog';
 import { CropBusy, CropEditing } from '../wallpaper/wallpaper-crop-state';
@@ -27,6 +26,7 @@ import { tileCandidate } from '../grid/tile-picture';
 import { heroTarget, ViewerHero, type Box } from './viewer-hero';
 import type { Size } from '../../toolkit/geometry';
 import { usePagerSession } from './use-pager-session';
+import { useViewerKeys } from './use-viewer-keys';
 import { PictureViewerModel } from './picture-viewer-model';
 import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
 import './picture-viewer.css';
@@ -250,23 +250,15 @@ export function PictureViewer(props: PictureViewerProps) {
     const page = pager.current?.page ?? model.state.index;
     void sharer.share({ pictures, page, buttonRect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } });
   };
-  useKeyDown((event) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || closingRef.current) return;
-    if (rootRef.current?.closest('[inert]')) return;
-    const target = event.target as HTMLElement | null;
-    if (target?.isContentEditable || target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
-    const dialog = toolkit.dialogs.open.at(-1);
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      // Innermost first, as the back action does: a dialog, then crop mode, then the viewer.
-      if (dialog) {
-        if (dialog.dismissible) dialog.close();
-      } else if (wallpaper.liveState() instanceof CropEditing) wallpaper.cancel();
-      else if (!(wallpaper.liveState() instanceof CropBusy)) close();
-    } else if ((event.key === 'ArrowLeft' || event.key === 'ArrowRight') && !dialog && !(wallpaper.liveState() instanceof CropEditing)) {
-      event.preventDefault();
-      pager.current?.step(event.key === 'ArrowRight' ? 1 : -1);
-    }
+  useViewerKeys({
+    root: rootRef,
+    dialogs: toolkit.dialogs,
+    isClosing: () => closingRef.current,
+    isCropping: () => wallpaper.liveState() instanceof CropEditing,
+    isBusy: () => wallpaper.liveState() instanceof CropBusy,
+    leaveCrop: wallpaper.cancel,
+    close,
+    step: (by) => pager.current?.step(by),
   });
 
   const body = (
