@@ -7,9 +7,7 @@ import type { OsKind } from '../../platform/device-info';
 import type { Platform } from '../../platform/platform';
 import { BannerArea } from '../../shell/banner-area';
 import { AppBar } from '../../toolkit/app-bar';
-import { Fab } from '../../toolkit/buttons';
 import { useHolderState } from '../../toolkit/hooks';
-import { Icon } from '../../toolkit/icon';
 import type { BackRegistrar } from '../../toolkit/overlays';
 import { ErrorPanel } from '../../toolkit/error-panel';
 import { CircularProgress } from '../../toolkit/progress';
@@ -27,6 +25,7 @@ import { heroTarget, ViewerHero, type Box } from './viewer-hero';
 import type { Size } from '../../toolkit/geometry';
 import { usePagerSession } from './use-pager-session';
 import { useViewerKeys } from './use-viewer-keys';
+import { ViewerActions, type ViewerAction } from './viewer-actions';
 import { PictureViewerModel } from './picture-viewer-model';
 import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
 import './picture-viewer.css';
@@ -80,8 +79,6 @@ export const PICTURE_FAILED_MESSAGE = 'Check your connection and try again.';
 export const PICTURE_FAILED_RETRY = 'Try again';
 
 const SNACKBAR_MS = 4000;
-// A one-line snackbar with its margins: the action column moves up by this while one shows.
-const SNACKBAR_LIFT_PX = 64;
 
 /** Fetches the pager's code ahead, so a tile tap opens the viewer without waiting for it. */
 export function preloadPictureViewer(): Promise<unknown> {
@@ -250,6 +247,11 @@ export function PictureViewer(props: PictureViewerProps) {
     const page = pager.current?.page ?? model.state.index;
     void sharer.share({ pictures, page, buttonRect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } });
   };
+  const actions: ViewerAction[] = [
+    { name: 'Zoom', icon: ViewerIcon.zoomOutMap, onSelected: zoom },
+    { name: 'Share', icon: ViewerIcon.share, onSelected: share },
+  ];
+  if (os !== 'ios') actions.push({ name: 'SET AS WALLPAPER', icon: ViewerIcon.wallpaper, extended: true, onSelected: wallpaper.setAsWallpaper });
   useViewerKeys({
     root: rootRef,
     dialogs: toolkit.dialogs,
@@ -285,20 +287,7 @@ export function PictureViewer(props: PictureViewerProps) {
         )}
         <div class={`pv-controls ${showControls ? '' : 'pv-controls--hidden'}`} aria-hidden={!showControls} inert={!showControls}>
           <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />
-          <div class="pv-actions" style={{ transform: snackbarShown ? `translateY(-${SNACKBAR_LIFT_PX}px)` : undefined }}>
-            <Fab label="Zoom" onClick={zoom}>
-              <Icon codePoint={ViewerIcon.zoomOutMap} family="MaterialIcons" size={24} />
-            </Fab>
-            <Fab label="Share" onClick={share}>
-              <Icon codePoint={ViewerIcon.share} family="MaterialIcons" size={24} />
-            </Fab>
-            {os !== 'ios' && (
-              <Fab extended onClick={wallpaper.setAsWallpaper}>
-                <span>SET AS WALLPAPER</span>
-                <Icon codePoint={ViewerIcon.wallpaper} family="MaterialIcons" size={24} />
-              </Fab>
-            )}
-          </div>
+          <ViewerActions actions={actions} snackbarShown={snackbarShown} />
         </div>
         {busy && (
           <div class="pv-busy">
