@@ -8,11 +8,15 @@ export interface AppBarItem {
   name: string;
   icon: ComponentChildren;
   onSelected: () => void;
+  /** A toggle: drawn pressed or not. */
+  pressed?: boolean;
+  class?: string;
 }
 
 export interface AppBarProps {
   title: ComponentChildren;
-  leading?: 'back' | 'menu' | 'close' | null;
+  /** A standard leading control, or one of the screen's own. */
+  leading?: 'back' | 'menu' | 'close' | AppBarItem | null;
   onLeading?: () => void;
   actions?: readonly AppBarItem[];
   /** Raised with a shadow (default) or flat. */
@@ -42,9 +46,14 @@ export function AppBar(props: AppBarProps) {
       style={{ background: props.background, color: props.foreground }}
     >
       <div class="k-app-bar__toolbar" style={{ height: `${height}px` }}>
-        {leading && (
+        {typeof leading === 'string' && (
           <IconButton label={LEADING[leading].label} onClick={() => onLeading?.()}>
             <Icon codePoint={LEADING[leading].codePoint} size={24} />
+          </IconButton>
+        )}
+        {leading && typeof leading === 'object' && (
+          <IconButton label={leading.name} class={leading.class} pressed={leading.pressed} onClick={leading.onSelected}>
+            {leading.icon}
           </IconButton>
         )}
         <h1 class="k-app-bar__title k-title-text" style={{ marginLeft: `${leading ? titleSpacing + 4 : titleSpacing - 4}px` }}>
@@ -52,7 +61,7 @@ export function AppBar(props: AppBarProps) {
         </h1>
         <div class="k-app-bar__actions">
           {inline.map((action) => (
-            <IconButton key={action.name} label={action.name} onClick={action.onSelected}>
+            <IconButton key={action.name} label={action.name} class={action.class} pressed={action.pressed} onClick={action.onSelected}>
               {action.icon}
             </IconButton>
           ))}
@@ -69,7 +78,8 @@ export function AppBar(props: AppBarProps) {
                       <button
                         key={action.name}
                         type="button"
-                        role="menuitem"
+                        role={action.pressed === undefined ? 'menuitem' : 'menuitemcheckbox'}
+                        aria-checked={action.pressed}
                         class="k-overflow__item"
                         onClick={() => {
                           setMenuOpen(false);

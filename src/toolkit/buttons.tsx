@@ -37,9 +37,9 @@ export function Fab({ onClick, children, label, style, class: cls, extended }: B
 }
 
 /** A round icon button (app bars, toolbars). */
-export function IconButton({ onClick, children, label, style, class: cls }: ButtonProps & { label: string }) {
+export function IconButton({ onClick, children, label, style, class: cls, pressed }: ButtonProps & { label: string; pressed?: boolean }) {
   return (
-    <button type="button" class={`k-icon-button ${cls ?? ''}`} aria-label={label} title={label} style={style} onClick={onClick}>
+    <button type="button" class={`k-icon-button ${cls ?? ''}`} aria-label={label} title={label} aria-pressed={pressed} style={style} onClick={onClick}>
       {children}
     </button>
   );

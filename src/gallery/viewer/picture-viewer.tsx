@@ -4,44 +4,30 @@ import type { GalleryDefinition } from '../../definition/screen-definition';
 import type { Picture } from '../../definition/picture';
 import type { AssetBundle, PictureAssetBundle } from '../../platform/asset-bundle';
 import type { OsKind } from '../../platform/device-info';
-import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
 import { BannerArea } from '../../shell/banner-area';
 import { AppBar } from '../../toolkit/app-bar';
-import { Fab, IconButton } from '../../toolkit/buttons';
-import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
-import { Icon } from '../../toolkit/icon';
+import { useHolderState } from '../../toolkit/hooks';
 import type { BackRegistrar } from '../../toolkit/overlays';
 import { ErrorPanel } from '../../toolkit/error-panel';
 import { CircularProgress } from '../../toolkit/progress';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { useToolkit } from '../../toolkit/toolkit-context';
-import { useKeyDown } from '../../toolkit/use-key-down';
-import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { PictureSharer } from '../share/picture-sharer';
 import { SharingDialog } from '../share/sharing-dialog';
-import { CropController } from '../wallpaper/crop-controller';
-import { CropEditor, preloadCropEditor } from '../wallpaper/crop-editor';
-import { CropEngine } from '../wallpaper/crop-engine';
+import { CropBusy, CropEditing } from '../wallpaper/wallpaper-crop-state';
+import { useWallpaperFlow } from '../wallpaper/use-wallpaper-flow';
+import { CropModeView } from './crop-mode-view';
 import { uprightAspectRatio } from '../wallpaper/crop-geometry';
-import { LastPictureBytes } from '../wallpaper/last-picture-bytes';
-import { SafeZoneGuidesSetting } from '../wallpaper/safe-zones';
-import { WallpaperCropCubit } from '../wallpaper/wallpaper-crop-cubit';
-import { CropBusy, CropDone, CropEditing, CropError } from '../wallpaper/wallpaper-crop-state';
-import type { WallpaperLocation } from '../wallpaper/wallpaper-location';
-import { WallpaperLocationDialog } from '../wallpaper/wallpaper-location-dialog';
-import { WALLPAPER_CHANNEL_NAME, WallpaperService } from '../wallpaper/wallpaper-service';
-import { WallpaperSetCubit } from '../wallpaper/wallpaper-set-cubit';
-import { WallpaperFailed, WallpaperSet } from '../wallpaper/wallpaper-set-state';
 import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
-import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import { heroTarget, ViewerHero, type Box } from './viewer-hero';
 import type { Size } from '../../toolkit/geometry';
-import type { PhotoPager } from './photo-pager';
+import { usePagerSession } from './use-pager-session';
+import { useViewerKeys } from './use-viewer-keys';
+import { ViewerActions, type ViewerAction } from './viewer-actions';
 import { PictureViewerModel } from './picture-viewer-model';
-import { CROP_HANDLE_GLYPH, CropModeIcon, ViewerIcon } from './viewer-icons';
-import { pictureName } from '../content/picture-name';
+import { CROP_HANDLE_GLYPH, ViewerIcon } from './viewer-icons';
 import './picture-viewer.css';
 
 /** The device services the viewer and its flows use. */
@@ -87,29 +73,19 @@ export interface PictureViewerProps {
   onFailure?: (error: unknown) => void;
 }
 
-// Longest wait for the first picture before the viewer says it cannot be loaded.
-export const FIRST_PICTURE_WAIT_MS = 10_000;
+export { FIRST_PICTURE_WAIT_MS } from './use-pager-session';
 export const PICTURE_FAILED_TITLE = 'The picture could not be loaded';
 export const PICTURE_FAILED_MESSAGE = 'Check your connection and try again.';
 export const PICTURE_FAILED_RETRY = 'Try again';
 
 const SNACKBAR_MS = 4000;
-// A one-line snackbar with its margins: the action column moves up by this while one shows.
-const SNACKBAR_LIFT_PX = 64;
-// Taps closer together than this, on the busy layer and then on the location dialog, are one burst.
-const TAP_BURST_MS = 350;
-// The shown picture is read and decoded for a crop once paging has rested this long.
-const CROP_WARM_DELAY_MS = 400;
 
-/**
- * The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper; it owns
- * one WallpaperCropCubit and one WallpaperSetCubit for as long as it is shown.
- */
 /** Fetches the pager's code ahead, so a tile tap opens the viewer without waiting for it. */
 export function preloadPictureViewer(): Promise<unknown> {
   return import('./photo-pager').then((m) => m.preloadPager());
 }
 
+/** The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper. */
 export function PictureViewer(props: PictureViewerProps) {
   const { pictures, definition, services, os } = props;
   const toolkit = useToolkit();
@@ -118,17 +94,6 @@ export function PictureViewer(props: PictureViewerProps) {
   const registerBack: BackRegistrar = (close) => (latest.current.registerBack ?? ((c) => toolkit.navigator.addBackEntry(c)))(close);
 
   const [model] = useState(() => new PictureViewerModel(props.initialIndex));
-  const [cropCubit] = useState(() => new WallpaperCropCubit(services.tempDirectory, services.logs.debug));
-  const [setCubit] = useState(
-    () => new WallpaperSetCubit(new WallpaperService(services.channels.channel(WALLPAPER_CHANNEL_NAME)), services.logs.debug),
-  );
-  const [cropController] = useState(() => new CropController());
-  const [cropEngine] = useState(() => new CropEngine());
-  const [pictureBytes] = useState(() => new LastPictureBytes(services.assets));
-  const [guidesSetting] = useState(() => new SafeZoneGuidesSetting(services.preferences, services.logs.debug));
-  const [, guidesToggled] = useState(0);
-  const cropSource = useRef<string | undefined>(undefined);
-  const lastHeldTap = useRef(-Infinity);
   const [sharer] = useState(
     () =>
       new PictureSharer(
@@ -145,35 +110,20 @@ export function PictureViewer(props: PictureViewerProps) {
   const { index, controlsVisible } = useHolderState(model);
   const onPageShown = props.onPageShown;
   useEffect(() => onPageShown?.(index), [index]);
-  const cropState = useHolderState(cropCubit);
   const [closing, setClosing] = useState(false);
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
   const [sources] = useState(() => screenSources(pictures, services.assets, Math.ceil(screenWidth()), pixelRatio()));
-  // The first picture downloads and decodes while the pager's code loads.
-  const probeFirst = (): ImageProbe | undefined => {
-    if (!pictures[props.initialIndex]) return undefined;
-    const probe = probeImageSizeOf(sources.then((all) => all[props.initialIndex]!));
-    // The pager shows a picture that cannot be read; the cause goes to the debug log.
-    probe.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
-    return probe;
-  };
-  const [firstProbe] = useState(probeFirst);
   // The tile's picture, enlarged, until the pager shows the viewer's own.
   const [hero, setHero] = useState<{ src: string; from: Box; viewer: { width: number; height: number } } | undefined>(undefined);
   const [firstSize, setFirstSize] = useState<Size | undefined>(undefined);
-  // Each try of opening the pager: the first at once, another from the failure's retry.
-  const [attempt, setAttempt] = useState(0);
-  const [failure, setFailure] = useState<'picture' | 'code' | undefined>(undefined);
   // Where the picture will fly from: the progress shows there until it does.
   const [waitingAt, setWaitingAt] = useState<{ left: number; top: number; width: number; height: number } | undefined>(undefined);
   const [aspectRatio, setAspectRatio] = useState(9 / 16);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const pagerHostRef = useRef<HTMLDivElement>(null);
-  const pager = useRef<PhotoPager | undefined>(undefined);
-  const currentProbe = useRef<ImageProbe | undefined>(undefined);
   const onScreen = useRef(true);
   const closingRef = useRef(false);
   const removeViewerBack = useRef<(() => void) | undefined>(undefined);
@@ -206,9 +156,6 @@ export function PictureViewer(props: PictureViewerProps) {
       removeViewerBack.current?.();
       removeViewerBack.current = undefined;
       model.close();
-      cropCubit.close();
-      setCubit.close();
-      cropEngine.dispose();
     };
   }, []);
 
@@ -237,97 +184,31 @@ export function PictureViewer(props: PictureViewerProps) {
       setHero({ src, from, viewer: { width: host.clientWidth, height: host.clientHeight } });
     } else setWaitingAt(from);
   }, []);
+  const { pager, firstProbe, failure, retry } = usePagerSession({
+    pictures,
+    sources,
+    initialIndex: props.initialIndex,
+    galleryTitle: definition.title,
+    services,
+    container: pagerHostRef,
+    shownInPlace: () => heroShown.current,
+    isClosing: () => closingRef.current,
+    events: () => ({
+      heroFrom: (i) => latest.current.heroFrom(i),
+      onTap: () => model.tapped(),
+      onPageChange: (i) => model.pageChanged(i),
+      onScaleState: (state) => model.scaleStateChanged(state),
+      onOpening: () => setOpened(true),
+      onCloseStart: closeStarted,
+      onClosed: finishClose,
+    }),
+    onFailure: (error) => latest.current.onFailure?.(error),
+  });
   useEffect(() => {
     let live = true;
     firstProbe?.size.then((size) => live && setFirstSize(size), () => {});
     return () => void (live = false);
   }, []);
-
-  useEffect(() => {
-    const container = pagerHostRef.current;
-    if (!container) return;
-    let disposed = false;
-    const probe = attempt === 0 ? firstProbe : probeFirst();
-    currentProbe.current = probe;
-    // The pager waits for the first picture's size; a stalled picture must not leave nothing shown.
-    const bound = services.timers.setTimeout(() => {
-      if (!disposed && !pager.current) setFailure('picture');
-    }, FIRST_PICTURE_WAIT_MS);
-    Promise.all([import('./photo-pager'), sources])
-      .then(([{ PhotoPager }, srcs]) =>
-        PhotoPager.open({
-          container,
-          slides: pictures.map((p, i) => ({ src: srcs[i]!, alt: pictureName(p.title, i, pictures.length, definition.title) })),
-          index: props.initialIndex,
-          firstProbe: probe,
-          shownInPlace: attempt === 0 && heroShown.current,
-          heroFrom: (i) => latest.current.heroFrom(i),
-          timers: services.timers,
-          onTap: () => model.tapped(),
-          onPageChange: (i) => model.pageChanged(i),
-          onScaleState: (state) => model.scaleStateChanged(state),
-          onOpening: () => setOpened(true),
-          onCloseStart: closeStarted,
-          onClosed: finishClose,
-        }),
-      )
-      .then(
-        (opened) => {
-          bound.cancel();
-          if (disposed || closingRef.current) opened.destroy();
-          else {
-            pager.current = opened;
-            setFailure(undefined);
-          }
-        },
-        (error: unknown) => {
-          bound.cancel();
-          if (disposed) return;
-          services.logs.developer.write(`Could not load the picture viewer: ${String(error)}`);
-          latest.current.onFailure?.(error);
-          setFailure('code');
-        },
-      );
-    return () => {
-      disposed = true;
-      bound.cancel();
-      probe?.cancel();
-      pager.current?.destroy();
-      pager.current = undefined;
-    };
-  }, [attempt]);
-
-  const retry = () => {
-    // Dropped now, a frame before the new try, so the new request cannot join the stalled one.
-    currentProbe.current?.cancel();
-    setFailure(undefined);
-    setAttempt((n) => n + 1);
-  };
-
-  // Read and decode the shown picture ahead of "SET AS WALLPAPER", off the main thread.
-  useEffect(() => {
-    const current = pictures[index];
-    if (os === 'ios' || !opened || closing || !current) return;
-    const timer = services.timers.setTimeout(() => {
-      // Only a head start: crop mode loads and decodes again what failed here.
-      preloadCropEditor().catch(logFailure(services.logs.debug, 'Crop editor not preloaded'));
-      pictureBytes.load(current.image).then((bytes) => cropEngine.prepare(bytes)).catch(logFailure(services.logs.debug, 'Picture not prepared for a crop'));
-    }, CROP_WARM_DELAY_MS);
-    return () => timer.cancel();
-  }, [index, opened, closing]);
-
-  const editing = cropState instanceof CropEditing;
-  const busy = cropState instanceof CropBusy;
-  // Read from the preferences only once crop mode is first entered.
-  const guidesShown = editing && guidesSetting.shown;
-  useEffect(() => {
-    if (!editing) return;
-    let remove: (() => void) | undefined = registerBack(() => {
-      remove = undefined;
-      cropCubit.cancel();
-    });
-    return () => remove?.();
-  }, [editing]);
 
   useEffect(() => toolkit.snackbars.subscribe(() => setSnackbarShown(toolkit.snackbars.current !== undefined)), []);
 
@@ -339,26 +220,18 @@ export function PictureViewer(props: PictureViewerProps) {
       foreground: kind === 'primary' ? 'var(--on-primary)' : 'var(--on-error)',
     });
 
-  useHolderReaction(cropCubit, (state) => {
-    if (state instanceof CropDone) {
-      // A burst of taps on the crop button may still be going on when the dialog opens.
-      const burst = services.eventClock.nowMillis() - lastHeldTap.current < TAP_BURST_MS;
-      const { result } = toolkit.dialogs.show<WallpaperLocation>({
-        label: 'Set wallpaper',
-        holdTapsMs: burst ? TAP_BURST_MS : 0,
-        render: (choose) => <WallpaperLocationDialog onSelected={choose} />,
-      });
-      void result.then((location) => {
-        if (onScreen.current) void setCubit.setWallpaper(state.file, location);
-      });
-    } else if (state instanceof CropError && onScreen.current) {
-      showSnackbar(state.message, 'error');
-    }
+  const wallpaper = useWallpaperFlow({
+    pictures,
+    services,
+    os,
+    index,
+    currentIndex: () => model.state.index,
+    warm: opened && !closing,
+    isClosing: () => closingRef.current,
+    registerBack,
+    showSnackbar,
   });
-  useHolderReaction(setCubit, (state) => {
-    if (state instanceof WallpaperSet) showSnackbar(state.message, 'primary');
-    else if (state instanceof WallpaperFailed) showSnackbar(state.message, 'error');
-  });
+  const { cropState, editing, busy } = wallpaper;
 
   const picture = pictures[index];
   const title = picture?.title ?? '';
@@ -374,46 +247,20 @@ export function PictureViewer(props: PictureViewerProps) {
     const page = pager.current?.page ?? model.state.index;
     void sharer.share({ pictures, page, buttonRect: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } });
   };
-  // Crop mode is built in a task after the frame that answers the tap, so the tap paints at once.
-  const preparing = useRef(false);
-  const setAsWallpaper = () => {
-    const current = pictures[model.state.index];
-    if (!current || preparing.current || cropCubit.state instanceof CropBusy) return;
-    preparing.current = true;
-    addPostFrameCallback(() => {
-      preparing.current = false;
-      if (!onScreen.current || closingRef.current) return;
-      cropSource.current = services.assets.url(current.image);
-      void cropCubit.prepare(current, pictureBytes);
-    });
-  };
-  const crop = () => {
-    if (!cropCubit.startCrop()) return false;
-    if (!cropController.crop()) cropCubit.cropFailed(new Error('The crop editor is not ready'));
-    return true;
-  };
-  const toggleGuides = () => {
-    guidesSetting.set(!guidesSetting.shown);
-    guidesToggled((n) => n + 1);
-  };
-
-  useKeyDown((event) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || closingRef.current) return;
-    if (rootRef.current?.closest('[inert]')) return;
-    const target = event.target as HTMLElement | null;
-    if (target?.isContentEditable || target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
-    const dialog = toolkit.dialogs.open.at(-1);
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      // Innermost first, as the back action does: a dialog, then crop mode, then the viewer.
-      if (dialog) {
-        if (dialog.dismissible) dialog.close();
-      } else if (cropCubit.state instanceof CropEditing) cropCubit.cancel();
-      else if (!(cropCubit.state instanceof CropBusy)) close();
-    } else if ((event.key === 'ArrowLeft' || event.key === 'ArrowRight') && !dialog && !(cropCubit.state instanceof CropEditing)) {
-      event.preventDefault();
-      pager.current?.step(event.key === 'ArrowRight' ? 1 : -1);
-    }
+  const actions: ViewerAction[] = [
+    { name: 'Zoom', icon: ViewerIcon.zoomOutMap, onSelected: zoom },
+    { name: 'Share', icon: ViewerIcon.share, onSelected: share },
+  ];
+  if (os !== 'ios') actions.push({ name: 'SET AS WALLPAPER', icon: ViewerIcon.wallpaper, extended: true, onSelected: wallpaper.setAsWallpaper });
+  useViewerKeys({
+    root: rootRef,
+    dialogs: toolkit.dialogs,
+    isClosing: () => closingRef.current,
+    isCropping: () => wallpaper.liveState() instanceof CropEditing,
+    isBusy: () => wallpaper.liveState() instanceof CropBusy,
+    leaveCrop: wallpaper.cancel,
+    close,
+    step: (by) => pager.current?.step(by),
   });
 
   const body = (
@@ -440,25 +287,12 @@ export function PictureViewer(props: PictureViewerProps) {
         )}
         <div class={`pv-controls ${showControls ? '' : 'pv-controls--hidden'}`} aria-hidden={!showControls} inert={!showControls}>
           <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />
-          <div class="pv-actions" style={{ transform: snackbarShown ? `translateY(-${SNACKBAR_LIFT_PX}px)` : undefined }}>
-            <Fab label="Zoom" onClick={zoom}>
-              <Icon codePoint={ViewerIcon.zoomOutMap} family="MaterialIcons" size={24} />
-            </Fab>
-            <Fab label="Share" onClick={share}>
-              <Icon codePoint={ViewerIcon.share} family="MaterialIcons" size={24} />
-            </Fab>
-            {os !== 'ios' && (
-              <Fab extended onClick={setAsWallpaper}>
-                <span>SET AS WALLPAPER</span>
-                <Icon codePoint={ViewerIcon.wallpaper} family="MaterialIcons" size={24} />
-              </Fab>
-            )}
-          </div>
+          <ViewerActions actions={actions} snackbarShown={snackbarShown} />
         </div>
         {busy && (
           <div class="pv-busy">
             {/* Takes every tap below the app bar while a step is under way, so nothing beneath starts another. */}
-            <div class="pv-busy__shield" onPointerDown={(event) => (lastHeldTap.current = event.timeStamp)} />
+            <div class="pv-busy__shield" onPointerDown={(event) => wallpaper.tapHeld(event.timeStamp)} />
             <div class="pv-busy__disc">
               <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
             </div>
@@ -468,46 +302,7 @@ export function PictureViewer(props: PictureViewerProps) {
             </span>
           </div>
         )}
-        {cropState instanceof CropEditing && (
-          <div class="pv-crop">
-            <header class="k-app-bar k-app-bar--elevated">
-              <div class="k-app-bar__toolbar" style={{ height: '56px' }}>
-                <IconButton label="Close" class="pv-crop-close" onClick={() => cropCubit.cancel()}>
-                  <Icon codePoint={ViewerIcon.clear} family="MaterialIcons" size={24} />
-                </IconButton>
-                <h1 class="k-app-bar__title k-title-text" style={{ marginLeft: '12px' }}>
-                  {title}
-                </h1>
-                <button
-                  type="button"
-                  class="k-icon-button pv-crop-guides"
-                  aria-label="Safe-zone guides"
-                  title="Safe-zone guides"
-                  aria-pressed={guidesShown}
-                  onClick={toggleGuides}
-                >
-                  <Icon codePoint={guidesShown ? CropModeIcon.guidesShown : CropModeIcon.guidesHidden} size={24} />
-                </button>
-              </div>
-            </header>
-            <div class="pv-crop__body">
-              <CropEditor
-                bytes={cropState.bytes}
-                src={cropSource.current}
-                engine={cropEngine}
-                debugLog={services.logs.debug}
-                timers={services.timers}
-                guides={guidesShown}
-                aspectRatio={aspectRatio}
-                label={title}
-                controller={cropController}
-                onCropPressed={crop}
-                onCropped={(png) => void cropCubit.cropped(png)}
-                onCropFailed={(error) => cropCubit.cropFailed(error)}
-              />
-            </div>
-          </div>
-        )}
+        {cropState instanceof CropEditing && <CropModeView state={cropState} flow={wallpaper} title={title} aspectRatio={aspectRatio} services={services} />}
       </main>
       {definition.showBanner ? (props.banner ?? <BannerArea definition={definition} />) : <div style={{ width: 0, height: 0 }} />}
     </div>

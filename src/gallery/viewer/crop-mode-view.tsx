@@ -1,0 +1,53 @@
+import type { WallpaperFlowServices, WallpaperFlow } from '../wallpaper/use-wallpaper-flow';
+import { AppBar } from '../../toolkit/app-bar';
+import { Icon } from '../../toolkit/icon';
+import { CropEditor } from '../wallpaper/crop-editor';
+import type { CropEditing } from '../wallpaper/wallpaper-crop-state';
+import { CropModeIcon, ViewerIcon } from './viewer-icons';
+
+export interface CropModeViewProps {
+  state: CropEditing;
+  flow: WallpaperFlow;
+  title: string;
+  aspectRatio: number;
+  services: Pick<WallpaperFlowServices, 'logs' | 'timers'>;
+}
+
+/** Crop mode over the viewer: the picture in the crop editor under an app bar with close and the guides toggle. */
+export function CropModeView({ state, flow, title, aspectRatio, services }: CropModeViewProps) {
+  const { guidesShown } = flow;
+  return (
+    <div class="pv-crop">
+      <AppBar
+        title={title}
+        titleSpacing={8}
+        leading={{ name: 'Close', class: 'pv-crop-close', icon: <Icon codePoint={ViewerIcon.clear} family="MaterialIcons" size={24} />, onSelected: flow.cancel }}
+        actions={[
+          {
+            name: 'Safe-zone guides',
+            class: 'pv-crop-guides',
+            pressed: guidesShown,
+            icon: <Icon codePoint={guidesShown ? CropModeIcon.guidesShown : CropModeIcon.guidesHidden} size={24} />,
+            onSelected: flow.toggleGuides,
+          },
+        ]}
+      />
+      <div class="pv-crop__body">
+        <CropEditor
+          bytes={state.bytes}
+          src={flow.cropSource}
+          engine={flow.cropEngine}
+          debugLog={services.logs.debug}
+          timers={services.timers}
+          guides={guidesShown}
+          aspectRatio={aspectRatio}
+          label={title}
+          controller={flow.cropController}
+          onCropPressed={flow.crop}
+          onCropped={flow.cropped}
+          onCropFailed={flow.cropFailed}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState, type MutableRef } from 'preact/hooks';
+import type { Picture } from '../../definition/picture';
+import { logFailure } from '../../platform/log-sink';
+import type { Platform } from '../../platform/platform';
+import { pictureName } from '../content/picture-name';
+import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
+import type { PhotoPager, PhotoPagerOptions } from './photo-pager';
+
+// Longest wait for the first picture before the viewer says it cannot be loaded.
+export const FIRST_PICTURE_WAIT_MS = 10_000;
+
+export interface PagerSessionOptions {
+  pictures: readonly Picture[];
+  /** What the pager shows of each picture. */
+  sources: Promise<string[]>;
+  initialIndex: number;
+  galleryTitle: string;
+  services: Pick<Platform, 'logs' | 'timers'>;
+  container: MutableRef<HTMLDivElement | null>;
+  /** The tile's picture is shown in the pager's place, so the first try opens without a fly-in. */
+  shownInPlace: () => boolean;
+  isClosing: () => boolean;
+  /** The pager's own callbacks, read when it is opened. */
+  events: () => Pick<PhotoPagerOptions, 'heroFrom' | 'onTap' | 'onPageChange' | 'onScaleState' | 'onOpening' | 'onCloseStart' | 'onClosed'>;
+  onFailure: (error: unknown) => void;
+}
+
+export interface PagerSession {
+  /** The open pager, once it is up. */
+  pager: MutableRef<PhotoPager | undefined>;
+  /** The first try's probe of the first picture, started before the pager's code is loaded. */
+  firstProbe: ImageProbe | undefined;
+  failure: 'picture' | 'code' | undefined;
+  retry: () => void;
+}
+
+/**
+ * Opening the pager: each try (the first at once, another from the failure's retry) loads its code
+ * and the first picture's size, and says it failed when either cannot be had within the bound.
+ */
+export function usePagerSession(options: PagerSessionOptions): PagerSession {
+  const { pictures, sources, initialIndex, services } = options;
+  const latest = useRef(options);
+  latest.current = options;
+  // The first picture downloads and decodes while the pager's code loads.
+  const probeFirst = (): ImageProbe | undefined => {
+    if (!pictures[initialIndex]) return undefined;
+    const probe = probeImageSizeOf(sources.then((all) => all[initialIndex]!));
+    // The pager shows a picture that cannot be read; the cause goes to the debug log.
+    probe.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
+    return probe;
+  };
+  const [firstProbe] = useState(probeFirst);
+  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<'picture' | 'code' | undefined>(undefined);
+  const pager = useRef<PhotoPager | undefined>(undefined);
+  const currentProbe = useRef<ImageProbe | undefined>(undefined);
+
+  useEffect(() => {
+    const container = latest.current.container.current;
+    if (!container) return;
+    let disposed = false;
+    const probe = attempt === 0 ? firstProbe : probeFirst();
+    currentProbe.current = probe;
+    // The pager waits for the first picture's size; a stalled picture must not leave nothing shown.
+    const bound = services.timers.setTimeout(() => {
+      if (!disposed && !pager.current) setFailure('picture');
+    }, FIRST_PICTURE_WAIT_MS);
+    Promise.all([import('./photo-pager'), sources])
+      .then(([{ PhotoPager }, srcs]) =>
+        PhotoPager.open({
+          container,
+          slides: pictures.map((p, i) => ({ src: srcs[i]!, alt: pictureName(p.title, i, pictures.length, latest.current.galleryTitle) })),
+          index: initialIndex,
+          firstProbe: probe,
+          shownInPlace: attempt === 0 && latest.current.shownInPlace(),
+          timers: services.timers,
+          ...latest.current.events(),
+        }),
+      )
+      .then(
+        (opened) => {
+          bound.cancel();
+          if (disposed || latest.current.isClosing()) opened.destroy();
+          else {
+            pager.current = opened;
+            setFailure(undefined);
+          }
+        },
+        (error: unknown) => {
+          bound.cancel();
+          if (disposed) return;
+          services.logs.developer.write(`Could not load the picture viewer: ${String(error)}`);
+          latest.current.onFailure(error);
+          setFailure('code');
+        },
+      );
+    return () => {
+      disposed = true;
+      bound.cancel();
+      probe?.cancel();
+      pager.current?.destroy();
+      pager.current = undefined;
+    };
+  }, [attempt]);
+
+  const retry = () => {
+    // Dropped now, a frame before the new try, so the new request cannot join the stalled one.
+    currentProbe.current?.cancel();
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
+  };
+
+  return { pager, firstProbe, failure, retry };
+}
