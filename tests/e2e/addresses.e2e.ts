@@ -190,9 +190,23 @@ describe('addresses of screens and pictures', () => {
         await app.page.waitForSelector('#k-first-screen', { state: 'attached' });
         await app.page.waitForTimeout(300);
         expect(await pictureShown(app.page)).toBe(before);
+        // Each frame's state is kept: a loaded machine can draw the picture and the live screen
+        // after it between two reads from here.
+        await app.page.evaluate(() => {
+          const w = window as unknown as { firstScreenStates: (boolean | string)[] };
+          w.firstScreenStates = [];
+          const watch = () => {
+            const picture = document.getElementById('k-first-screen');
+            const state = picture ? getComputedStyle(picture).visibility === 'visible' : 'gone';
+            if (w.firstScreenStates.at(-1) !== state) w.firstScreenStates.push(state);
+            if (state !== 'gone') requestAnimationFrame(watch);
+          };
+          watch();
+        });
         held = false;
-        await poll(() => pictureShown(app.page)).not.toBe(before);
-        expect(await pictureShown(app.page)).toBe(after);
+        const states = () => app.page.evaluate(() => (window as unknown as { firstScreenStates: (boolean | string)[] }).firstScreenStates);
+        await poll(async () => (await states()).some((state) => state !== before)).toBe(true);
+        expect((await states()).find((state) => state !== before)).toBe(after);
       }
       await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
     });

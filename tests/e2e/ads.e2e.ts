@@ -1,4 +1,4 @@
-import type { Route } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../tools/build-settings';
 import { afterTapBurst, closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp, type OpenAppOptions } from './harness';
@@ -40,6 +40,10 @@ async function home(app: OpenApp) {
 async function openGallery(app: OpenApp, title = 'Trending') {
   await top(app).locator(`button[aria-label="${title}"]`).tap();
 }
+
+// Installed before the page opens: installing it later lets the page read a clock at 1970 for a
+// moment, and a first launch counted then makes the rate prompt due over the screens under test.
+const installClock = (context: BrowserContext) => context.clock.install();
 
 /** Answers every ping with `body`. */
 function pingReply(body: string) {
@@ -147,8 +151,7 @@ describe('interstitials', () => {
   }
 
   it('with every network filling, a due tap waits for the ad to be closed; the next inside the interval shows none', async () => {
-    await withAds({ query: 'consent=obtained' }, async (app) => {
-      await app.page.clock.install();
+    await withAds({ query: 'consent=obtained', setup: installClock }, async (app) => {
       await home(app);
       await untilHeldTap(app);
       expect(await topRoute(app)).toBe(HOME);
@@ -178,8 +181,7 @@ describe('interstitials', () => {
   }
 
   it('system back over an ad holding dashboard → gallery closes the ad, and the held navigation goes on', async () => {
-    await withAds({ query: 'consent=obtained' }, async (app) => {
-      await app.page.clock.install();
+    await withAds({ query: 'consent=obtained', setup: installClock }, async (app) => {
       await home(app);
       await untilHeldTap(app);
       const shows = await showCalls(app);
@@ -196,8 +198,7 @@ describe('interstitials', () => {
   });
 
   it('system back over an ad holding gallery → viewer closes the ad and opens the viewer, with no second ad', async () => {
-    await withAds({ query: 'consent=obtained' }, async (app) => {
-      await app.page.clock.install();
+    await withAds({ query: 'consent=obtained', setup: installClock }, async (app) => {
       await home(app);
       await openGallery(app);
       if (await interstitial(app).count()) await app.page.getByRole('button', { name: 'Close ad' }).tap();

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { afterTapBurst, closeBrowser, openApp, routeOf, type OpenApp } from './harness';
+import { afterTapBurst, closeBrowser, openApp, routeOf, type OpenApp, type OpenAppOptions } from './harness';
 import { FAKE_CACHE_DIR, fakeNativeSide } from './fake-native-side';
 
 afterAll(closeBrowser);
@@ -27,9 +27,9 @@ const pressBack = (app: OpenApp) =>
     (window as unknown as { fakeNative: { emit(p: string, e: string, d: unknown): void } }).fakeNative.emit('App', 'backButton', { canGoBack });
   });
 
-async function inShell(body: (app: OpenApp) => Promise<void>, platform: 'android' | 'ios' = 'android', launchUrl?: string) {
+async function inShell(body: (app: OpenApp) => Promise<void>, platform: 'android' | 'ios' = 'android', launchUrl?: string, setup?: OpenAppOptions['setup']) {
   const launch = launchUrl ? `window.fakeNativeLaunchUrl = ${JSON.stringify(launchUrl)};\n` : '';
-  const app = await openApp({ initScript: launch + fakeNativeSide(platform), profile: platform === 'ios' ? 'iphone' : 'android' });
+  const app = await openApp({ initScript: launch + fakeNativeSide(platform), profile: platform === 'ios' ? 'iphone' : 'android', setup });
   try {
     await app.page.waitForSelector(launchUrl ? '.k-route .k-card' : '.k-route:not([inert]) .k-card', { state: launchUrl ? 'attached' : 'visible' });
     await body(app);
@@ -127,7 +127,6 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
 
   it('the back button while an interstitial holds dashboard → gallery closes the ad, and the gallery opens', async () => {
     await inShell(async (app) => {
-      await app.page.clock.install();
       await app.page.evaluate(() => ((window as unknown as { fakeNative: { holdInterstitials: boolean } }).fakeNative.holdInterstitials = true));
       const shows = async () => (await calls(app, 'AdMob.showInterstitial')).length;
       let held = false;
@@ -156,7 +155,7 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await expect.poll(() => top(app).getAttribute('data-route')).toBe(TRENDING);
       expect(await calls(app, 'App.minimizeApp')).toEqual([]);
       expect(await shows()).toBe(shown);
-    });
+    }, 'android', undefined, (context) => context.clock.install());
   });
 
   it('sets the cropped picture as both wallpapers through the Wallpaper plug-in, and shares through the share plug-in', async () => {

@@ -1,6 +1,7 @@
 import type { CDPSession, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
+import { TAP_BURST_GAP_MS } from '../../src/toolkit/tap-bursts';
 import { closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
@@ -30,27 +31,52 @@ async function tapAt(cdp: CDPSession, x: number, y: number) {
 
 describe('a burst of taps is one navigation', () => {
   it.each([0, 120, 250, 450])('a double tap on a card, %i ms apart, opens the gallery once with one history entry', async (gap) => {
-    await withHome(async (app) => {
-      // The gallery's code is there, so the gallery is drawn while it slides in.
-      await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/gallery-screen')));
-      const cdp = await app.context.newCDPSession(app.page);
-      const box = (await top(app).locator('button[aria-label="Trending"]').boundingBox())!;
-      const history = () => app.page.evaluate(() => history.length);
-      const before = await history();
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await tapAt(cdp, x, y);
-      if (gap > 0) await app.page.waitForTimeout(gap);
-      await tapAt(cdp, x, y);
-      await app.page.waitForSelector(`[data-route="${TRENDING}"] [role="listitem"]`);
-      await app.page.waitForTimeout(1000);
-      expect(await app.page.locator('.pv').count()).toBe(0);
-      expect(await history()).toBe(before + 1);
-      const shown = (await preview<{ event: string; route: string }[]>(app.page, 'navigations')).filter((n) => n.event === 'shown');
-      expect(shown.map((n) => n.route)).toEqual([TRENDING]);
-    });
+    // On a loaded machine the second press can land later than meant, outside the burst; such a
+    // run does not test a burst, so it is run again, and the assertions hold only for a real burst.
+    for (let attempt = 1; ; attempt++) {
+      const realGap = await doubleTapTrending(gap);
+      if (realGap <= TAP_BURST_GAP_MS) return;
+      if (attempt === 5) throw new Error(`the second press never came within ${TAP_BURST_GAP_MS} ms of the first release (last: ${realGap} ms)`);
+    }
   });
 });
+
+/** Double taps the "Trending" card; checks what a burst must do unless the real gap left the burst, and returns that gap. */
+async function doubleTapTrending(gap: number): Promise<number> {
+  let realGap = Number.NaN;
+  await withHome(async (app) => {
+    // The gallery's code is there, so the gallery is drawn while it slides in.
+    await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/gallery-screen')));
+    const cdp = await app.context.newCDPSession(app.page);
+    const box = (await top(app).locator('button[aria-label="Trending"]').boundingBox())!;
+    const history = () => app.page.evaluate(() => history.length);
+    const before = await history();
+    // The same event clock the app's burst rule reads.
+    await app.page.evaluate(() => {
+      const w = window as unknown as { tapTimes: { down: number[]; up: number[] } };
+      w.tapTimes = { down: [], up: [] };
+      window.addEventListener('pointerdown', (e) => w.tapTimes.down.push(e.timeStamp), true);
+      window.addEventListener('pointerup', (e) => w.tapTimes.up.push(e.timeStamp), true);
+    });
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await tapAt(cdp, x, y);
+    if (gap > 0) await app.page.waitForTimeout(gap);
+    await tapAt(cdp, x, y);
+    await app.page.waitForSelector(`[data-route="${TRENDING}"] [role="listitem"]`);
+    await app.page.waitForTimeout(1000);
+    const times = await app.page.evaluate(() => (window as unknown as { tapTimes: { down: number[]; up: number[] } }).tapTimes);
+    expect(times.down).toHaveLength(2);
+    expect(times.up).toHaveLength(2);
+    realGap = times.down[1]! - times.up[0]!;
+    if (realGap > TAP_BURST_GAP_MS) return;
+    expect(await app.page.locator('.pv').count()).toBe(0);
+    expect(await history()).toBe(before + 1);
+    const shown = (await preview<{ event: string; route: string }[]>(app.page, 'navigations')).filter((n) => n.event === 'shown');
+    expect(shown.map((n) => n.route)).toEqual([TRENDING]);
+  });
+  return realGap;
+}
 
 describe('a screen whose code cannot be loaded', () => {
   it('shows its frame with back and a message; "Try again" opens it once the code is reachable', async () => {
