@@ -13,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../../tests/e2e/chromium';
-import { snapshotFirstScreen } from '../prerender/snapshot';
+import { cacheControlFor } from '../preview-server.mjs';
+import { COMPRESSIBLE, CONTENT_TYPES, writeBarePage } from './bare-page';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const args = process.argv.slice(2);
@@ -40,24 +41,18 @@ const BURST_MS = 700;
 // Server: the build as a static host serves it, with the caching headers and validators the README
 // asks of any host, and two pages of the bench's own: the bare first screen and an empty floor page.
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.webp': 'image/webp', '.avif': 'image/avif', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf',
-};
-const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf)$/;
 const FLOOR_PAGE = '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body></body></html>';
 
 function serve(pages: Record<string, string>): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/__floor') {
-      res.writeHead(200, { 'content-type': TYPES['.html']!, 'cache-control': 'no-store' }).end(FLOOR_PAGE);
+      res.writeHead(200, { 'content-type': CONTENT_TYPES['.html']!, 'cache-control': 'no-store' }).end(FLOOR_PAGE);
       return;
     }
     let file = normalize(join(dist, path));
-    if (pages[path]) file = pages[path]!;
-    else if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) file = pages['/']!;
+    const page = pages[path] ?? (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory() ? pages['/'] : undefined);
+    if (page) file = page;
     let body: Buffer;
     try {
       body = readFileSync(file);
@@ -67,8 +62,9 @@ function serve(pages: Record<string, string>): Promise<{ url: string; server: Se
     }
     const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
     const headers: Record<string, string> = {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : file.endsWith('.html') ? 'no-cache' : 'public, max-age=86400',
+      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      // The headers the README asks of any host.
+      'cache-control': cacheControlFor(page ? '/' : path),
       etag,
     };
     if (req.headers['if-none-match'] === etag) {
@@ -91,17 +87,6 @@ function serve(pages: Record<string, string>): Promise<{ url: string; server: Se
   );
 }
 
-/** The first screen as a page with no script and no stylesheet link: what a static page would reach. */
-async function writeBarePage(): Promise<string> {
-  const shot = await snapshotFirstScreen(dist);
-  const html = `<!doctype html>
-<html lang="en-US"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<title>${shot.title}</title><style>html,body{margin:0;height:100%;background:${shot.background}}
-${shot.css}</style></head><body><div id="app">${shot.html}</div></body></html>`;
-  const file = join(outDir, 'bare.html');
-  writeFileSync(file, html);
-  return file;
-}
 
 // ---------------------------------------------------------------------------------------------
 // In the page: event timings, the first screen's removal, the consent form, taps.
@@ -466,7 +451,7 @@ if (process.env.BENCH_SKIP_BUILD !== '1' && !process.env.BENCH_DIST) {
   const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, KORVANA_APP: app, NODE_ENV: 'production' } });
   if (built.status !== 0) throw new Error(`build failed (${built.status})`);
 }
-const barePage = await writeBarePage();
+const barePage = await writeBarePage(dist, outDir);
 const { url: base, server } = await serve({ '/': join(dist, 'index.html'), '/index.html': join(dist, 'index.html'), '/__bare': barePage });
 const returning = `${base}/?consent=obtained`;
 const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];

@@ -7,7 +7,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../tests/e2e/chromium';
-import { snapshotFirstScreen } from '../prerender/snapshot';
+import { COMPRESSIBLE, CONTENT_TYPES, writeBarePage } from './bare-page';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const app = process.argv[2] ?? 'glimmerdeck';
@@ -22,12 +22,6 @@ function run(command: string, args: string[], env: Record<string, string>) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.webp': 'image/webp', '.avif': 'image/avif', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf',
-};
-const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf)$/;
 
 /** Serves the build the way a static host would (gzip for text, long cache for hashed assets); `index` answers the page. */
 async function serve(index: string): Promise<{ url: string; server: Server }> {
@@ -43,7 +37,7 @@ async function serve(index: string): Promise<{ url: string; server: Server }> {
       return;
     }
     const headers: Record<string, string> = {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     if (COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
@@ -59,17 +53,6 @@ async function serve(index: string): Promise<{ url: string; server: Server }> {
   return { url: `http://127.0.0.1:${address.port}/`, server };
 }
 
-/** The first screen as a page with no script and no stylesheet link: what a static page would reach. */
-async function writeBarePage(): Promise<string> {
-  const shot = await snapshotFirstScreen(dist);
-  const html = `<!doctype html>
-<html lang="en-US"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<title>${shot.title}</title><style>html,body{margin:0;height:100%;background:${shot.background}}
-${shot.css}</style></head><body><div id="app">${shot.html}</div></body></html>`;
-  const file = join(outDir, 'bare.html');
-  writeFileSync(file, html);
-  return file;
-}
 
 interface LighthouseFigures {
   score: number;
@@ -126,7 +109,7 @@ function firstScreenScriptBytes(): number {
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   run('npm', ['run', '--silent', 'build'], { KORVANA_APP: app, NODE_ENV: 'production' });
 }
-const barePage = await writeBarePage();
+const barePage = await writeBarePage(dist, outDir);
 const dashboard = await serve(join(dist, 'index.html'));
 const bare = await serve(barePage);
 // A returning user: the preview device's consent is already answered, so the UI and the ads start.
