@@ -33,6 +33,8 @@ export interface PhotoPagerOptions {
   readonly onScaleState: (state: ScaleState) => void;
   /** The picture starts to fly in (or to fade in, without a tile). */
   readonly onOpening: () => void;
+  /** The opening is over: the pager takes swipes and pinches from now on. */
+  readonly onOpened?: () => void;
   /** The pager has started to close (the back action, or a drag or pinch that closes it). */
   readonly onCloseStart: () => void;
   /** The closing animation has ended. */
@@ -217,6 +219,7 @@ export class PhotoPager {
       // Appearing in place was the opening's alone: closing flies back to the tile.
       pswp.options.showHideAnimationType = 'zoom';
       if (this.closeWhenOpen) pswp.close();
+      else if (!this.disposed) options.onOpened?.();
     });
     pswp.on('resize', () => this.syncOffset());
     pswp.on('close', () => {

@@ -21,8 +21,7 @@ import { CropModeView } from './crop-mode-view';
 import { uprightAspectRatio } from '../wallpaper/crop-geometry';
 import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
-import { heroTarget, ViewerHero, type Box } from './viewer-hero';
-import type { Size } from '../../toolkit/geometry';
+import { HeroFlight } from './viewer-hero';
 import { usePagerSession } from './use-pager-session';
 import { useViewerKeys } from './use-viewer-keys';
 import { ViewerActions, type ViewerAction } from './viewer-actions';
@@ -60,6 +59,8 @@ export interface PictureViewerProps {
   heroFrom: (index: number) => DOMRect | undefined;
   /** The picture the tile draws (its URL), shown enlarged until the viewer's own is decoded. */
   heroImage?: (index: number) => string | undefined;
+  /** The enlarged tile, when the tap already drew it: the viewer takes it over. */
+  flight?: HeroFlight;
   /**
    * Where the viewer registers its back entries: one that closes it, and while in crop mode one
    * that leaves crop mode. Defaults to the navigator's back entries.
@@ -113,16 +114,19 @@ export function PictureViewer(props: PictureViewerProps) {
   const [closing, setClosing] = useState(false);
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
+  // Shown on the viewer (`data-opened`) once its opening is over and it takes swipes.
+  const [settled, setSettled] = useState(false);
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
   const [sources] = useState(() => screenSources(pictures, services.assets, Math.ceil(screenWidth()), pixelRatio()));
   // The tile's picture, enlarged, until the pager shows the viewer's own.
-  const [hero, setHero] = useState<{ src: string; from: Box; viewer: { width: number; height: number } } | undefined>(undefined);
-  const [firstSize, setFirstSize] = useState<Size | undefined>(undefined);
+  const flight = useRef<HeroFlight | undefined>(undefined);
+  const [heroDrawn, setHeroDrawn] = useState(() => !!props.flight && !props.flight.removed);
   // Where the picture will fly from: the progress shows there until it does.
   const [waitingAt, setWaitingAt] = useState<{ left: number; top: number; width: number; height: number } | undefined>(undefined);
   const [aspectRatio, setAspectRatio] = useState(9 / 16);
 
   const rootRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   const pagerHostRef = useRef<HTMLDivElement>(null);
   const onScreen = useRef(true);
   const closingRef = useRef(false);
@@ -172,16 +176,31 @@ export function PictureViewer(props: PictureViewerProps) {
   }, []);
 
   useLayoutEffect(() => {
-    const root = rootRef.current;
+    const body = bodyRef.current;
+    const host = pagerHostRef.current;
+    if (!body || !host) return;
+    const given = props.flight;
+    if (given && !given.removed) {
+      heroShown.current = true;
+      flight.current = given;
+      // Drawn where the viewer's picture area was expected; now it is known.
+      const layer = given.element.parentElement;
+      if (layer) {
+        const area = host.getBoundingClientRect();
+        const origin = layer.getBoundingClientRect();
+        given.retarget({ left: area.left - origin.left, top: area.top - origin.top, width: area.width, height: area.height });
+      }
+      return;
+    }
     const tile = latest.current.heroFrom(props.initialIndex);
-    if (!root || !tile) return;
-    const origin = root.getBoundingClientRect();
+    if (!tile) return;
+    const origin = body.getBoundingClientRect();
     const from = { left: tile.left - origin.left, top: tile.top - origin.top, width: tile.width, height: tile.height };
     const src = latest.current.heroImage?.(props.initialIndex);
-    const host = pagerHostRef.current;
-    if (src && host && host.clientWidth > 0) {
+    if (src && host.clientWidth > 0) {
       heroShown.current = true;
-      setHero({ src, from, viewer: { width: host.clientWidth, height: host.clientHeight } });
+      flight.current = new HeroFlight(body, src, from, { left: 0, top: 0, width: host.clientWidth, height: host.clientHeight });
+      setHeroDrawn(true);
     } else setWaitingAt(from);
   }, []);
   const { pager, firstProbe, failure, retry } = usePagerSession({
@@ -199,14 +218,20 @@ export function PictureViewer(props: PictureViewerProps) {
       onPageChange: (i) => model.pageChanged(i),
       onScaleState: (state) => model.scaleStateChanged(state),
       onOpening: () => setOpened(true),
+      onOpened: () => setSettled(true),
       onCloseStart: closeStarted,
       onClosed: finishClose,
     }),
     onFailure: (error) => latest.current.onFailure?.(error),
   });
+  // Gone once the pager shows the picture itself, or fails, or the viewer closes.
+  useLayoutEffect(() => {
+    if (opened || failure || closing) flight.current?.remove();
+  }, [opened, failure, closing]);
+  useEffect(() => () => flight.current?.remove(), []);
   useEffect(() => {
     let live = true;
-    firstProbe?.size.then((size) => live && setFirstSize(size), () => {});
+    firstProbe?.size.then((size) => live && flight.current?.retarget(undefined, size), () => {});
     return () => void (live = false);
   }, []);
 
@@ -264,15 +289,14 @@ export function PictureViewer(props: PictureViewerProps) {
   });
 
   const body = (
-    <div ref={rootRef} class="pv">
-      <main class="pv-body">
+    <div ref={rootRef} class="pv" data-opened={settled && !closing ? '' : undefined}>
+      <main ref={bodyRef} class="pv-body">
         <div
           ref={pagerHostRef}
           class="pv-pager"
           style={{ '--pv-bg': controlsVisible ? 'var(--background)' : '#000', '--pv-fg': controlsVisible ? 'var(--on-background)' : '#fff' }}
         />
-        {hero && !opened && !failure && !closing && <ViewerHero src={hero.src} from={hero.from} to={heroTarget(hero.viewer, firstSize)} />}
-        {!hero && !opened && !failure && !closing && (
+        {!heroDrawn && !opened && !failure && !closing && (
           <div class="pv-waiting" style={waitingAt ? { left: `${waitingAt.left}px`, top: `${waitingAt.top}px`, width: `${waitingAt.width}px`, height: `${waitingAt.height}px` } : { inset: 0 }}>
             <span class="pv-waiting__disc">
               <CircularProgress strokeWidth={4} label="Loading the picture" />

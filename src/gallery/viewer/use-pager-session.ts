@@ -21,7 +21,7 @@ export interface PagerSessionOptions {
   shownInPlace: () => boolean;
   isClosing: () => boolean;
   /** The pager's own callbacks, read when it is opened. */
-  events: () => Pick<PhotoPagerOptions, 'heroFrom' | 'onTap' | 'onPageChange' | 'onScaleState' | 'onOpening' | 'onCloseStart' | 'onClosed'>;
+  events: () => Pick<PhotoPagerOptions, 'heroFrom' | 'onTap' | 'onPageChange' | 'onScaleState' | 'onOpening' | 'onOpened' | 'onCloseStart' | 'onClosed'>;
   onFailure: (error: unknown) => void;
 }
 
