@@ -102,6 +102,21 @@ const PROBES = `(() => {
   // Event times, on the clock of the event entries.
   addEventListener('pointerdown', (e) => { b.tapAt ??= e.timeStamp; }, true);
   addEventListener('touchend', (e) => { b.touchEndAt ??= e.timeStamp; }, true);
+  // A tile tap: the first frame that draws the viewer's picture (or the enlarged tile), looked for
+  // in each frame from the tap on, so a busy main thread cannot make it look later than it was.
+  addEventListener('pointerdown', (e) => {
+    if (!(e.target instanceof Element) || !e.target.closest('[role="listitem"]')) return;
+    const until = performance.now() + 5000;
+    const frame = (at) => {
+      const shown = [...document.querySelectorAll('.pv img, .pv-hero img')].some((img) => {
+        const r = img.getBoundingClientRect();
+        return img.complete && img.naturalWidth > 0 && r.width > 0 && getComputedStyle(img).visibility !== 'hidden';
+      });
+      if (shown) b.shownAt ??= at;
+      else if (at < until) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, true);
   let seen = false;
   new MutationObserver(() => {
     const screen = document.getElementById('k-first-screen');

@@ -105,7 +105,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   const open = (index: number, restored = false) => {
     const pictures = picturesOf(cubit.state);
     const origin = restored ? undefined : (galleryRoot.current ?? undefined);
-    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored, origin }), app.onFailure);
+    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored, origin, assets: platform.assets }), app.onFailure);
   };
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { pictureAddress } from '../../shell/app-address';
 import { useAppServices } from '../../shell/app-services';
 import { heroImageBelow, heroImageIn, heroRectBelow, heroRectIn } from '../../toolkit/hero-rect';
 import type { Navigator } from '../../toolkit/navigator';
-import { PictureViewer } from '../viewer/picture-viewer';
+import { PictureViewer, startViewer, type ViewerServices, type ViewerStart } from '../viewer/picture-viewer';
 import { HeroFlight } from '../viewer/viewer-hero';
 
 /**
@@ -19,8 +19,10 @@ export function openPictureViewer(
   index: number,
   definition: GalleryDefinition,
   revealTile?: (index: number) => void,
-  options: { restored?: boolean; origin?: Element } = {},
+  options: { restored?: boolean; origin?: Element; assets?: ViewerServices['assets'] } = {},
 ): void {
+  // The viewer's first picture downloads while the viewer is built.
+  const started = options.assets ? startViewer(pictures, index, options.assets) : undefined;
   // The tapped tile's picture is shown enlarged in this frame; the viewer is built after it.
   const flight = options.origin ? flightFromTile(options.origin, index, definition) : undefined;
   // The route goes as soon as the viewer starts closing, so a back pressed during the fly-out is
@@ -39,7 +41,7 @@ export function openPictureViewer(
     if (route && picture) navigator.setAddress(route, pictureAddress(definition.route, picture));
     revealTile?.(shown);
   };
-  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onCloseStart={leave} onClose={onClose} revealTile={pageShown} flight={flight} />, 'none', {
+  navigator.push(() => <ViewerRoute pictures={pictures} index={index} definition={definition} onCloseStart={leave} onClose={onClose} revealTile={pageShown} flight={flight} started={started} />, 'none', {
     address: pictures[index] ? pictureAddress(definition.route, pictures[index]) : undefined,
     restored: options.restored,
     exit,
@@ -65,7 +67,7 @@ function flightFromTile(origin: Element, index: number, definition: GalleryDefin
   return new HeroFlight(layer, src, from, { left: 0, top: 0, width: box.width, height: Math.max(0, box.height - banner) }, background || undefined);
 }
 
-function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onCloseStart: () => void; onClose: () => void; revealTile?: (index: number) => void; flight?: HeroFlight }) {
+function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onCloseStart: () => void; onClose: () => void; revealTile?: (index: number) => void; flight?: HeroFlight; started?: ViewerStart }) {
   const { platform, os, onFailure } = useAppServices();
   const anchor = useRef<HTMLDivElement>(null);
   return (
@@ -83,6 +85,7 @@ function ViewerRoute(props: { pictures: readonly Picture[]; index: number; defin
         heroFrom={(i) => (anchor.current ? heroRectBelow(anchor.current, String(i)) : undefined)}
         heroImage={(i) => (anchor.current ? heroImageBelow(anchor.current, String(i)) : undefined)}
         flight={props.flight}
+        started={props.started}
       />
     </div>
   );

@@ -23,6 +23,7 @@ import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
 import { HeroFlight } from './viewer-hero';
 import { usePagerSession } from './use-pager-session';
+import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import { useViewerKeys } from './use-viewer-keys';
 import { ViewerActions, type ViewerAction } from './viewer-actions';
 import { PictureViewerModel } from './picture-viewer-model';
@@ -43,6 +44,21 @@ export function screenSources(pictures: readonly Picture[], assets: ViewerServic
   return decodable.then((types) => pictures.map((p) => tileCandidate(assets.variants(p.image, 'screen'), assets.url(p.image), types, cssWidth, ratio)));
 }
 
+/** What the viewer loads first: the pager's sources and the first picture's probe. */
+export interface ViewerStart {
+  readonly sources: Promise<string[]>;
+  readonly firstProbe: ImageProbe | undefined;
+}
+
+/**
+ * Starts loading what the viewer shows first, so the tap that opens it can start the download
+ * while the viewer is still being built.
+ */
+export function startViewer(pictures: readonly Picture[], initialIndex: number, assets: ViewerServices['assets']): ViewerStart {
+  const sources = screenSources(pictures, assets, Math.ceil(screenWidth()), pixelRatio());
+  return { sources, firstProbe: pictures[initialIndex] ? probeImageSizeOf(sources.then((all) => all[initialIndex]!)) : undefined };
+}
+
 export interface PictureViewerProps {
   /** The gallery's pictures in grid order. */
   pictures: readonly Picture[];
@@ -61,6 +77,8 @@ export interface PictureViewerProps {
   heroImage?: (index: number) => string | undefined;
   /** The enlarged tile, when the tap already drew it: the viewer takes it over. */
   flight?: HeroFlight;
+  /** What the tap already started loading for these pictures at `initialIndex`. */
+  started?: ViewerStart;
   /**
    * Where the viewer registers its back entries: one that closes it, and while in crop mode one
    * that leaves crop mode. Defaults to the navigator's back entries.
@@ -117,7 +135,8 @@ export function PictureViewer(props: PictureViewerProps) {
   // Shown on the viewer (`data-opened`) once its opening is over and it takes swipes.
   const [settled, setSettled] = useState(false);
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
-  const [sources] = useState(() => screenSources(pictures, services.assets, Math.ceil(screenWidth()), pixelRatio()));
+  const [start] = useState(() => props.started ?? startViewer(pictures, props.initialIndex, services.assets));
+  const { sources } = start;
   // The tile's picture, enlarged, until the pager shows the viewer's own.
   const flight = useRef<HeroFlight | undefined>(undefined);
   const [heroDrawn, setHeroDrawn] = useState(() => !!props.flight && !props.flight.removed);
@@ -206,6 +225,7 @@ export function PictureViewer(props: PictureViewerProps) {
   const { pager, firstProbe, failure, retry } = usePagerSession({
     pictures,
     sources,
+    firstProbe: start.firstProbe,
     initialIndex: props.initialIndex,
     galleryTitle: definition.title,
     services,

@@ -13,6 +13,8 @@ export interface PagerSessionOptions {
   pictures: readonly Picture[];
   /** What the pager shows of each picture. */
   sources: Promise<string[]>;
+  /** The first picture's probe, when it was started before the viewer was built. */
+  firstProbe?: ImageProbe;
   initialIndex: number;
   galleryTitle: string;
   services: Pick<Platform, 'logs' | 'timers'>;
@@ -50,7 +52,12 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
     probe.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
     return probe;
   };
-  const [firstProbe] = useState(probeFirst);
+  const [firstProbe] = useState(() => {
+    const given = options.firstProbe;
+    if (!given) return probeFirst();
+    given.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
+    return given;
+  });
   const [attempt, setAttempt] = useState(0);
   const [failure, setFailure] = useState<'picture' | 'code' | undefined>(undefined);
   const pager = useRef<PhotoPager | undefined>(undefined);
