@@ -164,7 +164,7 @@ describe('gallery screen', () => {
   it('draws its first screenful alone, and the tiles beyond it once that frame is drawn', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => void vi.unstubAllGlobals());
     const app = mountGallery(gallery('/big', 'Big', pictures(2000)));
     await settle();
     // 800 high, tiles 416 apart: two tiles meet the viewport.

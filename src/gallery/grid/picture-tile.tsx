@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Picture } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
@@ -45,13 +45,15 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
   const cssSize = Math.ceil(size);
   const latestFailed = useRef(onFailed);
   latestFailed.current = onFailed;
-  useEffect(() => {
+  // Requested before the tile is first painted, so the download overlaps that frame.
+  useLayoutEffect(() => {
     setDecoded('pending');
     return loadTilePicture(
       { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
       assets,
       (next) => {
-        setLoad(next);
+        // The same progress again draws nothing anew.
+        setLoad((current) => (next.kind === 'loading' && current.kind === 'loading' && current.fraction === next.fraction ? current : next));
         if (next.kind === 'failed') latestFailed.current?.(next.network);
       },
     );

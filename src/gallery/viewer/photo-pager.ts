@@ -21,8 +21,9 @@ export interface PhotoPagerOptions {
   readonly firstProbe?: ImageProbe;
   /**
    * The caller already shows the first picture where the pager will draw it (the tile's picture,
-   * enlarged): the pager waits for the picture to be decoded and then appears in place, with no
-   * fly-in of its own. Closing still flies back to the tile.
+   * enlarged, above the pager): the pager is built under it while the picture decodes and reports
+   * its opening once the picture is decoded, appearing in place with no fly-in of its own. Closing
+   * still flies back to the tile.
    */
   readonly shownInPlace?: boolean;
   /** The tile of a picture in viewport coordinates, for the fly-in and fly-out. */
@@ -62,7 +63,12 @@ export class PhotoPager {
   private disposed = false;
   private closeWhenOpen = false;
 
-  private constructor(private readonly pswp: PhotoSwipe, private readonly options: PhotoPagerOptions) {
+  private constructor(
+    private readonly pswp: PhotoSwipe,
+    private readonly options: PhotoPagerOptions,
+    // What the opening waits for before it is reported (the first picture decoded, when shown in place).
+    private readonly shownAfter: Promise<void> | undefined,
+  ) {
     const { container } = options;
     this.resizeObserver = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.pswp.updateSize(true));
     this.resizeObserver?.observe(container);
@@ -77,8 +83,7 @@ export class PhotoPager {
       import('photoswipe/style.css'),
       first.size.catch(() => undefined),
     ]);
-    if (options.shownInPlace) await first.decoded;
-    else {
+    if (!options.shownInPlace) {
       await new Promise<void>((resolve) => {
         const timer = options.timers.setTimeout(resolve, FIRST_DECODE_WAIT_MS);
         void first.decoded.then(() => {
@@ -127,7 +132,7 @@ export class PhotoPager {
       returnFocus: false,
       mainClass: 'pv-pswp',
     });
-    const pager = new PhotoPager(pswp, options);
+    const pager = new PhotoPager(pswp, options, options.shownInPlace ? first.decoded : undefined);
     if (firstSize) pager.sizes.set(options.index, firstSize);
     pager.bind();
     pswp.init();
@@ -213,13 +218,13 @@ export class PhotoPager {
       if (state) options.onScaleState(state);
     });
     pswp.on('openingAnimationStart', () => {
-      if (!this.disposed) options.onOpening();
+      this.afterShown(options.onOpening);
     });
     pswp.on('openingAnimationEnd', () => {
       // Appearing in place was the opening's alone: closing flies back to the tile.
       pswp.options.showHideAnimationType = 'zoom';
       if (this.closeWhenOpen) pswp.close();
-      else if (!this.disposed) options.onOpened?.();
+      else if (options.onOpened) this.afterShown(options.onOpened);
     });
     pswp.on('resize', () => this.syncOffset());
     pswp.on('close', () => {
@@ -232,6 +237,12 @@ export class PhotoPager {
         options.onClosed();
       }
     });
+  }
+
+  private afterShown(report: () => void): void {
+    if (!this.shownAfter) {
+      if (!this.disposed) report();
+    } else void this.shownAfter.then(() => !this.disposed && report());
   }
 
   private probe(index: number, src: string): void {

@@ -132,6 +132,7 @@ export function PictureViewer(props: PictureViewerProps) {
   const [closing, setClosing] = useState(false);
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
+  const openedRef = useRef(false);
   // Shown on the viewer (`data-opened`) once its opening is over and it takes swipes.
   const [settled, setSettled] = useState(false);
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
@@ -142,7 +143,10 @@ export function PictureViewer(props: PictureViewerProps) {
   const [heroDrawn, setHeroDrawn] = useState(() => !!props.flight && !props.flight.removed);
   // Where the picture will fly from: the progress shows there until it does.
   const [waitingAt, setWaitingAt] = useState<{ left: number; top: number; width: number; height: number } | undefined>(undefined);
-  const [aspectRatio, setAspectRatio] = useState(9 / 16);
+  // Kept aside until crop mode needs it: a redraw of the whole viewer for it would come as it opens.
+  const aspectRatio = useRef(9 / 16);
+  const cropShown = useRef(false);
+  const [, aspectChanged] = useState(0);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLElement>(null);
@@ -165,7 +169,8 @@ export function PictureViewer(props: PictureViewerProps) {
   const close = () => {
     if (closingRef.current) return;
     closeStarted();
-    if (pager.current) pager.current.close();
+    // A pager still hidden under the tile's picture goes with the viewer, without a fly-out.
+    if (pager.current && openedRef.current) pager.current.close();
     else finishClose();
   };
 
@@ -183,13 +188,26 @@ export function PictureViewer(props: PictureViewerProps) {
   }, []);
 
   // The crop frame takes the proportions of the screen held upright; the viewer fills the screen.
+  // Measured when the observer first reports, after the viewer's first layout: measuring while it
+  // is being built would force that layout.
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    const measure = () => root.clientHeight > 0 && setAspectRatio(uprightAspectRatio({ width: root.clientWidth, height: root.clientHeight }));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const measure = () => {
+      if (root.clientHeight <= 0) return;
+      const ratio = uprightAspectRatio({ width: root.clientWidth, height: root.clientHeight });
+      if (ratio === aspectRatio.current) return;
+      aspectRatio.current = ratio;
+      if (cropShown.current) aspectChanged((n) => n + 1);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      measure();
+      adoptFlight();
+    });
     observer.observe(root);
     return () => observer.disconnect();
   }, []);
@@ -202,13 +220,7 @@ export function PictureViewer(props: PictureViewerProps) {
     if (given && !given.removed) {
       heroShown.current = true;
       flight.current = given;
-      // Drawn where the viewer's picture area was expected; now it is known.
-      const layer = given.element.parentElement;
-      if (layer) {
-        const area = host.getBoundingClientRect();
-        const origin = layer.getBoundingClientRect();
-        given.retarget({ left: area.left - origin.left, top: area.top - origin.top, width: area.width, height: area.height });
-      }
+      if (typeof ResizeObserver === 'undefined') adoptFlight();
       return;
     }
     const tile = latest.current.heroFrom(props.initialIndex);
@@ -232,18 +244,34 @@ export function PictureViewer(props: PictureViewerProps) {
     container: pagerHostRef,
     shownInPlace: () => heroShown.current,
     isClosing: () => closingRef.current,
+    isShown: () => openedRef.current,
     events: () => ({
       heroFrom: (i) => latest.current.heroFrom(i),
       onTap: () => model.tapped(),
       onPageChange: (i) => model.pageChanged(i),
       onScaleState: (state) => model.scaleStateChanged(state),
-      onOpening: () => setOpened(true),
+      onOpening: () => {
+        openedRef.current = true;
+        setOpened(true);
+      },
       onOpened: () => setSettled(true),
       onCloseStart: closeStarted,
       onClosed: finishClose,
     }),
     onFailure: (error) => latest.current.onFailure?.(error),
   });
+  // The tapped tile was drawn where the viewer's picture area was expected; now it is known.
+  const flightAdopted = useRef(false);
+  const adoptFlight = () => {
+    const given = flight.current;
+    const layer = given?.element.parentElement;
+    const host = pagerHostRef.current;
+    if (flightAdopted.current || !given || given !== props.flight || !layer || !host) return;
+    flightAdopted.current = true;
+    const area = host.getBoundingClientRect();
+    const origin = layer.getBoundingClientRect();
+    given.retarget({ left: area.left - origin.left, top: area.top - origin.top, width: area.width, height: area.height });
+  };
   // Gone once the pager shows the picture itself, or fails, or the viewer closes.
   useLayoutEffect(() => {
     if (opened || failure || closing) flight.current?.remove();
@@ -277,6 +305,7 @@ export function PictureViewer(props: PictureViewerProps) {
     showSnackbar,
   });
   const { cropState, editing, busy } = wallpaper;
+  cropShown.current = cropState instanceof CropEditing;
 
   const picture = pictures[index];
   const title = picture?.title ?? '';
@@ -305,7 +334,7 @@ export function PictureViewer(props: PictureViewerProps) {
     isBusy: () => wallpaper.liveState() instanceof CropBusy,
     leaveCrop: wallpaper.cancel,
     close,
-    step: (by) => pager.current?.step(by),
+    step: (by) => openedRef.current && pager.current?.step(by),
   });
 
   const body = (
@@ -346,7 +375,7 @@ export function PictureViewer(props: PictureViewerProps) {
             </span>
           </div>
         )}
-        {cropState instanceof CropEditing && <CropModeView state={cropState} flow={wallpaper} title={title} aspectRatio={aspectRatio} services={services} />}
+        {cropState instanceof CropEditing && <CropModeView state={cropState} flow={wallpaper} title={title} aspectRatio={aspectRatio.current} services={services} />}
       </main>
       {definition.showBanner ? (props.banner ?? <BannerArea definition={definition} />) : <div style={{ width: 0, height: 0 }} />}
     </div>

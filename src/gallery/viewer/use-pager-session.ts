@@ -22,6 +22,8 @@ export interface PagerSessionOptions {
   /** The tile's picture is shown in the pager's place, so the first try opens without a fly-in. */
   shownInPlace: () => boolean;
   isClosing: () => boolean;
+  /** The pager has shown its first picture (it may be up, under the tile's picture, before). */
+  isShown: () => boolean;
   /** The pager's own callbacks, read when it is opened. */
   events: () => Pick<PhotoPagerOptions, 'heroFrom' | 'onTap' | 'onPageChange' | 'onScaleState' | 'onOpening' | 'onOpened' | 'onCloseStart' | 'onClosed'>;
   onFailure: (error: unknown) => void;
@@ -71,7 +73,7 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
     currentProbe.current = probe;
     // The pager waits for the first picture's size; a stalled picture must not leave nothing shown.
     const bound = services.timers.setTimeout(() => {
-      if (!disposed && !pager.current) setFailure('picture');
+      if (!disposed && !latest.current.isShown()) setFailure('picture');
     }, FIRST_PICTURE_WAIT_MS);
     Promise.all([import('./photo-pager'), sources])
       .then(([{ PhotoPager }, srcs]) =>
