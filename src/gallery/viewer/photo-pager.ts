@@ -68,9 +68,17 @@ export class PhotoPager {
     private readonly options: PhotoPagerOptions,
     // What the opening waits for before it is reported (the first picture decoded, when shown in place).
     private readonly shownAfter: Promise<void> | undefined,
+    private readonly viewport: { x: number; y: number },
   ) {
     const { container } = options;
-    this.resizeObserver = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.pswp.updateSize(true));
+    this.resizeObserver =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            this.viewport.x = container.clientWidth;
+            this.viewport.y = container.clientHeight;
+            this.pswp.updateSize(true);
+          });
     this.resizeObserver?.observe(container);
   }
 
@@ -94,7 +102,10 @@ export class PhotoPager {
     }
 
     const { container } = options;
-    const viewport = () => ({ x: container.clientWidth, y: container.clientHeight });
+    // Measured before PhotoSwipe adds its elements, then kept by the resize observer: measuring
+    // while it builds them would force a layout of its half-built tree.
+    const size = { x: container.clientWidth, y: container.clientHeight };
+    const viewport = () => (typeof ResizeObserver === 'undefined' ? { x: container.clientWidth, y: container.clientHeight } : { ...size });
     const levels = (zoom: { elementSize: { x: number; y: number } | null; panAreaSize: { x: number; y: number } | null }) =>
       pagerZoomLevels(
         { width: zoom.elementSize?.x || 1, height: zoom.elementSize?.y || 1 },
@@ -132,7 +143,7 @@ export class PhotoPager {
       returnFocus: false,
       mainClass: 'pv-pswp',
     });
-    const pager = new PhotoPager(pswp, options, options.shownInPlace ? first.decoded : undefined);
+    const pager = new PhotoPager(pswp, options, options.shownInPlace ? first.decoded : undefined, size);
     if (firstSize) pager.sizes.set(options.index, firstSize);
     pager.bind();
     pswp.init();
@@ -188,7 +199,7 @@ export class PhotoPager {
       if (size) return { ...data, width: size.width, height: size.height, msrc: index === options.index ? data.src : undefined };
       this.probe(index, data.src ?? '');
       // Laid out at the page's size until the picture's own size is known.
-      return { ...data, width: options.container.clientWidth || 1, height: options.container.clientHeight || 1 };
+      return { ...data, width: this.viewport.x || 1, height: this.viewport.y || 1 };
     });
     pswp.addFilter('thumbBounds', (bounds, _data, index: number) => {
       const tile = options.heroFrom(index);
