@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Picture } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
@@ -45,8 +45,7 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
   const cssSize = Math.ceil(size);
   const latestFailed = useRef(onFailed);
   latestFailed.current = onFailed;
-  // Requested before the tile is first painted, so the download overlaps that frame.
-  useLayoutEffect(() => {
+  useEffect(() => {
     setDecoded('pending');
     return loadTilePicture(
       { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
