@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MutableRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState, type MutableRef } from 'preact/hooks';
 import type { Picture } from '../../definition/picture';
 import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
@@ -65,7 +65,9 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
   const pager = useRef<PhotoPager | undefined>(undefined);
   const currentProbe = useRef<ImageProbe | undefined>(undefined);
 
-  useEffect(() => {
+  // Started as the viewer is built, not a frame later: the pager's start then overlaps the
+  // picture's download and decoding instead of following them.
+  useLayoutEffect(() => {
     const container = latest.current.container.current;
     if (!container) return;
     let disposed = false;
