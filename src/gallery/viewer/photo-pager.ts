@@ -65,6 +65,7 @@ export class PhotoPager {
   private closeWhenOpen = false;
   // Filling the neighbours' slides waits until the first picture is shown (see holdNeighbours).
   private neighboursHeld = false;
+  private neighboursFilled: Promise<void> | undefined;
 
   private constructor(
     private readonly pswp: PhotoSwipe,
@@ -252,7 +253,12 @@ export class PhotoPager {
       // Appearing in place was the opening's alone: closing flies back to the tile.
       pswp.options.showHideAnimationType = 'zoom';
       if (this.closeWhenOpen) pswp.close();
-      else if (options.onOpened) this.afterShown(options.onOpened);
+      else if (options.onOpened) {
+        const opened = options.onOpened;
+        // Swipes are taken once the neighbours are there.
+        if (this.neighboursFilled) void this.neighboursFilled.then(() => !this.disposed && opened());
+        else this.afterShown(opened);
+      }
     });
     pswp.on('resize', () => this.syncOffset());
     pswp.on('close', () => {
@@ -300,7 +306,15 @@ export class PhotoPager {
       pswp.appendHeavy();
       pswp.contentLoader.updateLazy();
     };
-    void (this.shownAfter ?? Promise.resolve()).then(() => addPostFrameCallback(release));
+    this.neighboursFilled = (this.shownAfter ?? Promise.resolve()).then(
+      () =>
+        new Promise<void>((resolve) =>
+          addPostFrameCallback(() => {
+            release();
+            resolve();
+          }),
+        ),
+    );
   }
 
   private afterShown(report: () => void): void {
