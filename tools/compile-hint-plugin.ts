@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { startupChunkFiles, type ChunkInfo } from './startup-preload-plugin';
+import { startupChunkFiles, type ChunkInfo } from './startup-preload-plugin.ts';
 
 /** Tells V8 to compile every function of the file eagerly, on a background thread while it streams in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
