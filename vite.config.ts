@@ -22,7 +22,7 @@ const STARTUP_MODULES = ['src/ads/ad-startup.ts', 'src/platform/preview/test-net
 
 export default defineConfig({
   // The first screen is drawn into the final page before the policy and the precache are made from it.
-  plugins: [preact(), pagePlugin(), startupPreloadPlugin(STARTUP_MODULES), compileHintPlugin(STARTUP_MODULES), prerenderPlugin(), offlinePlugin({
+  plugins: [preact(), pagePlugin(), startupPreloadPlugin(STARTUP_MODULES), compileHintPlugin(STARTUP_MODULES), prerenderPlugin({ gallery: 'src/gallery/grid/gallery-screen.tsx' }), offlinePlugin({
     trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn, analytics: settings.firebaseConfig !== '',
   }), appLinksPlugin(settings, appId)],
   // Checked build settings, so no secret or endpoint is a literal in code.

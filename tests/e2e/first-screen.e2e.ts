@@ -155,12 +155,14 @@ describe('the first screen on every phone', () => {
 });
 
 describe('the inert first screen', () => {
-  it('replays the first tap made on it once the UI has started, through the navigation protocol', async () => {
+  it('fetches what its first tap opens at once, and replays that tap once the UI has started, through the navigation protocol', async () => {
     const { second, secondRoute } = APPS[0];
     const opened = await openApp();
     const { page } = opened;
     try {
       const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       await page.reload({ waitUntil: 'commit' });
       const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
       await card.waitFor({ state: 'attached' });
@@ -168,6 +170,12 @@ describe('the inert first screen', () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
       expect(await page.evaluate(() => (window as unknown as { __korvanaFirstTaps: unknown[] }).__korvanaFirstTaps.length)).toBe(1);
       // Nothing happened yet: the picture is inert until the UI starts.
+      expect(await page.locator('#app > *').count()).toBe(0);
+      // What the tapped card opens is on its way before then: that gallery's code and first tiles.
+      const ahead = () => requested.filter((path) => /\/assets\/gallery-screen-[^/]+\.js$/.test(path) || (path.includes(`${secondRoute!.slice(1)}/`) && /\/tile-\d+\.(avif|webp)$/.test(path)));
+      await expect.poll(() => ahead().filter((path) => path.includes('/tile-')).length).toBeGreaterThan(0);
+      expect(ahead().some((path) => path.includes('/gallery-screen-'))).toBe(true);
+      expect(requested.some((path) => /\/assets\/index-[^/]+\.js$/.test(path))).toBe(true);
       expect(await page.locator('#app > *').count()).toBe(0);
       entry.release();
       await page.waitForSelector(`[data-route="${secondRoute}"]`);
