@@ -46,13 +46,36 @@ export class FakeTime implements Clock, Timers, EventClock {
   /** Moves the clock on by `ms`, firing each timer that falls due on the way, in time order. */
   advance(ms: number): void {
     const end = this.micros + ms * 1000;
-    for (;;) {
-      const due = this.pending().filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (!due) break;
-      this.micros = due.at;
-      due.fired = true;
-      due.callback();
-    }
+    for (let due = this.nextDue(end); due; due = this.nextDue(end)) this.fire(due);
     this.micros = end;
   }
+
+  /**
+   * As `advance`, but lets every pending promise callback run before each timer and at the end, so
+   * a timer set once an awaited call has answered still falls due on the way.
+   */
+  async advanceAsync(ms: number): Promise<void> {
+    const end = this.micros + ms * 1000;
+    for (;;) {
+      await promiseCallbacks();
+      const due = this.nextDue(end);
+      if (!due) break;
+      this.fire(due);
+    }
+    this.micros = end;
+    await promiseCallbacks();
+  }
+
+  private nextDue(end: number): FakeTimer | undefined {
+    return this.pending().filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+  }
+
+  private fire(timer: FakeTimer): void {
+    this.micros = timer.at;
+    timer.fired = true;
+    timer.callback();
+  }
 }
+
+/** One turn of the real event loop: every queued promise callback, and those they queue, has run by then. */
+const promiseCallbacks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,12 +1,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { afterTapBurst, closeBrowser, openApp, preview, type OpenApp, type OpenAppOptions } from './harness';
+import { afterTapBurst, closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp, type OpenAppOptions } from './harness';
 import { E2E_LINK_SETTINGS } from './global-setup';
 
 afterAll(closeBrowser);
 
-const DASHBOARD = '/dashboard_1669049186_0b85ee7dd5';
-const TRENDING = '/photogallery_1669359510_9a3ad85f42';
+const DASHBOARD = homeRouteOf('glimmerdeck');
+const TRENDING = routeOf('glimmerdeck', 'Trending');
 const ABOUT = '/about';
 
 const top = (app: OpenApp) => app.page.locator('.k-route:not([inert])');
@@ -43,10 +43,17 @@ async function withApp(options: OpenAppOptions, body: (app: OpenApp) => Promise<
   }
 }
 
+/** The system back; the caller awaits the screen it leads to. */
 async function systemBack(app: OpenApp): Promise<void> {
   await app.page.goBack({ waitUntil: 'commit' }).catch(() => {});
-  await app.page.waitForTimeout(400);
 }
+
+/** The viewer's pager is opaque: its fly-in is over and it takes a swipe. */
+const viewerAtRest = (page: Page) =>
+  page.waitForFunction(() => {
+    const bg = document.querySelector('.k-route:not([inert]) .pswp__bg');
+    return bg !== null && getComputedStyle(bg).opacity === '1';
+  });
 
 async function swipe(cdp: CDPSession, fromX: number, toX: number, y: number) {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
@@ -69,12 +76,13 @@ describe('addresses of screens and pictures', () => {
       await top(app).locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
       await poll(() => path(app.page)).toBe(`${TRENDING}/021?ads=off`);
       const entries = await historyLength(app.page);
-      await app.page.waitForTimeout(700);
+      await viewerAtRest(app.page);
       const cdp = await app.context.newCDPSession(app.page);
       await swipe(cdp, 330, 60, 450);
       await poll(() => shown(app)).toBe('viewer 020');
       await poll(() => path(app.page)).toBe(`${TRENDING}/020?ads=off`);
-      await app.page.waitForTimeout(800);
+      // The second swipe starts where the first did.
+      await afterTapBurst(app.page);
       await swipe(cdp, 330, 60, 450);
       await poll(() => path(app.page)).toBe(`${TRENDING}/019?ads=off`);
       expect(await historyLength(app.page)).toBe(entries);
@@ -156,6 +164,7 @@ describe('addresses of screens and pictures', () => {
     await withApp({ path: address }, async (app) => {
       const gallery = address.startsWith(TRENDING);
       await poll(() => shown(app)).toBe(gallery ? `${TRENDING} Trending` : `${DASHBOARD} Glimmerview`);
+      // Time for a screen that should not come on top: there is nothing to wait for.
       await app.page.waitForTimeout(500);
       expect(await routes(app.page)).toEqual(gallery ? [DASHBOARD, TRENDING] : [DASHBOARD]);
       expect(await path(app.page)).toBe(gallery ? `${TRENDING}?ads=off` : '/?ads=off');
@@ -179,15 +188,17 @@ describe('addresses of screens and pictures', () => {
       });
     await withApp({}, async (app) => {
       // The first-screen script held back: what the page shows before it runs.
-      let held = true;
+      let release = () => {};
+      let held = Promise.resolve();
       await app.context.route(/\/assets\/first-screen-[^/]+\.js$/, async (route) => {
-        while (held) await new Promise((resolve) => setTimeout(resolve, 50));
+        await held;
         await route.continue();
       });
       for (const [address, before, after] of [[TRENDING, false, 'gone'], ['/', false, true]] as const) {
-        held = true;
+        held = new Promise((resolve) => (release = resolve));
         await app.page.goto(`${new URL(app.url).origin}${address}?ads=off`, { waitUntil: 'commit' });
         await app.page.waitForSelector('#k-first-screen', { state: 'attached' });
+        // The picture must stay hidden while its script is held: a time to watch, no event.
         await app.page.waitForTimeout(300);
         expect(await pictureShown(app.page)).toBe(before);
         // Each frame's state is kept: a loaded machine can draw the picture and the live screen
@@ -203,7 +214,7 @@ describe('addresses of screens and pictures', () => {
           };
           watch();
         });
-        held = false;
+        release();
         const states = () => app.page.evaluate(() => (window as unknown as { firstScreenStates: (boolean | string)[] }).firstScreenStates);
         await poll(async () => (await states()).some((state) => state !== before)).toBe(true);
         expect((await states()).find((state) => state !== before)).toBe(after);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../tools/build-settings';
-import { afterTapBurst, closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp, type OpenAppOptions } from './harness';
+import { afterTapBurst, atAddress, closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp, type OpenAppOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -110,6 +110,7 @@ describe('launch sequence', () => {
       await home(app);
       await openGallery(app);
       await top(app).locator('[role="listitem"]').first().waitFor(POLL);
+      // Time for an ad that should not come: there is nothing to wait for.
       await app.page.waitForTimeout(500);
       expect(await events(app)).toEqual([]);
       expect(await app.page.locator('[data-test-ad], [role="dialog"]').count()).toBe(0);
@@ -170,7 +171,7 @@ describe('interstitials', () => {
       await afterTapBurst(app.page);
       if ((await navigation(app, () => top(app).locator('[role="listitem"]').first().getByRole('button').tap())) === 'interstitial') return;
       await top(app).locator('.pv-pager').waitFor(POLL);
-      await app.page.waitForTimeout(400);
+      await atAddress(app.page, TRENDING, { below: true });
       if ((await navigation(app, async () => void (await app.page.goBack()))) === 'interstitial') {
         await app.page.getByRole('button', { name: 'Close ad' }).tap();
         await app.page.clock.fastForward(121_000);
@@ -191,7 +192,7 @@ describe('interstitials', () => {
       expect(new URL(app.page.url()).origin).toBe(new URL(app.url).origin);
       expect(await showCalls(app)).toBe(shows);
       // The history still mirrors the screens: back again leaves the gallery for the dashboard.
-      await app.page.waitForTimeout(400);
+      await atAddress(app.page, TRENDING);
       await app.page.goBack();
       await home(app);
     });
@@ -208,6 +209,7 @@ describe('interstitials', () => {
       await app.page.goBack();
       await interstitial(app).waitFor({ state: 'detached', ...POLL });
       await top(app).locator('.pv-pager').waitFor(POLL);
+      // Time for a second ad that should not come: there is nothing to wait for.
       await app.page.waitForTimeout(500);
       expect(await interstitial(app).count()).toBe(0);
       expect(await showCalls(app)).toBe(shows);
@@ -285,7 +287,7 @@ describe('banners and native ads', () => {
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await top(app).locator('.pv-pager').waitFor(POLL);
       await expect.poll(bannerLoads, POLL).toBe(2);
-      await app.page.waitForTimeout(400);
+      await atAddress(app.page, TRENDING, { below: true });
       await app.page.goBack();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
       await expect.poll(bannerLoads, POLL).toBe(3);

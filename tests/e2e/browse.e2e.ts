@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../tools/build-settings';
-import { closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
+import { afterTapBurst, closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -50,6 +50,7 @@ async function drag(app: OpenApp, x: number, ys: number[]) {
 async function settledScrollTop(page: Page, selector: string): Promise<number> {
   let last = -1;
   for (;;) {
+    // At rest means unmoved over a while: a time to watch, no event.
     await page.waitForTimeout(120);
     const now = await scrollTopOf(page, selector);
     if (now === last) return now;
@@ -146,10 +147,15 @@ describe('Glimmerdeck gallery grid', () => {
     await withApp('glimmerdeck', async (app) => {
       await card(app, 'Trending').tap();
       await app.page.waitForSelector('[data-route="/photogallery_1669359510_9a3ad85f42"]:not([inert]) [role="listitem"]');
-      await app.page.waitForTimeout(350);
+      // The drag below scrolls by 350 px: the grid must be that much taller than its box.
+      await app.page.waitForFunction(() => {
+        const grid = document.querySelector('.k-route:not([inert]) [data-scroll="gallery"]');
+        return grid !== null && grid.scrollHeight - grid.clientHeight > 400;
+      });
       // Scroll the grid with a finger, held still before lifting so that no fling follows.
       const up = await drag(app, 200, steps(750, 400, 10));
       await up.move([400, 400, 400]);
+      // A finger held still for a moment, as a person's is.
       await app.page.waitForTimeout(150);
       await up.lift();
       const scrolled = await settledScrollTop(app.page, 'gallery');
@@ -189,7 +195,7 @@ describe('showcase', () => {
       const area = (await about.boundingBox())!;
       expect(box.y + box.height / 2).toBeLessThan(area.y + area.height / 2);
       // A tap at once, near the one that opened the page, would count as that tap's double.
-      await app.page.waitForTimeout(700);
+      await afterTapBurst(app.page);
       await button.click();
       await app.page.waitForFunction(() => ((window as unknown as { korvanaPreview: { launchedLinks: unknown[] } }).korvanaPreview.launchedLinks.length > 0));
       expect(await preview(app.page, 'launchedLinks')).toEqual([{ link: settings.storeDeveloperPage, inAppBrowser: true }]);

@@ -45,7 +45,10 @@ describe('screen frame and navigation (showcase)', () => {
 
   it('shows nothing of the closed drawer, not even the edge of its shadow', async () => {
     await withShowcase(async (app) => {
-      await app.page.waitForTimeout(400);
+      // The two shots must differ only by the drawer: the screen is drawn and still first.
+      await app.page.waitForFunction(
+        () => document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete) && document.getAnimations().every((a) => a.playState !== 'running'),
+      );
       // The screen's left edge looks the same with the closed drawer as without it.
       const edge = { x: 0, y: 0, width: 60, height: 915 };
       const withDrawer = await app.page.screenshot({ clip: edge });

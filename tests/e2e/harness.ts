@@ -121,6 +121,14 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /**
+ * Waits until the page's address is `pathname` (with `below`, a path under it). The app gives a
+ * screen its history entry once it is shown: a system back before that pops the screen beneath.
+ */
+export async function atAddress(page: Page, pathname: string, options: { below?: boolean } = {}): Promise<void> {
+  await page.waitForFunction(([path, below]) => (below ? location.pathname.startsWith(`${path}/`) : location.pathname === path), [pathname, options.below ?? false] as const);
+}
+
+/**
  * Waits out the tap burst of the last tap: the app takes a tap near the one just made, within
  * 600 ms of it, for that tap's double and gives it to no newly opened page.
  */

@@ -117,7 +117,7 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await expect.poll(() => top(app).locator('.k-card').count()).toBeGreaterThan(0);
       expect(await calls(app, 'App.minimizeApp')).toEqual([]);
       // Leaving the gallery may show an interstitial, which a back would close; the fake side
-      // closes it after 50 ms.
+      // closes it after 50 ms. An ad that does not come sends no event, so this is a time to let pass.
       await app.page.waitForTimeout(300);
       await pressBack(app);
       await expect.poll(async () => (await calls(app, 'App.minimizeApp')).length).toBe(1);
@@ -138,9 +138,11 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
         await expect.poll(async () => (await shows()) > before || (await top(app).getAttribute('data-route')) === TRENDING).toBe(true);
         held = (await shows()) > before;
         if (held) break;
-        await app.page.waitForTimeout(300);
+        // The gallery's history entry, or the back would find none and leave the app.
+        await app.page.waitForFunction(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack);
         await pressBack(app);
         await expect.poll(() => top(app).locator('.k-card').count()).toBeGreaterThan(0);
+        // An ad may follow the screen shown; one that does not come sends no event.
         await app.page.waitForTimeout(300);
         if ((await shows()) > before) {
           // Shown on the way back: close it and let the interval pass.
@@ -213,12 +215,14 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await expect.poll(routes, { timeout: 10_000 }).toEqual(['/dashboard_1669049186_0b85ee7dd5', TRENDING]);
       // iOS also sends the launch link as an event: it is not opened a second time.
       await open(`https://links.example${TRENDING}`);
+      // Time for a screen that should not open: there is nothing to wait for.
       await app.page.waitForTimeout(300);
       expect(await routes()).toEqual(['/dashboard_1669049186_0b85ee7dd5', TRENDING]);
       await open(`https://links.example${TRENDING}/019`);
       await expect.poll(routes, { timeout: 10_000 }).toEqual(['/dashboard_1669049186_0b85ee7dd5', TRENDING, 'viewer']);
       await expect.poll(() => top(app).last().getByRole('heading', { level: 1 }).first().textContent(), { timeout: 10_000 }).toBe('019');
       for (const url of ['https://evil.example/about', 'http://links.example/about', 'https://links.example.evil.example/about']) await open(url);
+      // Time for screens that should not open: there is nothing to wait for.
       await app.page.waitForTimeout(300);
       expect(await routes()).toEqual(['/dashboard_1669049186_0b85ee7dd5', TRENDING, 'viewer']);
       // A link into the running app goes back to the dashboard first.

@@ -93,6 +93,7 @@ describe('installable, offline-capable app', () => {
       await app.page.reload();
       await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
       await expect.poll(() => answered.filter((line) => line.startsWith('junk ')).length, { timeout: 15000 }).toBeGreaterThan(0);
+      // Time for the worker to keep the junk, which it must not: there is nothing to wait for.
       await app.page.waitForTimeout(500);
 
       phase = 'healthy';

@@ -2,7 +2,7 @@ import type { CDPSession, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
 import { TAP_BURST_GAP_MS } from '../../src/toolkit/tap-bursts';
-import { closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
+import { afterTapBurst, closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -61,9 +61,11 @@ async function doubleTapTrending(gap: number): Promise<number> {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await tapAt(cdp, x, y);
+    // The gap between the two taps is what the test is about.
     if (gap > 0) await app.page.waitForTimeout(gap);
     await tapAt(cdp, x, y);
     await app.page.waitForSelector(`[data-route="${TRENDING}"] [role="listitem"]`);
+    // Time for a viewer the second tap must not open: there is nothing to wait for.
     await app.page.waitForTimeout(1000);
     const times = await app.page.evaluate(() => (window as unknown as { tapTimes: { down: number[]; up: number[] } }).tapTimes);
     expect(times.down).toHaveLength(2);
@@ -128,12 +130,14 @@ describe('pagination counts only the user scroll', () => {
       await app.page.waitForSelector(`[data-route="${WORLD_HITS}"]:not([inert]) [role="listitem"]`);
       // Well short of the end: the third-last tile at the top of the grid.
       await app.page.locator(grid).evaluate((e) => (e.scrollTop = e.scrollHeight - e.clientHeight - 900));
-      await app.page.waitForTimeout(300);
+      // Scroll events go out with the next frame: the grid has taken this scroll before the tap.
+      await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       await app.page.locator(`[data-route="${WORLD_HITS}"] button[aria-label^="${WORLD_HITS_LAST[0]}, "]`).tap();
       await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
       const shown = () => app.page.locator('.pv-app-bar').getByRole('heading', { level: 1 }).textContent();
       for (const title of WORLD_HITS_LAST.slice(1)) {
-        await app.page.waitForTimeout(800);
+        // Each swipe starts where the one before did.
+        await afterTapBurst(app.page);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y: 450 }] });
         for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - (270 * i) / 8, y: 450 + i }] });
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -155,7 +159,7 @@ describe('a picture that stalls', () => {
       async (app) => {
         await top(app).locator('button[aria-label="Trending"]').tap();
         await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
-        await app.page.waitForTimeout(700);
+        await afterTapBurst(app.page);
         const tile = top(app).locator('[role="listitem"]').first();
         const tileBox = (await tile.boundingBox())!;
         await tile.getByRole('button').tap();
@@ -215,7 +219,7 @@ describe('a picture that stalls', () => {
         await top(app).locator('button[aria-label="Trending"]').tap();
         const tile = top(app).locator('[role="listitem"]').first();
         await expect.poll(() => tile.getAttribute('class'), { timeout: 15_000 }).toContain('k-tile--loaded');
-        await app.page.waitForTimeout(700);
+        await afterTapBurst(app.page);
         const tileBox = (await tile.boundingBox())!;
         const tileSrc = await tile.locator('img').getAttribute('src');
         await tile.getByRole('button').tap();
@@ -259,7 +263,7 @@ describe('a picture that stalls', () => {
       async (app) => {
         await top(app).locator('button[aria-label="Trending"]').tap();
         await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
-        await app.page.waitForTimeout(700);
+        await afterTapBurst(app.page);
         await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
         await app.page.getByRole('progressbar', { name: 'Loading the picture' }).waitFor({ timeout: 1000 });
         await app.page.goBack();
@@ -291,7 +295,7 @@ describe('text drawn as the theme says', () => {
     try {
       await top(app).locator('button[aria-label="Birds"]').tap();
       await app.page.waitForSelector('[data-route="/photogallery_1700000060_0b1a2c3d4e"]:not([inert]) [role="listitem"]');
-      await app.page.waitForTimeout(700);
+      await afterTapBurst(app.page);
       const broken = top(app).locator('button[aria-label^="003, "]');
       await broken.scrollIntoViewIfNeeded();
       await broken.tap();
@@ -320,7 +324,7 @@ describe('text drawn as the theme says', () => {
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
       const font = (selector: string) => app.page.locator(selector).first().evaluate((e) => [getComputedStyle(e).fontWeight, getComputedStyle(e).fontSize]);
       expect(await font(`[data-route="${TRENDING}"] .k-app-bar__title`)).toEqual(['300', '20px']);
-      await app.page.waitForTimeout(700);
+      await afterTapBurst(app.page);
       await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
       await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
       await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();

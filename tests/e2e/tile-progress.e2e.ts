@@ -98,6 +98,7 @@ describe('tile loading progress', () => {
       const value = await page.evaluate((n) => document.querySelector(`.k-route:not([inert]) [role="progressbar"][aria-label="Loading ${n}"]`)?.getAttribute('aria-valuenow') ?? null, first!);
       if (value !== null) seen.push(Number(value));
       if (i === 3) await page.screenshot({ path: `${root}/../e2e-tile-progress.png` });
+      // Sampled at the pace the bytes come, to see the value move.
       await page.waitForTimeout(CHUNK_PAUSE_MS);
     }
     expect(new Set(seen).size).toBeGreaterThanOrEqual(3);

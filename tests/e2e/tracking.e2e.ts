@@ -105,11 +105,13 @@ describe('usage tracker ping (browser)', () => {
     await withTracking(server, async (app) => {
       await expect.poll(() => consoleLog(app.page), POLL).toContain('{}');
       await lifecycle(app.page, hide);
+      // Time for a ping that should not go: there is nothing to wait for.
       await app.page.waitForTimeout(200);
       expect(server.pings).toHaveLength(1);
       await lifecycle(app.page, show);
       await expect.poll(() => server.pings.length, POLL).toBe(2);
       expect(server.pings[1]!.url.search).toMatch(new RegExp(`^\\?_v=3&a=${encodeURIComponent(APP_KEY)}&l=0&f=1&_cb=[1-9]\\d*$`));
+      // Time for a second ping that should not go.
       await app.page.waitForTimeout(200);
       expect(server.pings).toHaveLength(2);
     });
@@ -201,6 +203,7 @@ describe('usage tracker ping (browser)', () => {
       await expect.poll(() => consoleLog(app.page), POLL).toContain('{}');
       await lifecycle(app.page, ['hidden', 'visible']);
       await expect.poll(() => preview<unknown[]>(app.page, 'tracking').then((list) => list.length), POLL).toBe(2);
+      // Time for requests that should not go: there is nothing to wait for.
       await app.page.waitForTimeout(300);
       expect(app.outsideRequests.filter((url) => url.hostname === HOST)).toEqual([]);
       expect(failed).toEqual([]);

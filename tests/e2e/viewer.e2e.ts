@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { trendingContent } from '../../src/app/apps/glimmerdeck/gallery-contents';
-import { closeBrowser, openApp, preview, routeOf, type DeviceProfile, type OpenApp } from './harness';
+import { afterTapBurst, closeBrowser, openApp, preview, routeOf, type DeviceProfile, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -50,6 +50,7 @@ async function swipeToNext(app: OpenApp, touch: ReturnType<typeof fingers>, expe
   const offset = () => app.page.locator('.k-route:not([inert]) .pswp__container').evaluate((e) => e.getBoundingClientRect().x);
   let last = NaN;
   for (;;) {
+    // At rest means unmoved over a while: a time to watch, no event.
     await app.page.waitForTimeout(150);
     const now = await offset();
     if (now === last) break;
@@ -101,7 +102,7 @@ async function withViewer(options: { profile?: DeviceProfile; query?: string }, 
     await button(app, 'Trending').tap();
     await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
     // The first tile lies under the card just tapped: a tap there at once would be that tap's double.
-    await app.page.waitForTimeout(700);
+    await afterTapBurst(app.page);
     await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
     await viewerSettled(app);
     await body({ app, touch: fingers(await app.context.newCDPSession(app.page)) });
@@ -172,6 +173,7 @@ describe('picture viewer pages', () => {
       expect(shown).toBe(`/_variants/${pictureTitled('021').image}/screen-1080.avif`);
       // Backwards from the first picture: nothing before it, no looping round to the last.
       await touch.swipe(100, 340, 450);
+      // Time for a page turn that should not come: there is nothing to wait for.
       await app.page.waitForTimeout(600);
       expect(await title(app)).toBe('021');
       await touch.swipe(330, 60, 450);
@@ -235,7 +237,10 @@ describe('picture viewer controls', () => {
     await withViewer({}, async ({ app, touch }) => {
       // A shorter screen than the picture's proportions (the banner strip below takes its share too).
       await app.page.setViewportSize({ width: 412, height: 780 });
-      await app.page.waitForTimeout(400);
+      await expect.poll(async () => {
+        const { image, pager } = await pagerState(app);
+        return pager.y + pager.height <= 780 && image.height <= pager.height + 1;
+      }).toBe(true);
       const initial = await pagerState(app);
       // The picture is contained, leaving bands on two sides (which two depends on the pager's proportions).
       expect(initial.image.height < initial.pager.height - 10 || initial.image.width < initial.pager.width - 10).toBe(true);
@@ -326,6 +331,7 @@ describe('set as wallpaper', () => {
       await (await cropToDialog(app)).waitFor();
       await dismiss(app);
       await expect.poll(() => app.page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0);
+      // Time for a wallpaper call that should not come: there is nothing to wait for.
       await app.page.waitForTimeout(300);
       expect(await preview(app.page, 'wallpaperCalls')).toEqual([]);
       expect(await snackbar(app).count()).toBe(0);

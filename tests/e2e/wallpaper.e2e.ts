@@ -259,17 +259,20 @@ describe('repeated taps', () => {
       for (const gap of [15, 40, 60, 25]) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        // The gaps between the taps are what the test is about.
         await app.page.waitForTimeout(gap);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       const dialog = app.page.getByRole('dialog', { name: 'Set wallpaper' });
       await dialog.waitFor();
+      // Time for a second dialog or an error that should not come: there is nothing to wait for.
       await app.page.waitForTimeout(400);
       expect(await app.page.getByRole('status').count()).toBe(0);
       expect(await app.page.getByRole('dialog').count()).toBe(1);
       await dialog.getByRole('button', { name: 'Both' }).tap();
       await expect.poll(() => app.page.getByRole('status').textContent()).toBe('Wallpaper set');
+      // Time for a third channel call that should not come.
       await app.page.waitForTimeout(300);
       const calls = await preview<{ wallpaperLocation: number }[]>(app.page, 'wallpaperCalls');
       expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
@@ -286,6 +289,7 @@ describe('keyboard', () => {
       await app.page.keyboard.press('ArrowLeft');
       await expect.poll(() => title(app)).toBe('021');
       await app.page.keyboard.press('ArrowLeft');
+      // Time for a page turn that should not come: there is nothing to wait for.
       await app.page.waitForTimeout(400);
       expect(await title(app)).toBe('021');
 

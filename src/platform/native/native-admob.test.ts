@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AdMobInterstitialSource } from '../../ads/interstitial-sources';
 import { InterstitialManager } from '../../ads/interstitial-manager';
 import { screen, fakeTracker } from '../../testing/ad-fakes';
@@ -9,13 +9,14 @@ import { NativePluginError } from './plugin-call';
 import type { SystemBackCover } from '../system-back';
 import { FAULTS, FakeBridge, resolves, settle, type Answer } from './testing/fake-bridge';
 import { ScriptedRandom } from '../../testing/fake-random';
-import { timers, HOST, UNIT, tracked, admobOver, fakeSystemBack } from './testing/native-ad-fixtures';
+import { FakeTime } from '../../testing/fake-time';
+import { HOST, UNIT, tracked, admobOver, fakeSystemBack } from './testing/native-ad-fixtures';
 
 /** Loads one interstitial through the binding; answers what its callbacks saw. */
 async function loadInterstitial(admob: NativeAdMob) {
   const seen: { loaded: unknown[]; failed: AdMobError[] } = { loaded: [], failed: [] };
   await admob.loadInterstitial({ unitId: UNIT, request: {}, callbacks: { loaded: (ad) => seen.loaded.push(ad), failed: (e) => seen.failed.push(e) } });
-  await settle(Promise.resolve());
+  await settle(time, Promise.resolve());
   return seen;
 }
 
@@ -35,11 +36,10 @@ function banner(admob: NativeAdMob) {
 function navigationWorld(bridge: FakeBridge, systemBack?: SystemBackCover) {
   const tracker = fakeTracker();
   const logs = { console: new RingLogSink(), developer: new RingLogSink(), debug: new RingDebugLog() };
-  const clock = { nowMicros: () => Date.now() * 1000 };
   const reported: unknown[] = [];
-  const admob = admobOver(bridge, [], systemBack);
-  const services = { plugins: { admob } as never, clock, timers, logs, tracker: () => tracker, onFailure: (e: unknown) => reported.push(e) };
-  const manager = new InterstitialManager({ clock, random: new ScriptedRandom([0]), tracker: () => tracker, onFailure: (e) => reported.push(e) });
+  const admob = admobOver(bridge, time, [], systemBack);
+  const services = { plugins: { admob } as never, clock: time, timers: time, logs, tracker: () => tracker, onFailure: (e: unknown) => reported.push(e) };
+  const manager = new InterstitialManager({ clock: time, random: new ScriptedRandom([0]), tracker: () => tracker, onFailure: (e) => reported.push(e) });
   manager.setInterval(0);
   const source = new AdMobInterstitialSource(UNIT, services);
   manager.sources.push(source);
@@ -53,16 +53,16 @@ function navigationWorld(bridge: FakeBridge, systemBack?: SystemBackCover) {
   return { manager, source, navigate, proceeded, tracker };
 }
 
+let time: FakeTime;
 beforeEach(() => {
-  vi.useFakeTimers();
+  time = new FakeTime();
   tracked.length = 0;
 });
-afterEach(() => void vi.useRealTimers());
 
 describe('AdMob over @capacitor-community/admob: a failing plug-in ends in the interface failure', () => {
   it.each(FAULTS)('start-up when the plug-in %s', async (_fault, answer) => {
     const bridge = new FakeBridge().answer('AdMob.initialize', answer(null));
-    const outcome = await settle(admobOver(bridge).initialize());
+    const outcome = await settle(time, admobOver(bridge, time).initialize());
     // Garbage is fine here: the plug-in answers nothing the app reads.
     if (_fault === 'answers garbage') expect(outcome).toEqual({ ok: true, value: {} });
     else expect((outcome as { error: unknown }).error).toBeInstanceOf(NativePluginError);
@@ -70,7 +70,7 @@ describe('AdMob over @capacitor-community/admob: a failing plug-in ends in the i
 
   it.each(FAULTS)('an interstitial load when the plug-in %s calls failed, never loaded', async (_fault, answer) => {
     const bridge = new FakeBridge().answer('AdMob.prepareInterstitial', answer({ adUnitId: 42 }));
-    const seen = await loadInterstitial(admobOver(bridge));
+    const seen = await loadInterstitial(admobOver(bridge, time));
     expect(seen.loaded).toEqual([]);
     expect(seen.failed).toHaveLength(1);
     expect(seen.failed[0]).toEqual({ code: expect.any(Number), message: expect.stringContaining('AdMob.prepareInterstitial') });
@@ -78,17 +78,17 @@ describe('AdMob over @capacitor-community/admob: a failing plug-in ends in the i
 
   it.each(FAULTS.filter(([fault]) => fault !== 'answers garbage'))('a banner load when the plug-in %s calls failedToLoad once', async (_fault, answer) => {
     const bridge = new FakeBridge().answer('AdMob.showBanner', answer(null));
-    const { ad, seen } = banner(admobOver(bridge));
+    const { ad, seen } = banner(admobOver(bridge, time));
     await ad.load();
-    await settle(Promise.resolve());
+    await settle(time, Promise.resolve());
     expect(seen).toEqual(['failed -1']);
   });
 
   it('takes the code of the plug-in\'s failure event', async () => {
     const bridge = new FakeBridge().answer('AdMob.showBanner', resolves());
-    const { ad, seen } = banner(admobOver(bridge));
+    const { ad, seen } = banner(admobOver(bridge, time));
     await ad.load();
-    await settle(Promise.resolve());
+    await settle(time, Promise.resolve());
     bridge.emit('AdMob', 'bannerAdFailedToLoad', { code: 3, message: 'No fill' });
     bridge.emit('AdMob', 'bannerAdLoaded', {});
     expect(seen).toEqual(['failed 3']);
@@ -100,7 +100,7 @@ describe('an AdMob interstitial in the navigation', () => {
     const bridge = new FakeBridge().answer('AdMob.prepareInterstitial', resolves({ adUnitId: UNIT })).answer('AdMob.showInterstitial', showAnswer);
     const w = navigationWorld(bridge);
     w.manager.start();
-    await settle(Promise.resolve());
+    await settle(time, Promise.resolve());
     expect(w.source.loaded).toBe(true);
     return { bridge, ...w };
   };
@@ -108,7 +108,7 @@ describe('an AdMob interstitial in the navigation', () => {
   it.each(FAULTS.filter(([fault]) => fault !== 'answers garbage'))('goes on when showing %s', async (_fault, answer) => {
     const w = await loadedWorld(answer(null));
     expect(await w.navigate()).toBe(true);
-    await settle(Promise.resolve());
+    await settle(time, Promise.resolve());
     expect(w.proceeded).toEqual(['go']);
     expect(w.manager.holdsNavigation).toBe(false);
     // A late event of the abandoned show does not run the navigation a second time.
@@ -119,7 +119,7 @@ describe('an AdMob interstitial in the navigation', () => {
   it('goes on once when the SDK reports the ad failed to show', async () => {
     const w = await loadedWorld(resolves());
     await w.navigate();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     expect(w.proceeded).toEqual([]);
     w.bridge.emit('AdMob', 'interstitialAdFailedToShow', { code: 1, message: 'Ad expired' });
     w.bridge.emit('AdMob', 'interstitialAdFailedToShow', { code: 1, message: 'Ad expired' });
@@ -129,9 +129,9 @@ describe('an AdMob interstitial in the navigation', () => {
   it('goes on when the shown ad never comes on screen', async () => {
     const w = await loadedWorld(resolves());
     await w.navigate();
-    await vi.advanceTimersByTimeAsync(4_000);
+    await time.advanceAsync(4_000);
     expect(w.proceeded).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await time.advanceAsync(1_000);
     expect(w.proceeded).toEqual(['go']);
     w.bridge.emit('AdMob', 'interstitialAdDismissed', {});
     expect(w.proceeded).toEqual(['go']);
@@ -140,22 +140,22 @@ describe('an AdMob interstitial in the navigation', () => {
   it('holds the navigation while shown, reports the impression and goes on when dismissed', async () => {
     const w = await loadedWorld(resolves());
     await w.navigate();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     w.bridge.emit('AdMob', 'interstitialAdShowed', {});
     expect(w.tracker.events).toEqual(['admob']);
     // On screen for longer than the confirmation limit: still held.
-    await vi.advanceTimersByTimeAsync(60_000);
+    await time.advanceAsync(60_000);
     expect(w.proceeded).toEqual([]);
     w.bridge.emit('AdMob', 'interstitialAdDismissed', {});
     expect(w.proceeded).toEqual(['go']);
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     // The source loads the next one.
     expect(w.bridge.callsOf('AdMob.prepareInterstitial')).toHaveLength(2);
   });
 
   it('refuses to show an ad a later load replaced (the plug-in holds one)', async () => {
     const bridge = new FakeBridge().answer('AdMob.prepareInterstitial', resolves({ adUnitId: UNIT })).answer('AdMob.showInterstitial', resolves());
-    const admob = admobOver(bridge);
+    const admob = admobOver(bridge, time);
     const first = (await loadInterstitial(admob)).loaded[0] as { show(): Promise<void> };
     const second = (await loadInterstitial(admob)).loaded[0] as { show(): Promise<void> };
     await expect(first.show()).rejects.toBeInstanceOf(NativePluginError);
@@ -170,15 +170,15 @@ describe('the back button while an AdMob interstitial is up', () => {
     const bridge = new FakeBridge().answer('AdMob.prepareInterstitial', resolves({ adUnitId: UNIT })).answer('AdMob.showInterstitial', resolves());
     const w = navigationWorld(bridge, systemBack);
     w.manager.start();
-    await settle(Promise.resolve());
+    await settle(time, Promise.resolve());
     await w.navigate();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     bridge.emit('AdMob', 'interstitialAdShowed', {});
     expect(systemBack.covers).toHaveLength(1);
     systemBack.back();
     expect(w.proceeded).toEqual(['go']);
     bridge.emit('AdMob', 'interstitialAdDismissed', {});
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     expect(w.proceeded).toEqual(['go']);
     expect(bridge.callsOf('AdMob.prepareInterstitial')).toHaveLength(2);
   });
@@ -188,14 +188,14 @@ describe('the back button while an AdMob interstitial is up', () => {
     const bridge = new FakeBridge().answer('AdMob.prepareInterstitial', resolves({ adUnitId: UNIT })).answer('AdMob.showInterstitial', resolves());
     const w = navigationWorld(bridge, systemBack);
     w.manager.start();
-    await settle(Promise.resolve());
+    await settle(time, Promise.resolve());
     await w.navigate();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     bridge.emit('AdMob', 'interstitialAdDismissed', {});
     expect(systemBack.covers).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     await w.navigate();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     bridge.emit('AdMob', 'interstitialAdFailedToShow', { code: 1, message: 'Ad expired' });
     expect(systemBack.covers).toHaveLength(0);
     expect(w.proceeded).toEqual(['go', 'go']);
@@ -206,28 +206,28 @@ describe('the AdMob banner', () => {
   it('is hidden until its box is shown, shown while it is, and removed with the ad', async () => {
     const bridge = new FakeBridge();
     for (const m of ['showBanner', 'hideBanner', 'resumeBanner', 'removeBanner']) bridge.answer(`AdMob.${m}`, resolves());
-    const { ad, seen } = banner(admobOver(bridge));
+    const { ad, seen } = banner(admobOver(bridge, time));
     await ad.load();
-    await settle(Promise.resolve());
+    await settle(time, Promise.resolve());
     expect(bridge.callsOf('AdMob.showBanner')).toEqual([{ adId: UNIT, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 }]);
     bridge.emit('AdMob', 'bannerAdLoaded', {});
     bridge.emit('AdMob', 'bannerAdImpression', {});
     bridge.emit('AdMob', 'bannerAdImpression', {});
     expect(seen).toEqual(['loaded', 'impression']);
     const order = () => bridge.calls.filter((c) => c.method !== 'addListener').map((c) => c.method);
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     expect(order()).toEqual(['showBanner', 'hideBanner']);
     const unmount = ad.view.mount(HOST);
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     unmount();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     await ad.dispose();
     expect(order()).toEqual(['showBanner', 'hideBanner', 'resumeBanner', 'hideBanner', 'removeBanner']);
   });
 
   it('leaves the plug-in\'s banner alone when an older ad is disposed', async () => {
     const bridge = new FakeBridge().answer('AdMob.showBanner', resolves()).answer('AdMob.removeBanner', resolves());
-    const admob = admobOver(bridge);
+    const admob = admobOver(bridge, time);
     const older = banner(admob);
     const newer = banner(admob);
     await older.ad.load();

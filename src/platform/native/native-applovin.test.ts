@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NativeAppLovin, type AppLovinMaxApi } from './native-applovin';
 import type { SystemBackCover } from '../system-back';
 import { settle } from './testing/fake-bridge';
-import { timers, HOST, tracked, fakeSystemBack } from './testing/native-ad-fixtures';
+import { FakeTime } from '../../testing/fake-time';
+import { HOST, tracked, fakeSystemBack } from './testing/native-ad-fixtures';
 
+let time: FakeTime;
 beforeEach(() => {
-  vi.useFakeTimers();
+  time = new FakeTime();
   tracked.length = 0;
 });
-afterEach(() => void vi.useRealTimers());
 
 /** The Cordova plug-in's `window.applovin` and its window events. */
 function fakeAppLovin(overrides: Partial<AppLovinMaxApi> = {}, systemBack?: SystemBackCover) {
@@ -29,7 +30,7 @@ function fakeAppLovin(overrides: Partial<AppLovinMaxApi> = {}, systemBack?: Syst
   };
   const fire = (type: string, data: Record<string, unknown>) => events.dispatchEvent(Object.assign(new Event(type), data));
   const errors: unknown[] = [];
-  const plugin = new NativeAppLovin(() => api, { addEventListener: (t, l) => events.addEventListener(t, l) }, timers, (e) => errors.push(e), undefined, systemBack);
+  const plugin = new NativeAppLovin(() => api, { addEventListener: (t, l) => events.addEventListener(t, l) }, time, (e) => errors.push(e), undefined, systemBack);
   const seen: string[] = [];
   plugin.setInterstitialListener({
     onAdLoaded: (i) => seen.push(`loaded ${i.adUnitId} ${i.networkName}`),
@@ -79,24 +80,24 @@ describe('AppLovin MAX over its Cordova plug-in', () => {
     a.plugin.loadInterstitial('unit');
     a.plugin.showInterstitial('unit');
     expect(await a.plugin.isInterstitialReady('unit')).toBeNull();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     expect(a.seen).toEqual(['loadFailed unit -1', 'displayFailed unit -1']);
-    const missing = new NativeAppLovin(() => undefined, new EventTarget(), timers, () => {});
-    expect((await settle(missing.initialize('key'))).ok).toBe(false);
+    const missing = new NativeAppLovin(() => undefined, new EventTarget(), time, () => {});
+    expect((await settle(time, missing.initialize('key'))).ok).toBe(false);
   });
 
   it('starts once Cordova has loaded the plug-in, and not for ever waiting for it', async () => {
     const installed: { api?: AppLovinMaxApi } = {};
     let loaded: () => void = () => {};
     const ready = () => new Promise<void>((resolve) => (loaded = resolve));
-    const late = new NativeAppLovin(() => installed.api, new EventTarget(), timers, () => {}, ready);
+    const late = new NativeAppLovin(() => installed.api, new EventTarget(), time, () => {}, ready);
     const started = late.initialize('key');
-    await vi.advanceTimersByTimeAsync(100);
+    await time.advanceAsync(100);
     installed.api = { initialize: (_k: string, cb: (c: unknown) => void) => cb({ countryCode: 'DE' }) } as unknown as AppLovinMaxApi;
     loaded();
-    expect(await settle(started)).toEqual({ ok: true, value: { countryCode: 'DE' } });
-    const never = new NativeAppLovin(() => undefined, new EventTarget(), timers, () => {}, () => new Promise(() => {}));
-    expect((await settle(never.initialize('key'))).ok).toBe(false);
+    expect(await settle(time, started)).toEqual({ ok: true, value: { countryCode: 'DE' } });
+    const never = new NativeAppLovin(() => undefined, new EventTarget(), time, () => {}, () => new Promise(() => {}));
+    expect((await settle(time, never.initialize('key'))).ok).toBe(false);
   });
 
   it.each<[string, AppLovinMaxApi['initialize'], boolean]>([
@@ -105,7 +106,7 @@ describe('AppLovin MAX over its Cordova plug-in', () => {
     ['answers garbage', (_k, cb) => cb('config'), false],
     ['answers nothing', (_k, cb) => cb(undefined), true],
   ])('initialise when the plug-in %s', async (_name, initialize, ok) => {
-    const outcome = await settle(fakeAppLovin({ initialize }).plugin.initialize('key'));
+    const outcome = await settle(time, fakeAppLovin({ initialize }).plugin.initialize('key'));
     expect(outcome.ok).toBe(ok);
   });
 

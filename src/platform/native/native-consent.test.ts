@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AdMobPlugin as CapacitorAdMob } from '@capacitor-community/admob';
 import { ConsentFlow, requestTrackingPermission } from '../../ads/consent-flow';
 import { RingLogSink } from '../log-sink';
 import { NativeConsent, NativeTrackingPermission } from './native-consent';
 import { FAULTS, FakeBridge, resolves, settle, type Answer } from './testing/fake-bridge';
-import { timers } from './testing/native-ad-fixtures';
+import { FakeTime } from '../../testing/fake-time';
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+let time: FakeTime;
+beforeEach(() => void (time = new FakeTime()));
 
 describe('consent and tracking permission through the AdMob plug-in', () => {
-  const flow = (bridge: FakeBridge, os: 'android' | 'ios', log: RingLogSink) => new ConsentFlow(new NativeConsent(bridge.plugin<CapacitorAdMob>('AdMob'), timers), os, 'A1B2C3D4E5F60718293A4B5C6D7E8F90', log);
+  const flow = (bridge: FakeBridge, os: 'android' | 'ios', log: RingLogSink) => new ConsentFlow(new NativeConsent(bridge.plugin<CapacitorAdMob>('AdMob'), time), os, 'A1B2C3D4E5F60718293A4B5C6D7E8F90', log);
 
   it.each(FAULTS)('the flow answers false when the consent service %s', async (_fault, answer) => {
     const bridge = new FakeBridge().answer('AdMob.requestConsentInfo', answer({ status: 7 }));
@@ -41,8 +41,8 @@ describe('consent and tracking permission through the AdMob plug-in', () => {
   const tracking = (answer: Answer) => {
     const bridge = new FakeBridge().answer('AdMob.requestTrackingAuthorization', answer).answer('AdMob.trackingAuthorizationStatus', resolves({ status: 'denied' }));
     const errors: unknown[] = [];
-    const plugin = new NativeTrackingPermission('ios', bridge.plugin<CapacitorAdMob>('AdMob'), timers, (e) => errors.push(e));
-    return { outcome: settle(plugin.requestAuthorization()), errors };
+    const plugin = new NativeTrackingPermission('ios', bridge.plugin<CapacitorAdMob>('AdMob'), time, (e) => errors.push(e));
+    return { outcome: settle(time, plugin.requestAuthorization()), errors };
   };
 
   it.each(FAULTS.filter(([fault]) => fault !== 'answers garbage'))('a tracking request that %s answers not determined and start-up goes on', async (_fault, answer) => {
@@ -59,16 +59,16 @@ describe('consent and tracking permission through the AdMob plug-in', () => {
 
   it('a garbled tracking status answers not determined; Android is never asked', async () => {
     const bridge = new FakeBridge().answer('AdMob.requestTrackingAuthorization', resolves()).answer('AdMob.trackingAuthorizationStatus', resolves({ status: 'maybe' }));
-    const ios = new NativeTrackingPermission('ios', bridge.plugin<CapacitorAdMob>('AdMob'), timers, () => {});
-    expect(await settle(ios.requestAuthorization())).toEqual({ ok: true, value: 'notDetermined' });
+    const ios = new NativeTrackingPermission('ios', bridge.plugin<CapacitorAdMob>('AdMob'), time, () => {});
+    expect(await settle(time, ios.requestAuthorization())).toEqual({ ok: true, value: 'notDetermined' });
     const android = new FakeBridge();
-    await requestTrackingPermission(new NativeTrackingPermission('android', android.plugin<CapacitorAdMob>('AdMob'), timers, () => {}), 'android');
+    await requestTrackingPermission(new NativeTrackingPermission('android', android.plugin<CapacitorAdMob>('AdMob'), time, () => {}), 'android');
     expect(android.calls).toEqual([]);
   });
 });
 
 async function flowAnswer(flow: ConsentFlow): Promise<boolean> {
-  const outcome = await settle(flow.run());
+  const outcome = await settle(time, flow.run());
   if (!outcome.ok) throw outcome.error;
   return outcome.value;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { DevicePlugin } from '@capacitor/device';
@@ -10,7 +10,7 @@ import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { PreferencesUnavailableError } from '../preferences';
 import { STORE_OPEN_FAILED } from '../store-review';
-import { WebTimers } from '../web/web-basics';
+import { FakeTime } from '../../testing/fake-time';
 import { NativeDeviceInfo } from './native-device-info';
 import { NativeFirebase } from './native-firebase';
 import { NativeLinkLauncher } from './native-link-launcher';
@@ -40,39 +40,39 @@ interface Row {
   readonly run: (bridge: FakeBridge, errors: unknown[]) => Promise<() => Promise<void> | void>;
 }
 
-const timers = new WebTimers();
+let time = new FakeTime();
 
 const rejectsWithPluginError = (promise: Promise<unknown>) => async () => {
-  const outcome = await settle(promise);
+  const outcome = await settle(time, promise);
   expect(outcome.ok).toBe(false);
   expect((outcome as { error: unknown }).error).toBeInstanceOf(NativePluginError);
 };
 
-const directory = (bridge: FakeBridge) => new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), timers, () => {});
+const directory = (bridge: FakeBridge) => new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), time, () => {});
 const withCache = (bridge: FakeBridge) => void bridge.answer('Filesystem.getUri', resolves({ uri: CACHE_URI }));
 
 const ROWS: Record<string, Row> = {
   'device information': {
     method: 'Device.getInfo',
     garbage: { platform: 'android', androidSDKVersion: 'thirty-four' },
-    run: async (bridge) => rejectsWithPluginError(new NativeDeviceInfo('android', bridge.plugin<DevicePlugin>('Device'), timers).androidInfo()),
+    run: async (bridge) => rejectsWithPluginError(new NativeDeviceInfo('android', bridge.plugin<DevicePlugin>('Device'), time).androidInfo()),
   },
   'orientation lock': {
     method: 'ScreenOrientation.lock',
     garbage: NO_GARBAGE,
-    run: async (bridge) => rejectsWithPluginError(new NativeSystemUi(bridge.plugin<ScreenOrientationPlugin>('ScreenOrientation'), timers).setPreferredOrientations(['portraitUp', 'portraitDown'])),
+    run: async (bridge) => rejectsWithPluginError(new NativeSystemUi(bridge.plugin<ScreenOrientationPlugin>('ScreenOrientation'), time).setPreferredOrientations(['portraitUp', 'portraitDown'])),
   },
   'orientation unlock': {
     method: 'ScreenOrientation.unlock',
     garbage: NO_GARBAGE,
     run: async (bridge) =>
-      rejectsWithPluginError(new NativeSystemUi(bridge.plugin<ScreenOrientationPlugin>('ScreenOrientation'), timers).setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'])),
+      rejectsWithPluginError(new NativeSystemUi(bridge.plugin<ScreenOrientationPlugin>('ScreenOrientation'), time).setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'])),
   },
   'temporary directory path': {
     method: 'Filesystem.getUri',
     garbage: { uri: 'content://com.example/cache' },
     run: async (bridge, errors) => {
-      const outcome = await settle(new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), timers, (e) => errors.push(e)).path());
+      const outcome = await settle(time, new NativeTempDirectory(bridge.plugin<FilesystemPlugin>('Filesystem'), time, (e) => errors.push(e)).path());
       return () => {
         expect(outcome).toEqual({ ok: true, value: undefined });
         expect(errors).toHaveLength(1);
@@ -94,17 +94,17 @@ const ROWS: Record<string, Row> = {
   'share sheet': {
     method: 'Share.share',
     garbage: NO_GARBAGE,
-    run: async (bridge) => rejectsWithPluginError(new NativeShareSheet(bridge.plugin<SharePlugin>('Share'), timers).shareFiles([CROPPED])),
+    run: async (bridge) => rejectsWithPluginError(new NativeShareSheet(bridge.plugin<SharePlugin>('Share'), time).shareFiles([CROPPED])),
   },
   'in-app browser': {
     method: 'Browser.open',
     garbage: NO_GARBAGE,
-    run: async (bridge) => rejectsWithPluginError(new NativeLinkLauncher(bridge.plugin<BrowserPlugin>('Browser'), bridge.plugin<AppLauncherPlugin>('AppLauncher'), timers).launch('https://example.com/', { inAppBrowser: true })),
+    run: async (bridge) => rejectsWithPluginError(new NativeLinkLauncher(bridge.plugin<BrowserPlugin>('Browser'), bridge.plugin<AppLauncherPlugin>('AppLauncher'), time).launch('https://example.com/', { inAppBrowser: true })),
   },
   'app launcher': {
     method: 'AppLauncher.openUrl',
     garbage: { completed: 'yes' },
-    run: async (bridge) => rejectsWithPluginError(new NativeLinkLauncher(bridge.plugin<BrowserPlugin>('Browser'), bridge.plugin<AppLauncherPlugin>('AppLauncher'), timers).launch('market://details?id=com.example', { inAppBrowser: false })),
+    run: async (bridge) => rejectsWithPluginError(new NativeLinkLauncher(bridge.plugin<BrowserPlugin>('Browser'), bridge.plugin<AppLauncherPlugin>('AppLauncher'), time).launch('market://details?id=com.example', { inAppBrowser: false })),
   },
   'system review': {
     method: 'InAppReview.requestReview',
@@ -116,21 +116,21 @@ const ROWS: Record<string, Row> = {
     garbage: { completed: 1 },
     setup: (bridge) => void bridge.answer('Browser.open', { kind: 'reject', error: new Error('no browser') }),
     run: async (bridge) => {
-      const outcome = await settle(storeReview(bridge).openStorePage({ appId: 'com.example' }));
+      const outcome = await settle(time, storeReview(bridge).openStorePage({ appId: 'com.example' }));
       return () => expect(outcome).toEqual({ ok: true, value: STORE_OPEN_FAILED });
     },
   },
   'Firebase start': {
     method: 'FirebaseAnalytics.getAppInstanceId',
     garbage: { appInstanceId: 7 },
-    run: async (bridge) => rejectsWithPluginError(new NativeFirebase(bridge.plugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'), timers).initializeApp()),
+    run: async (bridge) => rejectsWithPluginError(new NativeFirebase(bridge.plugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'), time).initializeApp()),
   },
   'screen view': {
     method: 'FirebaseAnalytics.setCurrentScreen',
     garbage: NO_GARBAGE,
     setup: (bridge) => void bridge.answer('FirebaseAnalytics.getAppInstanceId', resolves({ appInstanceId: 'abc' })),
     run: async (bridge) => {
-      const app = await new NativeFirebase(bridge.plugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'), timers).initializeApp();
+      const app = await new NativeFirebase(bridge.plugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'), time).initializeApp();
       return rejectsWithPluginError((await app.analytics()).logScreenView('Home', 'dashboard'));
     },
   },
@@ -138,7 +138,7 @@ const ROWS: Record<string, Row> = {
     method: 'Wallpaper.setWallpaperFromFile',
     garbage: 'one',
     run: async (bridge) =>
-      rejectsWithPluginError(new NativeMethodChannels(bridge.plugin<WallpaperPlugin>('Wallpaper'), timers).channel('wallpaper_manager').invokeMethod('setWallpaperFromFile', { filePath: CROPPED, wallpaperLocation: 1 })),
+      rejectsWithPluginError(new NativeMethodChannels(bridge.plugin<WallpaperPlugin>('Wallpaper'), time).channel('wallpaper_manager').invokeMethod('setWallpaperFromFile', { filePath: CROPPED, wallpaperLocation: 1 })),
   },
   'preferences listing at start': {
     method: 'Preferences.keys',
@@ -156,9 +156,9 @@ const ROWS: Record<string, Row> = {
     garbage: NO_GARBAGE,
     setup: (bridge) => void bridge.answer('Preferences.keys', resolves({ keys: [] })),
     run: async (bridge, errors) => {
-      const preferences = await openNativePreferences(bridge.plugin<PreferencesPlugin>('Preferences'), timers, (e) => errors.push(e));
+      const preferences = await openNativePreferences(bridge.plugin<PreferencesPlugin>('Preferences'), time, (e) => errors.push(e));
       preferences.setInt('rateApp_launches', 1);
-      await settle(Promise.resolve());
+      await settle(time, Promise.resolve());
       return () => {
         expect(errors).toHaveLength(1);
         // The failed write is not forgotten: the store refuses to go on as if it had been kept.
@@ -170,11 +170,11 @@ const ROWS: Record<string, Row> = {
 };
 
 function storeReview(bridge: FakeBridge) {
-  return new NativeStoreReview('android', '1234567890', bridge.plugin<InAppReviewPlugin>('InAppReview'), bridge.plugin<AppLauncherPlugin>('AppLauncher'), bridge.plugin<BrowserPlugin>('Browser'), timers);
+  return new NativeStoreReview('android', '1234567890', bridge.plugin<InAppReviewPlugin>('InAppReview'), bridge.plugin<AppLauncherPlugin>('AppLauncher'), bridge.plugin<BrowserPlugin>('Browser'), time);
 }
 
 async function preferencesUnavailable(bridge: FakeBridge, errors: unknown[]) {
-  const opened = await settle(openNativePreferences(bridge.plugin<PreferencesPlugin>('Preferences'), timers, (e) => errors.push(e)));
+  const opened = await settle(time, openNativePreferences(bridge.plugin<PreferencesPlugin>('Preferences'), time, (e) => errors.push(e)));
   return () => {
     expect(opened.ok).toBe(true);
     const preferences = (opened as { value: Awaited<ReturnType<typeof openNativePreferences>> }).value;
@@ -189,8 +189,7 @@ const CASES = Object.entries(ROWS).flatMap(([name, row]) =>
 );
 
 describe('every native binding ends a failing plug-in call in its interface failure', () => {
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
+  beforeEach(() => void (time = new FakeTime()));
 
   it.each(CASES)('%s: the plug-in %s', async (_name, _fault, row: Row, answer: Answer) => {
     const bridge = new FakeBridge();

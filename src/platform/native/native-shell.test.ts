@@ -1,24 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppPlugin } from '@capacitor/app';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { OsKind } from '../device-info';
-import { WebTimers } from '../web/web-basics';
 import { NativeShell } from './native-shell';
 import { FakeBridge, resolves, settle } from './testing/fake-bridge';
+import { FakeTime } from '../../testing/fake-time';
+
+let time: FakeTime;
 
 function shellOn(os: OsKind, bridge: FakeBridge) {
   const history = { back: vi.fn() };
   const errors: unknown[] = [];
   const plugins = { app: bridge.plugin<AppPlugin>('App'), splashScreen: bridge.plugin<SplashScreenPlugin>('SplashScreen'), statusBar: bridge.plugin<StatusBarPlugin>('StatusBar') };
-  return { shell: new NativeShell(os, plugins, new WebTimers(), (e) => errors.push(e), history), history, errors };
+  return { shell: new NativeShell(os, plugins, time, (e) => errors.push(e), history), history, errors };
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
+const flush = () => time.advanceAsync(0);
 
 describe('NativeShell', () => {
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
+  beforeEach(() => void (time = new FakeTime()));
 
   it("makes Android's back button the page history's back, and leaves to the background at the root", async () => {
     const bridge = new FakeBridge('android').answer('App.minimizeApp', resolves());
@@ -63,7 +64,7 @@ describe('NativeShell', () => {
     expect(bridge.callsOf('SplashScreen.hide')).toHaveLength(0);
     await flush();
     expect(bridge.callsOf('SplashScreen.hide')).toHaveLength(1);
-    expect((await settle(done)).ok).toBe(true);
+    expect((await settle(time, done)).ok).toBe(true);
     expect(errors).toHaveLength(2);
   });
 });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { listAssets } from '../../../../tools/asset-list';
+import { checkDefinition, formatProblem } from '../../../../tools/definition-check';
 import { buildSettings } from '../../build-settings';
 import type { DashboardDefinition, GalleryCard, GalleryDefinition, LinkCard, LinkScreenDefinition, NativeAdCard } from '../../../definition';
 import { TEXT_ROLES } from '../../../toolkit/theme';
@@ -8,51 +10,78 @@ const def = appDefinition();
 const galleries = def.screens.map((e) => e.definition).filter((d): d is GalleryDefinition => d.kind === 'gallery');
 const dashboard = def.screens.find((e) => e.definition.kind === 'dashboard')!.definition as DashboardDefinition;
 const about = def.screens.find((e) => e.definition.route === '/about')!.definition as LinkScreenDefinition;
+const galleryTitled = (title: string) => galleries.find((g) => g.title === title)!;
 const titles = (g: GalleryDefinition) => g.content.pictures.map((p) => p.title);
 const routeSeconds = (route: string) => Number(route.split('_')[1]);
 const fileMillis = (path: string) => Number(/file_(\d{13})\./.exec(path)![1]);
 const resolved = () => dashboard.cardRefs.map((ref) => def.screens.find((e) => e.definition.route === ref.owner)!.cardFor(ref.key)!);
+const galleryCards = () => resolved().filter((c): c is GalleryCard => c.kind === 'gallery');
+const threeDigits = (n: number) => String(n).padStart(3, '0');
+
+/** The galleries as the product describes them: pictures held and, for the numbered ones, the titles counted down. */
+const GALLERIES: [title: string, pictures: number, countsDown?: [from: number, to: number]][] = [
+  ['Trending', 21, [21, 1]],
+  ['Most View', 21, [42, 22]],
+  ['Best Choice', 21, [63, 43]],
+  ['Top  Rated', 21, [84, 64]],
+  ['Popular', 21, [105, 85]],
+  ['New', 28],
+  ['World Hits', 22],
+];
+const NUMBERED = GALLERIES.filter(([, , countsDown]) => countsDown).map(([title]) => title);
+const SELECTIONS = GALLERIES.filter(([, , countsDown]) => !countsDown).map(([title]) => title);
 
 describe('Glimmerdeck definition', () => {
   it('is built once and shared', () => {
     expect(appDefinition()).toBe(def);
   });
 
+  it('passes the definition check: routes, card ids and references resolve, links launch, fonts and asset folders exist', () => {
+    expect(checkDefinition(def, { assetExists: () => true }).map(formatProblem)).toEqual([]);
+  });
+
   it('lists nine screens in order, the dashboard as home', () => {
     expect(def.screens.map((e) => [e.definition.kind, e.definition.title])).toEqual([
-      ['gallery', 'Trending'], ['gallery', 'Most View'], ['gallery', 'Best Choice'], ['gallery', 'Top  Rated'],
-      ['gallery', 'Popular'], ['gallery', 'New'], ['gallery', 'World Hits'], ['dashboard', 'Glimmerview'], ['link', 'About'],
+      ...GALLERIES.map(([title]) => ['gallery', title]), ['dashboard', 'Glimmerview'], ['link', 'About'],
     ]);
     expect(def.homeRoute).toBe(dashboard.route);
-    expect(new Set(def.screens.map((e) => e.definition.route)).size).toBe(9);
   });
 
   describe('pictures', () => {
-    it('holds 21, 21, 21, 21, 21, 28 and 22 pictures', () => {
-      expect(galleries.map((g) => g.content.pictures.length)).toEqual([21, 21, 21, 21, 21, 28, 22]);
+    it.each(GALLERIES)('%s holds %i pictures', (title: string, pictures: number, countsDown?: [number, number]) => {
+      const held = titles(galleryTitled(title));
+      expect(held).toHaveLength(pictures);
+      if (countsDown) {
+        const [from, to] = countsDown;
+        expect(held).toEqual(Array.from({ length: from - to + 1 }, (_, i) => threeDigits(from - i)));
+      }
     });
 
-    it.each([
-      ['Trending', 21, 1],
-      ['Most View', 42, 22],
-      ['Best Choice', 63, 43],
-      ['Top  Rated', 84, 64],
-      ['Popular', 105, 85],
-    ])('counts %s down from %i to %i', (title, first, last) => {
-      const expected = Array.from({ length: first - last + 1 }, (_, i) => String(first - i).padStart(3, '0'));
-      expect(titles(galleries.find((g) => g.title === title)!)).toEqual(expected);
+    it('numbers the numbered galleries 001 to 105 between them, each number once', () => {
+      const numbers = NUMBERED.flatMap((title) => titles(galleryTitled(title)));
+      expect(numbers.sort()).toEqual(Array.from({ length: 105 }, (_, i) => threeDigits(i + 1)));
     });
 
-    it('opens and closes World Hits as generated', () => {
-      const worldHits = titles(galleries.find((g) => g.title === 'World Hits')!);
+    it('makes the other galleries distinct picks among those numbers', () => {
+      const numbered = new Set(NUMBERED.flatMap((title) => titles(galleryTitled(title))));
+      for (const title of SELECTIONS) {
+        const held = titles(galleryTitled(title));
+        expect(new Set(held).size, title).toBe(held.length);
+        expect(held.filter((t) => !numbered.has(t)), title).toEqual([]);
+      }
+    });
+
+    it('opens and closes World Hits as the product shows it', () => {
+      const worldHits = titles(galleryTitled('World Hits'));
       expect(worldHits.slice(0, 4)).toEqual(['084', '070', '069', '060']);
       expect(worldHits.slice(-2)).toEqual(['004', '001']);
     });
 
-    it('keeps every title a distinct number from 001 to 105 within its gallery', () => {
+    it('keeps every gallery in the order its pictures were uploaded', () => {
       for (const g of galleries) {
-        expect(new Set(titles(g)).size, g.title).toBe(g.content.pictures.length);
-        for (const t of titles(g)) expect(Number(t) >= 1 && Number(t) <= 105 && /^\d{3}$/.test(t), `${g.title} ${t}`).toBe(true);
+        const uploaded = g.content.pictures.map((p) => fileMillis(p.image));
+        expect(uploaded, g.title).toEqual([...uploaded].sort((a, b) => a - b));
+        expect(new Set(uploaded).size, g.title).toBe(uploaded.length);
       }
     });
 
@@ -69,11 +98,15 @@ describe('Glimmerdeck definition', () => {
       }
     });
 
-    it('gives every picture and cover its own file, also where galleries share a title', () => {
-      const pictures = galleries.flatMap((g) => g.content.pictures.map((p) => p.image));
-      const covers = resolved().flatMap((c) => (c.kind === 'nativeAd' ? [] : [c.coverImage]));
-      expect(new Set([...pictures, ...covers]).size).toBe(155 + 8);
-      expect(galleries.filter((g) => titles(g).includes('084')).map((g) => g.title)).toEqual(['Top  Rated', 'New', 'World Hits']);
+    it('asks the build for a file of its own for every picture and cover, also where galleries share a title', () => {
+      const pictures = galleries.flatMap((g) => g.content.pictures.map((p) => ({ path: p.image, kind: 'picture', title: p.title, galleryTitle: g.title })));
+      const covers = resolved().flatMap((c) => (c.kind === 'gallery' ? [{ path: c.coverImage, kind: 'cover', title: c.title, galleryTitle: c.gallery.title }] : c.kind === 'link' ? [{ path: c.coverImage, kind: 'linkCover', title: c.title }] : []));
+      // Listing keeps a path once: a file shared by two uses would be missing here.
+      const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path);
+      expect(listAssets(def).sort(byPath)).toEqual([...pictures, ...covers].sort(byPath));
+      expect(covers).toHaveLength(galleries.length + 1);
+      const galleriesOf = (title: string) => galleries.filter((g) => titles(g).includes(title));
+      expect(galleries.flatMap(titles).some((t) => galleriesOf(t).length > 1)).toBe(true);
     });
   });
 
@@ -99,32 +132,36 @@ describe('Glimmerdeck definition', () => {
   describe('dashboard cards', () => {
     it('resolves nine cards in display order with their widths, corners and titles', () => {
       const cards = resolved();
-      expect(cards.map((c) => c.kind)).toEqual(['gallery', 'gallery', 'gallery', 'nativeAd', 'gallery', 'gallery', 'gallery', 'gallery', 'link']);
-      expect(cards.map((c) => c.tileSize.crossAxisCells)).toEqual([2, 2, 2, 2, 1, 1, 1, 1, 2]);
-      expect(cards.map((c) => c.shape.radius)).toEqual([5, 5, 5, 5, 50, 50, 50, 50, 5]);
-      expect(cards.map((c) => (c.kind === 'nativeAd' ? null : [c.title, c.titleStyle?.fontSize]))).toEqual([
-        ['Trending', 30], ['Most View', 30], ['Best Choice', 30], null,
-        ['Top  Rated', 25], ['Popular', 25], ['New', 25], ['World Hits', 25], ['Link Card', 20],
+      expect(cards.map((c) => [c.kind, c.tileSize.crossAxisCells, c.shape.radius, c.kind === 'nativeAd' ? null : c.title, c.kind === 'nativeAd' ? null : c.titleStyle?.fontSize])).toEqual([
+        ['gallery', 2, 5, 'Trending', 30],
+        ['gallery', 2, 5, 'Most View', 30],
+        ['gallery', 2, 5, 'Best Choice', 30],
+        ['nativeAd', 2, 5, null, null],
+        ['gallery', 1, 50, 'Top  Rated', 25],
+        ['gallery', 1, 50, 'Popular', 25],
+        ['gallery', 1, 50, 'New', 25],
+        ['gallery', 1, 50, 'World Hits', 25],
+        ['link', 2, 5, 'Link Card', 20],
       ]);
       expect(cards.every((c) => c.tileSize.mainAxisCells === 2 && c.colour === 0xffb5daea && c.margin.left === 5 && c.margin.bottom === 5)).toBe(true);
     });
 
-    it('opens each gallery from its own card, whose cover lies in that gallery\'s folder', () => {
-      const cards = resolved().filter((c): c is GalleryCard => c.kind === 'gallery');
+    it('opens every gallery of the app from one card of its own, titled after it, whose cover is a PNG in that gallery\'s folder', () => {
+      const cards = galleryCards();
+      expect(cards.map((c) => c.gallery)).toEqual(galleries);
       for (const card of cards) {
         expect(card.title).toBe(card.gallery.title);
         expect(card.coverImage).toMatch(new RegExp(`^downloaded_assets/${card.gallery.route.slice(1)}/file_\\d{13}\\.png$`));
         expect(card.shape.border).toBeUndefined();
       }
-      expect(new Set(cards.map((c) => c.gallery)).size).toBe(7);
     });
 
     it('links the link card to the developer page and borders the native-ad card', () => {
       const cards = resolved();
-      const link = cards[8] as LinkCard;
+      const link = cards.find((c): c is LinkCard => c.kind === 'link')!;
       expect([link.link, link.coverImage]).toEqual([buildSettings.storeDeveloperPageEn, 'downloaded_assets/linkcard_1669360543_c6d6213024/file_1670172303185.png']);
       expect([link.titleStyle?.color, link.titleStripColour]).toEqual([0x00000000, 0x00f1f7f5]);
-      const native = cards[3] as NativeAdCard;
+      const native = cards.find((c): c is NativeAdCard => c.kind === 'nativeAd')!;
       expect([native.dashboard, native.shape]).toEqual([dashboard, { radius: 5, border: { color: 0xff15473a, width: 1 } }]);
     });
   });
@@ -151,10 +188,9 @@ describe('Glimmerdeck definition', () => {
     });
   });
 
-  it('lists the dashboard, a divider and the seven galleries in the drawer', () => {
-    expect(def.drawer.items.map((i) => (i.kind === 'item' ? i.definition.title : '-'))).toEqual([
-      'Glimmerview', '-', 'Trending', 'Most View', 'Best Choice', 'Top  Rated', 'Popular', 'New', 'World Hits',
-    ]);
+  it('lists the dashboard, a divider and the seven galleries in the drawer, each the app\'s own screen', () => {
+    expect(def.drawer.items.map((i) => (i.kind === 'item' ? i.definition.title : '-'))).toEqual(['Glimmerview', '-', ...GALLERIES.map(([title]) => title)]);
+    for (const item of def.drawer.items) if (item.kind === 'item') expect(def.screens.some((e) => e.definition === item.definition), item.definition.title).toBe(true);
     expect([def.drawer.headerTitle, def.drawer.headerSubtitle]).toEqual(['Header Title', '']);
   });
 

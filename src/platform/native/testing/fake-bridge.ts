@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { FakeTime } from '../../../testing/fake-time';
 
 /** How a fake plug-in method answers one call. */
 export type Answer =
@@ -104,12 +105,12 @@ export class FakeBridge {
   }
 }
 
-/** Lets every timer run out (the longest plug-in limit included) and answers how `promise` settled. */
-export async function settle<T>(promise: Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
+/** Lets every timer of `time` run out (the longest plug-in limit included) and answers how `promise` settled. */
+export async function settle<T>(time: FakeTime, promise: Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
   const outcome = promise.then(
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, error }),
   );
-  await vi.advanceTimersByTimeAsync(11 * 60_000);
+  await time.advanceAsync(11 * 60_000);
   return outcome;
 }

@@ -3,13 +3,12 @@ import { nativeAdsOver } from '../native-admob-native';
 import type { NativeAdViewPlugin } from '../native-ad-view-plugin';
 import type { Placement } from '../view-rect-tracker';
 import type { SystemBackCover } from '../../system-back';
-import { WebTimers } from '../../web/web-basics';
+import type { Timers } from '../../timers';
 import type { AdMobPlugin as CapacitorAdMob } from '@capacitor-community/admob';
 import type { FakeBridge } from './fake-bridge';
 
-// What the ad bindings' tests share. Their timers are the page's, faked by the tests' clock.
+// What the ad bindings' tests share.
 
-export const timers = new WebTimers();
 /** The plug-ins draw over the web view: the box itself is not touched. */
 export const HOST = {} as HTMLElement;
 export const UNIT = 'ca-app-pub-3940256099942544/1033173712';
@@ -20,7 +19,7 @@ export const track = (_host: HTMLElement, send: (placement: Placement) => Promis
   return () => void tracked.splice(tracked.indexOf(send), 1);
 };
 
-export function admobOver(bridge: FakeBridge, errors: unknown[] = [], systemBack?: SystemBackCover) {
+export function admobOver(bridge: FakeBridge, timers: Timers, errors: unknown[] = [], systemBack?: SystemBackCover) {
   return new NativeAdMob(bridge.plugin<CapacitorAdMob>('AdMob'), timers, (e) => errors.push(e), nativeAdsOver(bridge.plugin<NativeAdViewPlugin>('KorvanaNativeAd'), timers, (e) => errors.push(e), track), systemBack);
 }
 
