@@ -89,6 +89,8 @@ export function NavigatorView({ navigator, timers, eventClock }: { navigator: Na
           />
         );
       })}
+      {/* Heroes drawn before the route they fly into is built (the page takes them over). */}
+      <div class="k-navigator__heroes" />
     </div>
   );
 }
@@ -151,6 +153,8 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
     return () => timer.cancel();
   }, [exiting]);
   useRouteFocus(ref, top && !exiting && !entering, animateIn);
+  // Built once: a change of the stack then leaves the pages under it as they are.
+  const [page] = useState(() => route.build());
   const classes = ['k-route'];
   if (route.transition === 'page' && animateIn) classes.push('k-route--enter');
   if (exiting && route.transition === 'page') classes.push('k-route--exit');
@@ -158,7 +162,7 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
   if (hidden) classes.push('k-route--covered');
   return (
     <div ref={ref} class={classes.join(' ')} data-route={route.name ?? ''} inert={!top || exiting || entering} aria-hidden={!top || exiting}>
-      <TopRouteContext.Provider value={top && !exiting}>{route.build()}</TopRouteContext.Provider>
+      <TopRouteContext.Provider value={top && !exiting}>{page}</TopRouteContext.Provider>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'preact/hooks';
+import { addPostFrameCallback } from './post-frame';
 
 interface ScreenMetrics {
   readonly width: number;
@@ -16,16 +17,23 @@ function currentMetrics(): ScreenMetrics {
  */
 export function useScreenMetricsChange(onChange: () => void): void {
   useEffect(() => {
-    let last = currentMetrics();
+    // Read after the frame: reading the window's size while the new screen is being built forces a layout.
+    let last: ScreenMetrics | undefined;
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) last ??= currentMetrics();
+    });
     const check = () => {
       const now = currentMetrics();
-      if (now.width === last.width && now.height === last.height && now.orientation === last.orientation) return;
+      const before = last;
       last = now;
+      if (!before || (now.width === before.width && now.height === before.height && now.orientation === before.orientation)) return;
       onChange();
     };
     window.addEventListener('resize', check);
     screen.orientation?.addEventListener('change', check);
     return () => {
+      live = false;
       window.removeEventListener('resize', check);
       screen.orientation?.removeEventListener('change', check);
     };

@@ -134,6 +134,8 @@ describe('pagination counts only the user scroll', () => {
       await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       await app.page.locator(`[data-route="${WORLD_HITS}"] button[aria-label^="${WORLD_HITS_LAST[0]}, "]`).tap();
       await app.page.locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+      // A swipe during the opening is not taken.
+      await app.page.locator('.pv[data-opened]').waitFor();
       const shown = () => app.page.locator('.pv-app-bar').getByRole('heading', { level: 1 }).textContent();
       for (const title of WORLD_HITS_LAST.slice(1)) {
         // Each swipe starts where the one before did.
@@ -222,10 +224,20 @@ describe('a picture that stalls', () => {
         await afterTapBurst(app.page);
         const tileBox = (await tile.boundingBox())!;
         const tileSrc = await tile.locator('img').getAttribute('src');
+        // Whether the viewer was built yet when the enlarged tile first came in.
+        await app.page.evaluate(() => {
+          const seen = window as unknown as { heroBeforeViewer?: boolean };
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('.pv-hero')) return;
+            seen.heroBeforeViewer = !document.querySelector('.pv');
+            observer.disconnect();
+          }).observe(document.body, { childList: true, subtree: true });
+        });
         await tile.getByRole('button').tap();
-        const hero = app.page.locator('.pv .pv-hero__image');
+        const hero = app.page.locator('.pv-hero__image');
         await hero.waitFor({ timeout: 1000 });
         expect(await hero.getAttribute('src')).toBe(tileSrc);
+        expect(await app.page.evaluate(() => (window as unknown as { heroBeforeViewer?: boolean }).heroBeforeViewer)).toBe(true);
         // Once flown: the tile's square of the portrait picture, as wide as the viewer and centred in it.
         const pager = (await app.page.locator('.pv-pager').boundingBox())!;
         const centreOffset = async () => {

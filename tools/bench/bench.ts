@@ -25,7 +25,7 @@ const dist = process.env.BENCH_DIST ?? join(root, 'dist', app);
 const outDir = join(root, 'tools', 'bench', '.out');
 mkdirSync(outDir, { recursive: true });
 const debug = !!process.env.BENCH_DEBUG;
-// BENCH_ONLY=launch measures the launch figures alone (while iterating).
+// BENCH_ONLY=launch measures the launch figures alone, BENCH_ONLY=interactions the taps alone (while iterating).
 const only = process.env.BENCH_ONLY;
 
 // The phone profile of the launch figures: a mid-range phone on a slow mobile network.
@@ -102,6 +102,21 @@ const PROBES = `(() => {
   // Event times, on the clock of the event entries.
   addEventListener('pointerdown', (e) => { b.tapAt ??= e.timeStamp; }, true);
   addEventListener('touchend', (e) => { b.touchEndAt ??= e.timeStamp; }, true);
+  // A tile tap: the first frame that draws the viewer's picture (or the enlarged tile), looked for
+  // in each frame from the tap on, so a busy main thread cannot make it look later than it was.
+  addEventListener('pointerdown', (e) => {
+    if (!(e.target instanceof Element) || !e.target.closest('[role="listitem"]')) return;
+    const until = performance.now() + 5000;
+    const frame = (at) => {
+      const shown = [...document.querySelectorAll('.pv img, .pv-hero img')].some((img) => {
+        const r = img.getBoundingClientRect();
+        return img.complete && img.naturalWidth > 0 && r.width > 0 && getComputedStyle(img).visibility !== 'hidden';
+      });
+      if (shown) b.shownAt ??= at;
+      else if (at < until) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, true);
   let seen = false;
   new MutationObserver(() => {
     const screen = document.getElementById('k-first-screen');
@@ -165,7 +180,8 @@ const DASHBOARD_DRAWN = () => {
 /** The viewer shows its picture (any image of it, sharp or not) and, later, the sharp one. */
 const VIEWER_SHOWN = () => {
   const b = (window as unknown as { __bench: Bench }).__bench;
-  const visible = [...document.querySelectorAll<HTMLImageElement>('.pv img')].some((img) => {
+  // The enlarged tile is drawn before the viewer is built, in the navigator's hero layer.
+  const visible = [...document.querySelectorAll<HTMLImageElement>('.pv img, .pv-hero img')].some((img) => {
     const r = img.getBoundingClientRect();
     return img.complete && img.naturalWidth > 0 && r.width > 0 && getComputedStyle(img).visibility !== 'hidden';
   });
@@ -461,18 +477,7 @@ const started = performance.now();
 try {
   for (let run = 0; run < RUNS; run++) {
     console.log(`run ${run + 1} of ${RUNS}`);
-    const bare = await bareRun(browser, base);
-    const live = await takeOverRun(browser, returning);
-    const noAds = await takeOverRun(browser, `${returning}&ads=off`);
-    const consent = await consentRun(browser, `${base}/?consent=required`);
-    record('live UI takes over, returning user, 4x CPU, slow network (floor: bare page\'s covers decoded)', live.takeOver, bare.decoded);
-    record('  the same, ads off', noAds.takeOver, bare.decoded);
-    record('consent form shown, first launch', consent, bare.decoded);
-    record('bytes at launch, until 3 s after the take-over (floor: the bare page)', live.bytes / 1024, bare.bytes / 1024, 'KiB');
-    record('  of which requested before the take-over', live.early / 1024, bare.bytes / 1024, 'KiB');
-    const early = await cardTapRun(browser, returning, true);
-    const settled = await cardTapRun(browser, returning, false);
-    record(`tap on the picture at ${EARLY_TAP_MS / 1000} s → its gallery drawn (floor: the same tap, settled)`, early, settled);
+    if (only !== 'interactions') await launchRun();
     if (only === 'launch') continue;
     for (const cpu of [1, 4]) {
       await interactionRun(browser, base, returning, cpu).catch((error: unknown) => console.log(`  interactions at ${cpu}x failed: ${String(error).split('\n')[0]}`));
@@ -481,6 +486,21 @@ try {
 } finally {
   await browser.close();
   server.close();
+}
+
+async function launchRun() {
+  const bare = await bareRun(browser, base);
+  const live = await takeOverRun(browser, returning);
+  const noAds = await takeOverRun(browser, `${returning}&ads=off`);
+  const consent = await consentRun(browser, `${base}/?consent=required`);
+  record('live UI takes over, returning user, 4x CPU, slow network (floor: bare page\'s covers decoded)', live.takeOver, bare.decoded);
+  record('  the same, ads off', noAds.takeOver, bare.decoded);
+  record('consent form shown, first launch', consent, bare.decoded);
+  record('bytes at launch, until 3 s after the take-over (floor: the bare page)', live.bytes / 1024, bare.bytes / 1024, 'KiB');
+  record('  of which requested before the take-over', live.early / 1024, bare.bytes / 1024, 'KiB');
+  const early = await cardTapRun(browser, returning, true);
+  const settled = await cardTapRun(browser, returning, false);
+  record(`tap on the picture at ${EARLY_TAP_MS / 1000} s → its gallery drawn (floor: the same tap, settled)`, early, settled);
 }
 
 const format = (value: number, unit: Unit) => (unit === 'requests' ? String(value) : unit === 'KiB' ? `${value.toFixed(0)} KiB` : value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`);

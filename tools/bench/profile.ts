@@ -37,6 +37,7 @@ if (step === 'tile') {
   await page.touchscreen.tap(t.x + t.width / 2, t.y + t.height / 2);
   await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
 }
+let longTasks: { ts: number; dur: number }[] = [];
 {
   type E = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: unknown } };
   const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: E[] }).traceEvents;
@@ -52,8 +53,9 @@ if (step === 'tile') {
     }
     console.log(`task ${(task.dur! / 1000).toFixed(0)} ms: ${[...sums].sort((a, b) => b[1][0] - a[1][0]).slice(0, 12).map(([k, [t, n]]) => `${k} ${t.toFixed(0)}/${n}`).join(', ')}`);
   }
+  longTasks = tasks.map((t) => ({ ts: t.ts, dur: t.dur! }));
 }
-const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[] } };
+const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[]; startTime: number } };
 // Inclusive time by function over every busy sample, and the longest busy stretch.
 const parent = new Map<number, number>();
 for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
@@ -72,6 +74,28 @@ profile.samples.forEach((id, i) => {
   }
 });
 
+// PROFILE_TASKS=1: the functions each long task spent its time in (samples and trace share a clock).
+if (process.env.PROFILE_TASKS) {
+  const at: number[] = [];
+  let clock = profile.startTime;
+  for (const delta of profile.timeDeltas) at.push((clock += delta));
+  for (const task of longTasks) {
+    const sums = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      if (at[i]! < task.ts || at[i]! >= task.ts + task.dur || idle.has(id)) return;
+      const seen = new Set<string>();
+      for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+        const f = nodeById.get(node)!.callFrame;
+        const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        sums.set(key, (sums.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+      }
+    });
+    const top = [...sums].filter(([k]) => !k.startsWith('(root)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 25);
+    console.log(`task at +${((task.ts - profile.startTime) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(0)} ms:\n${top.map(([k, v]) => `    ${(v / 1000).toFixed(1)} ${k}`).join('\n')}`);
+  }
+}
 const inclusive = new Map<string, number>();
 for (let i = 0; i < profile.samples.length; i++) {
   if (idle.has(profile.samples[i]!)) continue;

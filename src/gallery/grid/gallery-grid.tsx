@@ -8,6 +8,7 @@ import type { GridScrollController } from './grid-scroll-controller';
 import { PictureTile, type PictureTileProps } from './picture-tile';
 import { PULL_OPTIONS, PullToRefresh, type PullPhase } from './pull-to-refresh';
 import { useElementSize } from '../../toolkit/use-element-size';
+import { addPostFrameCallback } from '../../toolkit/post-frame';
 
 /** Tiles kept beyond each edge of the viewport, in viewport heights. */
 const OVERSCAN = 0.75;
@@ -49,14 +50,17 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
   const open = useCallback((index: number) => latest.current.onOpen(index), []);
   const tileFailed = useCallback((network: boolean) => latest.current.onTileFailed(network), []);
 
+  // The first screenful is drawn alone; the tiles beyond it come a frame later.
+  const overscan = useRef(0);
   // Re-rendered only when the set of tiles near the viewport changes, not on every scroll frame.
   const updateRange = (top: number) => {
-    const next = latest.current.windowOf(top, OVERSCAN);
+    const next = latest.current.windowOf(top, overscan.current);
     setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
   };
 
   // Read once per layout change: reading it on every scroll event would force a layout each time.
   const maxExtent = useRef(0);
+  const widening = useRef(false);
 
   useLayoutEffect(() => {
     const element = scroller.current!;
@@ -82,6 +86,13 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     firstScreen.current ??= windowOf(element.scrollTop, 0);
     updateRange(element.scrollTop);
     maxExtent.current = Math.max(0, element.scrollHeight - element.clientHeight);
+    if (overscan.current === 0 && !widening.current) {
+      widening.current = true;
+      addPostFrameCallback(() => {
+        overscan.current = OVERSCAN;
+        if (scroller.current) updateRange(scroller.current.scrollTop);
+      });
+    }
   }, [geometry, viewport?.height, count]);
 
   useLayoutEffect(() => {

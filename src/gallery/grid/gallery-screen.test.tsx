@@ -161,6 +161,19 @@ describe('gallery screen', () => {
     expect(topRoute(app).querySelector<HTMLElement>('[role="list"]')!.style.height).toBe(`${2000 * 416 - 4}px`);
   });
 
+  it('draws its first screenful alone, and the tiles beyond it once that frame is drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const app = mountGallery(gallery('/big', 'Big', pictures(2000)));
+    await settle();
+    // 800 high, tiles 416 apart: two tiles meet the viewport.
+    expect(tileNames(app)).toEqual(['001, picture 1 of 2000, Big', '002, picture 2 of 2000, Big']);
+    while (frames.length > 0) frames.splice(0).forEach((frame) => frame(performance.now()));
+    await settle();
+    expect(tileNames(app)).toEqual(['001, picture 1 of 2000, Big', '002, picture 2 of 2000, Big', '003, picture 3 of 2000, Big', '004, picture 4 of 2000, Big']);
+  });
+
   it('pulls to refresh at the top edge: the spinner follows the finger and stays until the refresh ends', async () => {
     const refresh = deferred<readonly Picture[]>();
     const source = new ScriptedSource([async () => pictures(5), () => refresh.promise]);

@@ -58,6 +58,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   const links = useLinkRouter();
   const [linkedPicture] = useState(() => links?.takePicture(definition.route));
   const linkedPending = useRef(linkedPicture !== undefined);
+  const galleryRoot = useRef<HTMLDivElement>(null);
 
   useHolderReaction(cubit, (published) => {
     const reaction = galleryReaction(published);
@@ -103,7 +104,8 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
 
   const open = (index: number, restored = false) => {
     const pictures = picturesOf(cubit.state);
-    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored }), app.onFailure);
+    const origin = restored ? undefined : (galleryRoot.current ?? undefined);
+    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored, origin, assets: platform.assets }), app.onFailure);
   };
 
   useEffect(() => {
@@ -124,7 +126,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   }, [gridShown]);
   return (
     <ScreenFrame definition={definition}>
-      <div class="k-gallery">
+      <div ref={galleryRoot} class="k-gallery">
         {body.kind === 'progress' && (
           <div class="k-gallery__progress">
             <CircularProgress strokeWidth={4} />

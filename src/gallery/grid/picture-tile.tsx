@@ -51,7 +51,8 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
       { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
       assets,
       (next) => {
-        setLoad(next);
+        // The same progress again draws nothing anew.
+        setLoad((current) => (next.kind === 'loading' && current.kind === 'loading' && current.fraction === next.fraction ? current : next));
         if (next.kind === 'failed') latestFailed.current?.(next.network);
       },
     );

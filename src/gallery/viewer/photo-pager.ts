@@ -21,8 +21,9 @@ export interface PhotoPagerOptions {
   readonly firstProbe?: ImageProbe;
   /**
    * The caller already shows the first picture where the pager will draw it (the tile's picture,
-   * enlarged): the pager waits for the picture to be decoded and then appears in place, with no
-   * fly-in of its own. Closing still flies back to the tile.
+   * enlarged, above the pager): the pager is built under it while the picture decodes and reports
+   * its opening once the picture is decoded, appearing in place with no fly-in of its own. Closing
+   * still flies back to the tile.
    */
   readonly shownInPlace?: boolean;
   /** The tile of a picture in viewport coordinates, for the fly-in and fly-out. */
@@ -33,6 +34,8 @@ export interface PhotoPagerOptions {
   readonly onScaleState: (state: ScaleState) => void;
   /** The picture starts to fly in (or to fade in, without a tile). */
   readonly onOpening: () => void;
+  /** The opening is over: the pager takes swipes and pinches from now on. */
+  readonly onOpened?: () => void;
   /** The pager has started to close (the back action, or a drag or pinch that closes it). */
   readonly onCloseStart: () => void;
   /** The closing animation has ended. */
@@ -60,9 +63,22 @@ export class PhotoPager {
   private disposed = false;
   private closeWhenOpen = false;
 
-  private constructor(private readonly pswp: PhotoSwipe, private readonly options: PhotoPagerOptions) {
+  private constructor(
+    private readonly pswp: PhotoSwipe,
+    private readonly options: PhotoPagerOptions,
+    // What the opening waits for before it is reported (the first picture decoded, when shown in place).
+    private readonly shownAfter: Promise<void> | undefined,
+    private readonly viewport: { x: number; y: number },
+  ) {
     const { container } = options;
-    this.resizeObserver = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.pswp.updateSize(true));
+    this.resizeObserver =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            this.viewport.x = container.clientWidth;
+            this.viewport.y = container.clientHeight;
+            this.pswp.updateSize(true);
+          });
     this.resizeObserver?.observe(container);
   }
 
@@ -75,8 +91,7 @@ export class PhotoPager {
       import('photoswipe/style.css'),
       first.size.catch(() => undefined),
     ]);
-    if (options.shownInPlace) await first.decoded;
-    else {
+    if (!options.shownInPlace) {
       await new Promise<void>((resolve) => {
         const timer = options.timers.setTimeout(resolve, FIRST_DECODE_WAIT_MS);
         void first.decoded.then(() => {
@@ -87,7 +102,10 @@ export class PhotoPager {
     }
 
     const { container } = options;
-    const viewport = () => ({ x: container.clientWidth, y: container.clientHeight });
+    // Measured before PhotoSwipe adds its elements, then kept by the resize observer: measuring
+    // while it builds them would force a layout of its half-built tree.
+    const size = { x: container.clientWidth, y: container.clientHeight };
+    const viewport = () => (typeof ResizeObserver === 'undefined' ? { x: container.clientWidth, y: container.clientHeight } : { ...size });
     const levels = (zoom: { elementSize: { x: number; y: number } | null; panAreaSize: { x: number; y: number } | null }) =>
       pagerZoomLevels(
         { width: zoom.elementSize?.x || 1, height: zoom.elementSize?.y || 1 },
@@ -125,7 +143,7 @@ export class PhotoPager {
       returnFocus: false,
       mainClass: 'pv-pswp',
     });
-    const pager = new PhotoPager(pswp, options);
+    const pager = new PhotoPager(pswp, options, options.shownInPlace ? first.decoded : undefined, size);
     if (firstSize) pager.sizes.set(options.index, firstSize);
     pager.bind();
     pswp.init();
@@ -181,7 +199,7 @@ export class PhotoPager {
       if (size) return { ...data, width: size.width, height: size.height, msrc: index === options.index ? data.src : undefined };
       this.probe(index, data.src ?? '');
       // Laid out at the page's size until the picture's own size is known.
-      return { ...data, width: options.container.clientWidth || 1, height: options.container.clientHeight || 1 };
+      return { ...data, width: this.viewport.x || 1, height: this.viewport.y || 1 };
     });
     pswp.addFilter('thumbBounds', (bounds, _data, index: number) => {
       const tile = options.heroFrom(index);
@@ -211,12 +229,13 @@ export class PhotoPager {
       if (state) options.onScaleState(state);
     });
     pswp.on('openingAnimationStart', () => {
-      if (!this.disposed) options.onOpening();
+      this.afterShown(options.onOpening);
     });
     pswp.on('openingAnimationEnd', () => {
       // Appearing in place was the opening's alone: closing flies back to the tile.
       pswp.options.showHideAnimationType = 'zoom';
       if (this.closeWhenOpen) pswp.close();
+      else if (options.onOpened) this.afterShown(options.onOpened);
     });
     pswp.on('resize', () => this.syncOffset());
     pswp.on('close', () => {
@@ -229,6 +248,12 @@ export class PhotoPager {
         options.onClosed();
       }
     });
+  }
+
+  private afterShown(report: () => void): void {
+    if (!this.shownAfter) {
+      if (!this.disposed) report();
+    } else void this.shownAfter.then(() => !this.disposed && report());
   }
 
   private probe(index: number, src: string): void {

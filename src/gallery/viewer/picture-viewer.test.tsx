@@ -31,6 +31,9 @@ const fakes = vi.hoisted(() => ({
   crops: 0,
   /** When set, the pager opens (or fails) only once it settles. */
   gate: undefined as undefined | Promise<void>,
+  /** When set, the open pager reports its opening only once it settles (its picture still decoding). */
+  opening: undefined as undefined | Promise<void>,
+  flyOuts: 0,
 }));
 vi.mock('./photo-pager', () => ({
   PhotoPager: {
@@ -42,13 +45,15 @@ vi.mock('./photo-pager', () => ({
         zoomToCover: () => void fakes.zooms++,
         step: (delta: number) => void fakes.steps.push(delta),
         close: () => {
+          fakes.flyOuts += 1;
           options.onCloseStart();
           options.onClosed();
         },
         destroy: () => {},
       };
       // The real pager reports the start of its fly-in soon after it opens.
-      queueMicrotask(options.onOpening);
+      if (fakes.opening) void fakes.opening.then(options.onOpening);
+      else queueMicrotask(options.onOpening);
       return fakes.pager;
     },
   },
@@ -81,6 +86,8 @@ afterEach(() => {
   fakes.steps = [];
   fakes.crops = 0;
   fakes.gate = undefined;
+  fakes.opening = undefined;
+  fakes.flyOuts = 0;
 });
 
 const pictures = [0, 1, 2].map((i) => new Picture(`downloaded_assets/g/file_${i}.jpg`, `p${i}`, '', `file_${i}.jpg`));
@@ -215,6 +222,15 @@ describe('PictureViewer opening', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).toBeDefined());
     expect(title()).toBe('p1');
     expect(screen.queryByRole('progressbar', { name: 'Loading the picture' })).toBeNull();
+  });
+
+  it('closes at once, with no fly-out, when back comes while the pager is up but its picture not yet shown', async () => {
+    fakes.opening = new Promise<void>(() => {});
+    const { onClose, back } = await setUp({ opened: false });
+    await waitFor(() => expect(fakes.pager).toBeDefined());
+    back();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(fakes.flyOuts).toBe(0);
   });
 
   it("says so when the pager's code fails to load, with back, and its retry opens the pager", async () => {

@@ -21,9 +21,9 @@ import { CropModeView } from './crop-mode-view';
 import { uprightAspectRatio } from '../wallpaper/crop-geometry';
 import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
-import { heroTarget, ViewerHero, type Box } from './viewer-hero';
-import type { Size } from '../../toolkit/geometry';
+import { HeroFlight } from './viewer-hero';
 import { usePagerSession } from './use-pager-session';
+import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import { useViewerKeys } from './use-viewer-keys';
 import { ViewerActions, type ViewerAction } from './viewer-actions';
 import { PictureViewerModel } from './picture-viewer-model';
@@ -44,6 +44,21 @@ export function screenSources(pictures: readonly Picture[], assets: ViewerServic
   return decodable.then((types) => pictures.map((p) => tileCandidate(assets.variants(p.image, 'screen'), assets.url(p.image), types, cssWidth, ratio)));
 }
 
+/** What the viewer loads first: the pager's sources and the first picture's probe. */
+export interface ViewerStart {
+  readonly sources: Promise<string[]>;
+  readonly firstProbe: ImageProbe | undefined;
+}
+
+/**
+ * Starts loading what the viewer shows first, so the tap that opens it can start the download
+ * while the viewer is still being built.
+ */
+export function startViewer(pictures: readonly Picture[], initialIndex: number, assets: ViewerServices['assets']): ViewerStart {
+  const sources = screenSources(pictures, assets, Math.ceil(screenWidth()), pixelRatio());
+  return { sources, firstProbe: pictures[initialIndex] ? probeImageSizeOf(sources.then((all) => all[initialIndex]!)) : undefined };
+}
+
 export interface PictureViewerProps {
   /** The gallery's pictures in grid order. */
   pictures: readonly Picture[];
@@ -60,6 +75,10 @@ export interface PictureViewerProps {
   heroFrom: (index: number) => DOMRect | undefined;
   /** The picture the tile draws (its URL), shown enlarged until the viewer's own is decoded. */
   heroImage?: (index: number) => string | undefined;
+  /** The enlarged tile, when the tap already drew it: the viewer takes it over. */
+  flight?: HeroFlight;
+  /** What the tap already started loading for these pictures at `initialIndex`. */
+  started?: ViewerStart;
   /**
    * Where the viewer registers its back entries: one that closes it, and while in crop mode one
    * that leaves crop mode. Defaults to the navigator's back entries.
@@ -113,16 +132,24 @@ export function PictureViewer(props: PictureViewerProps) {
   const [closing, setClosing] = useState(false);
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
+  const openedRef = useRef(false);
+  // Shown on the viewer (`data-opened`) once its opening is over and it takes swipes.
+  const [settled, setSettled] = useState(false);
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
-  const [sources] = useState(() => screenSources(pictures, services.assets, Math.ceil(screenWidth()), pixelRatio()));
+  const [start] = useState(() => props.started ?? startViewer(pictures, props.initialIndex, services.assets));
+  const { sources } = start;
   // The tile's picture, enlarged, until the pager shows the viewer's own.
-  const [hero, setHero] = useState<{ src: string; from: Box; viewer: { width: number; height: number } } | undefined>(undefined);
-  const [firstSize, setFirstSize] = useState<Size | undefined>(undefined);
+  const flight = useRef<HeroFlight | undefined>(undefined);
+  const [heroDrawn, setHeroDrawn] = useState(() => !!props.flight && !props.flight.removed);
   // Where the picture will fly from: the progress shows there until it does.
   const [waitingAt, setWaitingAt] = useState<{ left: number; top: number; width: number; height: number } | undefined>(undefined);
-  const [aspectRatio, setAspectRatio] = useState(9 / 16);
+  // Kept aside until crop mode needs it: a redraw of the whole viewer for it would come as it opens.
+  const aspectRatio = useRef(9 / 16);
+  const cropShown = useRef(false);
+  const [, aspectChanged] = useState(0);
 
   const rootRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   const pagerHostRef = useRef<HTMLDivElement>(null);
   const onScreen = useRef(true);
   const closingRef = useRef(false);
@@ -142,7 +169,8 @@ export function PictureViewer(props: PictureViewerProps) {
   const close = () => {
     if (closingRef.current) return;
     closeStarted();
-    if (pager.current) pager.current.close();
+    // A pager still hidden under the tile's picture goes with the viewer, without a fly-out.
+    if (pager.current && openedRef.current) pager.current.close();
     else finishClose();
   };
 
@@ -160,53 +188,98 @@ export function PictureViewer(props: PictureViewerProps) {
   }, []);
 
   // The crop frame takes the proportions of the screen held upright; the viewer fills the screen.
+  // Measured when the observer first reports, after the viewer's first layout: measuring while it
+  // is being built would force that layout.
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    const measure = () => root.clientHeight > 0 && setAspectRatio(uprightAspectRatio({ width: root.clientWidth, height: root.clientHeight }));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const measure = () => {
+      if (root.clientHeight <= 0) return;
+      const ratio = uprightAspectRatio({ width: root.clientWidth, height: root.clientHeight });
+      if (ratio === aspectRatio.current) return;
+      aspectRatio.current = ratio;
+      if (cropShown.current) aspectChanged((n) => n + 1);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      measure();
+      adoptFlight();
+    });
     observer.observe(root);
     return () => observer.disconnect();
   }, []);
 
   useLayoutEffect(() => {
-    const root = rootRef.current;
+    const body = bodyRef.current;
+    const host = pagerHostRef.current;
+    if (!body || !host) return;
+    const given = props.flight;
+    if (given && !given.removed) {
+      heroShown.current = true;
+      flight.current = given;
+      if (typeof ResizeObserver === 'undefined') adoptFlight();
+      return;
+    }
     const tile = latest.current.heroFrom(props.initialIndex);
-    if (!root || !tile) return;
-    const origin = root.getBoundingClientRect();
+    if (!tile) return;
+    const origin = body.getBoundingClientRect();
     const from = { left: tile.left - origin.left, top: tile.top - origin.top, width: tile.width, height: tile.height };
     const src = latest.current.heroImage?.(props.initialIndex);
-    const host = pagerHostRef.current;
-    if (src && host && host.clientWidth > 0) {
+    if (src && host.clientWidth > 0) {
       heroShown.current = true;
-      setHero({ src, from, viewer: { width: host.clientWidth, height: host.clientHeight } });
+      flight.current = new HeroFlight(body, src, from, { left: 0, top: 0, width: host.clientWidth, height: host.clientHeight });
+      setHeroDrawn(true);
     } else setWaitingAt(from);
   }, []);
   const { pager, firstProbe, failure, retry } = usePagerSession({
     pictures,
     sources,
+    firstProbe: start.firstProbe,
     initialIndex: props.initialIndex,
     galleryTitle: definition.title,
     services,
     container: pagerHostRef,
     shownInPlace: () => heroShown.current,
     isClosing: () => closingRef.current,
+    isShown: () => openedRef.current,
     events: () => ({
       heroFrom: (i) => latest.current.heroFrom(i),
       onTap: () => model.tapped(),
       onPageChange: (i) => model.pageChanged(i),
       onScaleState: (state) => model.scaleStateChanged(state),
-      onOpening: () => setOpened(true),
+      onOpening: () => {
+        openedRef.current = true;
+        setOpened(true);
+      },
+      onOpened: () => setSettled(true),
       onCloseStart: closeStarted,
       onClosed: finishClose,
     }),
     onFailure: (error) => latest.current.onFailure?.(error),
   });
+  // The tapped tile was drawn where the viewer's picture area was expected; now it is known.
+  const flightAdopted = useRef(false);
+  const adoptFlight = () => {
+    const given = flight.current;
+    const layer = given?.element.parentElement;
+    const host = pagerHostRef.current;
+    if (flightAdopted.current || !given || given !== props.flight || !layer || !host) return;
+    flightAdopted.current = true;
+    const area = host.getBoundingClientRect();
+    const origin = layer.getBoundingClientRect();
+    given.retarget({ left: area.left - origin.left, top: area.top - origin.top, width: area.width, height: area.height });
+  };
+  // Gone once the pager shows the picture itself, or fails, or the viewer closes.
+  useLayoutEffect(() => {
+    if (opened || failure || closing) flight.current?.remove();
+  }, [opened, failure, closing]);
+  useEffect(() => () => flight.current?.remove(), []);
   useEffect(() => {
     let live = true;
-    firstProbe?.size.then((size) => live && setFirstSize(size), () => {});
+    firstProbe?.size.then((size) => live && flight.current?.retarget(undefined, size), () => {});
     return () => void (live = false);
   }, []);
 
@@ -232,6 +305,7 @@ export function PictureViewer(props: PictureViewerProps) {
     showSnackbar,
   });
   const { cropState, editing, busy } = wallpaper;
+  cropShown.current = cropState instanceof CropEditing;
 
   const picture = pictures[index];
   const title = picture?.title ?? '';
@@ -260,19 +334,18 @@ export function PictureViewer(props: PictureViewerProps) {
     isBusy: () => wallpaper.liveState() instanceof CropBusy,
     leaveCrop: wallpaper.cancel,
     close,
-    step: (by) => pager.current?.step(by),
+    step: (by) => openedRef.current && pager.current?.step(by),
   });
 
   const body = (
-    <div ref={rootRef} class="pv">
-      <main class="pv-body">
+    <div ref={rootRef} class="pv" data-opened={settled && !closing ? '' : undefined}>
+      <main ref={bodyRef} class="pv-body">
         <div
           ref={pagerHostRef}
           class="pv-pager"
           style={{ '--pv-bg': controlsVisible ? 'var(--background)' : '#000', '--pv-fg': controlsVisible ? 'var(--on-background)' : '#fff' }}
         />
-        {hero && !opened && !failure && !closing && <ViewerHero src={hero.src} from={hero.from} to={heroTarget(hero.viewer, firstSize)} />}
-        {!hero && !opened && !failure && !closing && (
+        {!heroDrawn && !opened && !failure && !closing && (
           <div class="pv-waiting" style={waitingAt ? { left: `${waitingAt.left}px`, top: `${waitingAt.top}px`, width: `${waitingAt.width}px`, height: `${waitingAt.height}px` } : { inset: 0 }}>
             <span class="pv-waiting__disc">
               <CircularProgress strokeWidth={4} label="Loading the picture" />
@@ -302,7 +375,7 @@ export function PictureViewer(props: PictureViewerProps) {
             </span>
           </div>
         )}
-        {cropState instanceof CropEditing && <CropModeView state={cropState} flow={wallpaper} title={title} aspectRatio={aspectRatio} services={services} />}
+        {cropState instanceof CropEditing && <CropModeView state={cropState} flow={wallpaper} title={title} aspectRatio={aspectRatio.current} services={services} />}
       </main>
       {definition.showBanner ? (props.banner ?? <BannerArea definition={definition} />) : <div style={{ width: 0, height: 0 }} />}
     </div>

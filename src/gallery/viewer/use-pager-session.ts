@@ -13,6 +13,8 @@ export interface PagerSessionOptions {
   pictures: readonly Picture[];
   /** What the pager shows of each picture. */
   sources: Promise<string[]>;
+  /** The first picture's probe, when it was started before the viewer was built. */
+  firstProbe?: ImageProbe;
   initialIndex: number;
   galleryTitle: string;
   services: Pick<Platform, 'logs' | 'timers'>;
@@ -20,8 +22,10 @@ export interface PagerSessionOptions {
   /** The tile's picture is shown in the pager's place, so the first try opens without a fly-in. */
   shownInPlace: () => boolean;
   isClosing: () => boolean;
+  /** The pager has shown its first picture (it may be up, under the tile's picture, before). */
+  isShown: () => boolean;
   /** The pager's own callbacks, read when it is opened. */
-  events: () => Pick<PhotoPagerOptions, 'heroFrom' | 'onTap' | 'onPageChange' | 'onScaleState' | 'onOpening' | 'onCloseStart' | 'onClosed'>;
+  events: () => Pick<PhotoPagerOptions, 'heroFrom' | 'onTap' | 'onPageChange' | 'onScaleState' | 'onOpening' | 'onOpened' | 'onCloseStart' | 'onClosed'>;
   onFailure: (error: unknown) => void;
 }
 
@@ -50,7 +54,12 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
     probe.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
     return probe;
   };
-  const [firstProbe] = useState(probeFirst);
+  const [firstProbe] = useState(() => {
+    const given = options.firstProbe;
+    if (!given) return probeFirst();
+    given.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
+    return given;
+  });
   const [attempt, setAttempt] = useState(0);
   const [failure, setFailure] = useState<'picture' | 'code' | undefined>(undefined);
   const pager = useRef<PhotoPager | undefined>(undefined);
@@ -64,7 +73,7 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
     currentProbe.current = probe;
     // The pager waits for the first picture's size; a stalled picture must not leave nothing shown.
     const bound = services.timers.setTimeout(() => {
-      if (!disposed && !pager.current) setFailure('picture');
+      if (!disposed && !latest.current.isShown()) setFailure('picture');
     }, FIRST_PICTURE_WAIT_MS);
     Promise.all([import('./photo-pager'), sources])
       .then(([{ PhotoPager }, srcs]) =>

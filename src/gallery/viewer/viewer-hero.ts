@@ -1,0 +1,112 @@
+import type { Size } from '../../toolkit/geometry';
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where the part of the picture a tile shows (its centre square) lies once the picture is fitted
+ * into the viewer. Before the picture's size is known it is taken to be as wide as the viewer,
+ * which a portrait picture on a portrait phone is.
+ */
+export function heroTarget(viewer: { width: number; height: number }, picture: Size | undefined): Box {
+  const fitted = picture
+    ? { width: picture.width * Math.min(viewer.width / picture.width, viewer.height / picture.height), height: picture.height * Math.min(viewer.width / picture.width, viewer.height / picture.height) }
+    : { width: Math.min(viewer.width, viewer.height), height: Math.min(viewer.width, viewer.height) };
+  const side = Math.min(fitted.width, fitted.height);
+  return { left: (viewer.width - side) / 2, top: (viewer.height - side) / 2, width: side, height: side };
+}
+
+const FLIGHT_MS = 250;
+const FLIGHT_EASING = 'cubic-bezier(0.2, 0, 0, 1)';
+
+/**
+ * The tile's own picture, enlarged from the tile to its place in the viewer over a backdrop that
+ * fades in: what the viewer shows while its screen-sized picture loads. Drawn straight into the
+ * page, so the tap that opens the viewer can show it in its own frame, before the viewer is built;
+ * the viewer then takes it over. The flight runs as animations the compositor plays on its own, so
+ * building the viewer meanwhile does not hold it up.
+ */
+export class HeroFlight {
+  private readonly layer: HTMLDivElement;
+  private readonly image: HTMLImageElement;
+  private readonly move: Animation | undefined;
+  private viewer: Box;
+  private picture: Size | undefined;
+  private gone = false;
+
+  /**
+   * `from` (the tile) and `viewer` (the viewer's picture area) are in `host`'s coordinates;
+   * `background` is the viewer's background colour when the host does not carry it.
+   */
+  constructor(host: HTMLElement, src: string, private readonly from: Box, viewer: Box, background?: string) {
+    this.viewer = viewer;
+    const document = host.ownerDocument;
+    this.layer = document.createElement('div');
+    this.layer.className = 'pv-hero';
+    this.layer.setAttribute('aria-hidden', 'true');
+    const backdrop = document.createElement('div');
+    backdrop.className = 'pv-hero__backdrop';
+    if (background) backdrop.style.background = background;
+    this.image = document.createElement('img');
+    this.image.className = 'pv-hero__image';
+    this.image.alt = '';
+    this.image.draggable = false;
+    this.image.src = src;
+    this.layer.append(backdrop, this.image);
+    this.place();
+    host.append(this.layer);
+    if (typeof this.image.animate === 'function') {
+      const options = { duration: FLIGHT_MS, easing: FLIGHT_EASING, fill: 'backwards' as const };
+      this.move = this.image.animate(this.keyframes(), options);
+      backdrop.animate([{ opacity: 0 }, { opacity: 1 }], { ...options, easing: 'ease-out' });
+    }
+  }
+
+  get removed(): boolean {
+    return this.gone;
+  }
+
+  /** The element drawn (for the viewer to keep it above or below its own layers). */
+  get element(): HTMLElement {
+    return this.layer;
+  }
+
+  /** The viewer's picture area as it turned out, or the picture's size once known. */
+  retarget(viewer: Box | undefined, picture?: Size): void {
+    if (this.gone) return;
+    if (viewer) this.viewer = viewer;
+    if (picture) this.picture = picture;
+    this.place();
+    // The part of the flight still to go starts from the tile again, toward the new place.
+    if (this.move && this.move.playState !== 'finished') (this.move.effect as KeyframeEffect | null)?.setKeyframes(this.keyframes());
+  }
+
+  remove(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.layer.remove();
+  }
+
+  private target(): Box {
+    return heroTarget(this.viewer, this.picture);
+  }
+
+  private place(): void {
+    const { left, top, width, height } = this.viewer;
+    Object.assign(this.layer.style, { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` });
+    const to = this.target();
+    Object.assign(this.image.style, { left: `${to.left}px`, top: `${to.top}px`, width: `${to.width}px`, height: `${to.height}px` });
+  }
+
+  private keyframes(): Keyframe[] {
+    const to = this.target();
+    // The image's box is relative to the layer, the tile's to the host.
+    const dx = this.from.left - (this.viewer.left + to.left);
+    const dy = this.from.top - (this.viewer.top + to.top);
+    return [{ transform: `translate(${dx}px, ${dy}px) scale(${this.from.width / to.width})` }, { transform: 'none' }];
+  }
+}
