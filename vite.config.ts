@@ -7,6 +7,7 @@ import { offlinePlugin } from './tools/offline-plugin.ts';
 import { pagePlugin } from './tools/page-plugin.ts';
 import { prerenderPlugin } from './tools/prerender/prerender-plugin.ts';
 import { startupPreloadPlugin } from './tools/startup-preload-plugin.ts';
+import { compileHintPlugin } from './tools/compile-hint-plugin.ts';
 import { appLinksPlugin } from './tools/app-links.ts';
 import { execFileSync } from 'node:child_process';
 
@@ -16,9 +17,12 @@ const settings = readBuildSettings(process.env);
 const appId = async (): Promise<string> =>
   (JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', 'tools/native/capacitor-config-cli.ts'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })) as { appId: string }).appId;
 
+// Imported on demand by the service start-up, yet run on every launch.
+const STARTUP_MODULES = ['src/ads/ad-startup.ts', 'src/platform/preview/test-networks/preview-ad-networks.ts'];
+
 export default defineConfig({
   // The first screen is drawn into the final page before the policy and the precache are made from it.
-  plugins: [preact(), pagePlugin(), startupPreloadPlugin(['src/ads/ad-startup.ts', 'src/platform/preview/test-networks/preview-ad-networks.ts']), prerenderPlugin(), offlinePlugin({
+  plugins: [preact(), pagePlugin(), startupPreloadPlugin(STARTUP_MODULES), compileHintPlugin(STARTUP_MODULES), prerenderPlugin({ gallery: 'src/gallery/grid/gallery-screen.tsx' }), offlinePlugin({
     trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn, analytics: settings.firebaseConfig !== '',
   }), appLinksPlugin(settings, appId)],
   // Checked build settings, so no secret or endpoint is a literal in code.

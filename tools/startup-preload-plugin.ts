@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-interface ChunkInfo {
+export interface ChunkInfo {
   readonly type: 'chunk' | 'asset';
   readonly fileName: string;
   readonly facadeModuleId?: string | null;

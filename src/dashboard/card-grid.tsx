@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { CardActions, DashboardCard, GalleryDefinition } from '../definition';
 import { useAppServices } from '../shell/app-services';
 import { launchLink } from '../shell/links/launch-link';
 import { NavigationGate } from '../shell/navigation-gate';
 import { useHolderState } from '../toolkit/hooks';
-import { addPostFrameCallback } from '../toolkit/post-frame';
+import { addPostFrameCallback, queueTask } from '../toolkit/post-frame';
+import { firstScreenShown, holdFirstScreen } from '../toolkit/first-screen';
 import { useToolkit } from '../toolkit/toolkit-context';
 import { DashboardGridModel } from './dashboard-grid-model';
 import { dashboardLayout } from './dashboard-layout';
@@ -38,6 +39,25 @@ export function CardGrid({ cards, columns, width, viewportHeight, appBarHeight }
     addPostFrameCallback(() => live && setBelowDrawn(true));
     return () => void (live = false);
   }, []);
+  // Taking the pre-rendered picture over, the cards come in a task after the rest of the app, so
+  // neither makes one long task; the picture stays (the app hidden under it) until they are in.
+  const [shownDrawn, setShownDrawn] = useState(() => !firstScreenShown());
+  const releasePicture = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (shownDrawn) return;
+    let live = true;
+    const release = holdFirstScreen();
+    releasePicture.current = release;
+    queueTask(() => live && setShownDrawn(true));
+    return () => {
+      live = false;
+      release();
+    };
+  }, []);
+  // After the covers' own layout effects: they have taken the picture's nodes over by now.
+  useLayoutEffect(() => {
+    if (shownDrawn) releasePicture.current?.();
+  }, [shownDrawn]);
 
   const actions: CardActions = {
     navigate(gallery: GalleryDefinition) {
@@ -52,7 +72,7 @@ export function CardGrid({ cards, columns, width, viewportHeight, appBarHeight }
     <CardRemovalContext.Provider value={(card) => model.removeCard(card)}>
       <div class="k-dash-grid" style={layout.css}>
         {state.cards.map((card, i) =>
-          !belowDrawn && !layout.boxes[i]!.eager ? null : card.kind === 'nativeAd' ? (
+          !shownDrawn || (!belowDrawn && !layout.boxes[i]!.eager) ? null : card.kind === 'nativeAd' ? (
             <NativeAdCardView key={card.key} card={card} box={layout.boxes[i]!} />
           ) : (
             <StyledCardView key={card.key} card={card} box={layout.boxes[i]!} onTap={() => card.onTap(actions)} />

@@ -10,6 +10,7 @@ import { CardGrid } from './card-grid';
 import { nextBarOffset } from './floating-bar';
 import { resolveCards } from './resolve-cards';
 import { useElementSize } from '../toolkit/use-element-size';
+import { firstScreenSize } from '../toolkit/first-screen';
 import './dashboard.css';
 
 /** The grid's scroll offset per dashboard, kept across rebuilds of the screen. */
@@ -39,8 +40,10 @@ function DashboardBody({ definition }: DashboardScreenProps) {
   const [resultsLayer, setResultsLayer] = useState<HTMLDivElement | null>(null);
   const moveBar = useRef<((from: Element) => void) | undefined>(undefined);
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  const contentSize = useElementSize(content);
-  const scrollerSize = useElementSize(scroller);
+  const barSynced = useRef(false);
+  // The pre-rendered first screen already laid out this very grid.
+  const contentSize = useElementSize(content, () => firstScreenSize('.k-dash__content'));
+  const scrollerSize = useElementSize(scroller, () => firstScreenSize('.k-dash__scroll'));
 
   useLayoutEffect(() => {
     const element = scroller.current!;
@@ -65,7 +68,9 @@ function DashboardBody({ definition }: DashboardScreenProps) {
       update(element);
       savedOffsets.set(definition, element.scrollTop);
     };
-    update(element);
+    // A fresh scroller rests at the top under a bar in place: reading them would only force a layout.
+    if (barSynced.current) update(element);
+    barSynced.current = true;
     moveBar.current = update;
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);

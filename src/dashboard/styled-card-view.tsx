@@ -13,7 +13,8 @@ export function StyledCardView({ card, box, onTap }: { card: GalleryCard | LinkC
   const colour = style.color ?? theme.colorScheme.onSurface;
   return (
     <CardFrame card={card} box={box}>
-      <button type="button" class="k-card__surface" aria-label={card.title} onClick={onTap}>
+      {/* data-opens: what a tap on the pre-rendered card fetches ahead of the app. */}
+      <button type="button" class="k-card__surface" aria-label={card.title} onClick={onTap} data-opens={card.kind === 'gallery' ? card.gallery.route : undefined}>
         <CoverImage path={card.coverImage} kind={box.cover} width={box.width} eager={box.eager} />
         <span class="k-card__strip" style={{ background: cssColor(card.titleStripColour) }}>
           {/* A fully transparent title shows nothing; it stays only to keep the strip's height. */}

@@ -34,9 +34,12 @@ const LEADING: Record<'back' | 'menu' | 'close', { codePoint: number; label: str
   close: { codePoint: MaterialIcon.close, label: 'Close' },
 };
 
+/** The app bar's toolbar height unless a screen sets its own. */
+export const APP_BAR_HEIGHT = 56;
+
 /** Material app bar: leading control, title, actions with an overflow menu at 4 or more. */
 export function AppBar(props: AppBarProps) {
-  const { title, leading, onLeading, actions = [], elevated = true, height = 56, titleSpacing = 16 } = props;
+  const { title, leading, onLeading, actions = [], elevated = true, height = APP_BAR_HEIGHT, titleSpacing = 16 } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const inline = actions.length <= 3 ? actions : actions.slice(0, 2);
   const overflow = actions.length <= 3 ? [] : actions.slice(2);

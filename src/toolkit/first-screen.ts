@@ -1,5 +1,5 @@
 import { render, type ComponentChild } from 'preact';
-import { addPostFrameCallback } from './post-frame';
+import { addPostFrameCallback, queueTask } from './post-frame';
 
 /** The element the build fills with a picture of the first screen, shown until the UI draws. */
 export const FIRST_SCREEN_ID = 'k-first-screen';
@@ -38,41 +38,83 @@ export function takeFirstScreenNode(key: string): Element | undefined {
 }
 
 /**
- * Removes the picture of the first screen before the next frame is drawn (the live view has drawn by
- * then), then replays the first tap it received where it landed, so a tap made during start-up is
- * not lost.
+ * The client size of the pre-rendered element `selector` finds, when the picture shows one. Read
+ * before the live view changes the page, it costs no layout: the picture was laid out for its frame.
  */
-export function releaseFirstScreen(): void {
-  requestAnimationFrame(() => {
-    const picture = screen();
-    if (!picture) return;
-    picture.remove();
-    nodes = undefined;
-    const holder = window as unknown as Record<string, FirstTap[] | undefined>;
-    const taps = holder[FIRST_TAPS_GLOBAL] ?? [];
-    holder[FIRST_TAPS_GLOBAL] = undefined;
-    const first = taps[0];
-    if (!first) return;
-    addPostFrameCallback(() => {
-      const target = document.elementFromPoint(first.x, first.y);
-      if (target instanceof HTMLElement || target instanceof SVGElement) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: first.x, clientY: first.y, view: window }));
+export function firstScreenSize(selector: string): { width: number; height: number } | undefined {
+  const element = screen()?.querySelector(selector);
+  if (!(element instanceof HTMLElement) || element.clientWidth === 0) return undefined;
+  return { width: element.clientWidth, height: element.clientHeight };
+}
+
+let holds = 0;
+let whenFree: (() => void) | undefined;
+
+/** Whether the pre-rendered picture is still shown, the live view not yet in its place. */
+export function firstScreenShown(): boolean {
+  return screen() !== null;
+}
+
+/**
+ * Keeps the picture in place (and the live view hidden under it) until the answered function is
+ * called: for a view that draws its part of the first screen in a task of its own.
+ */
+export function holdFirstScreen(): () => void {
+  holds++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holds--;
+    if (holds > 0 || !whenFree) return;
+    const run = whenFree;
+    whenFree = undefined;
+    run();
+  };
+}
+
+/**
+ * Once nothing holds the picture, swaps it for the live view in one frame (the view was hidden
+ * while it was drawn in parts), then replays the first tap the picture received where it landed,
+ * so a tap made during start-up is not lost. `onDrawn` runs after the frame that shows the view.
+ */
+export function releaseFirstScreen(host?: HTMLElement, onDrawn?: () => void): void {
+  const swap = () =>
+    requestAnimationFrame(() => {
+      const picture = screen();
+      if (host) host.style.visibility = '';
+      // Queued from this frame's callbacks, it runs once this frame is drawn.
+      if (onDrawn) queueTask(onDrawn);
+      if (!picture) return;
+      picture.remove();
+      nodes = undefined;
+      const holder = window as unknown as Record<string, FirstTap[] | undefined>;
+      const taps = holder[FIRST_TAPS_GLOBAL] ?? [];
+      holder[FIRST_TAPS_GLOBAL] = undefined;
+      const first = taps[0];
+      if (!first) return;
+      addPostFrameCallback(() => {
+        const target = document.elementFromPoint(first.x, first.y);
+        if (target instanceof HTMLElement || target instanceof SVGElement) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: first.x, clientY: first.y, view: window }));
+      });
     });
-  });
+  if (holds === 0) swap();
+  else whenFree = swap;
 }
 
 /**
  * Runs the app's root view in a task of its own once the app's stylesheets are in and a frame has
  * been drawn, so the pre-rendered picture (its covers included) is on screen before the view is
  * built, and start-up and the first render never make one long task; then hands the screen over.
+ * While the picture shows, the view is hidden until every part of it is drawn.
  */
 export function runAppAfterFrame(root: ComponentChild, host: HTMLElement, onDrawn?: () => void): void {
   const styles = (window as unknown as Record<string, Promise<unknown> | undefined>)[STYLES_GLOBAL];
   const run = () =>
     addPostFrameCallback(() => {
+      if (firstScreenShown()) host.style.visibility = 'hidden';
       render(root, host);
-      releaseFirstScreen();
-      // Called after the frame that draws the UI.
-      if (onDrawn) addPostFrameCallback(onDrawn);
+      releaseFirstScreen(host, onDrawn);
     });
   if (styles) void styles.then(run, run);
   else run();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { render as draw, type ComponentType } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyView } from './lazy-view';
 
@@ -36,5 +37,21 @@ describe('lazyView', () => {
     render(<View name="b" />);
     expect(screen.getByText('hello b')).toBeDefined();
     expect(loads).toBe(2);
+  });
+
+  it('draws the code that came in after its first draw, before its effects ran, with nothing else drawing it again', async () => {
+    let arrive!: (view: ComponentType<{ name: string }>) => void;
+    const View = lazyView<{ name: string }>(() => new Promise((resolve) => (arrive = resolve)), { loading: () => <p>loading</p> });
+    // Loading already (the app preloads screens); no act(): effects run after the frame, as in the app.
+    const loaded = View.preload();
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    draw(<View name="c" />, host);
+    expect(host.textContent).toBe('loading');
+    arrive(({ name }) => <p>hello {name}</p>);
+    await loaded;
+    await waitFor(() => expect(host.textContent).toBe('hello c'));
+    draw(null, host);
+    host.remove();
   });
 });

@@ -1,5 +1,5 @@
 import { h, type ComponentType, type VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { loadOnce } from '../platform/load-once';
 
 export interface LazyView<P> {
@@ -36,10 +36,16 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         },
       );
     };
-    useEffect(() => {
-      if (!preload.value) attempt();
-    }, []);
     const loaded = preload.value;
+    const drewLoaded = useRef(false);
+    drewLoaded.current = loaded !== undefined;
+    useEffect(() => {
+      if (drewLoaded.current) return;
+      // Code that came in between the first draw and this effect must be drawn now: nothing else
+      // would draw this view again (a page that opened while its code was still on its way).
+      if (preload.value) setStatus({ kind: 'ready' });
+      else attempt();
+    }, []);
     if (loaded) return h(loaded as ComponentType<object>, props) as VNode;
     return status.kind === 'failed' && failed ? failed(props, attempt, status.error) : loading(props);
   }

@@ -6,9 +6,13 @@ export interface ElementSize {
   readonly height: number;
 }
 
-/** An element's inner (visible) size, measured before the first paint and again on every resize. */
-export function useElementSize(ref: RefObject<HTMLElement>): ElementSize | undefined {
-  const [size, setSize] = useState<ElementSize | undefined>(undefined);
+/**
+ * An element's inner (visible) size, known before the first paint and measured again on every
+ * resize. `known` may give the first size without measuring (the same element as the pre-rendered
+ * page laid it out): measuring a freshly drawn element forces a layout of the whole page.
+ */
+export function useElementSize(ref: RefObject<HTMLElement>, known?: () => ElementSize | undefined): ElementSize | undefined {
+  const [size, setSize] = useState<ElementSize | undefined>(() => known?.());
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -17,7 +21,8 @@ export function useElementSize(ref: RefObject<HTMLElement>): ElementSize | undef
       const height = element.clientHeight;
       setSize((previous) => (previous && previous.width === width && previous.height === height ? previous : { width, height }));
     };
-    measure();
+    // A known size is checked by the observer's first report, after the frame's own layout.
+    if (!size) measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);

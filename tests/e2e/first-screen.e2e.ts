@@ -78,6 +78,43 @@ describe.each(APPS)('the first screen of $app', ({ app, name, title, home }) => 
       await opened.close();
     }
   });
+
+  it.each([
+    ['upright', { width: 412, height: 915 }],
+    ['sideways', { width: 915, height: 412 }],
+  ])('held %s, hands over in one step: no paint ever shows the live view half drawn, nor neither screen', async (_, viewport) => {
+    // Checked after every task and callback (a paint can only come between them): either the
+    // picture with the live view hidden or not there yet, or the live view with its cards alone.
+    const watch = `(() => {
+      window.__name = (fn) => fn;
+      const states = (window.__handOver = []);
+      let seen = false;
+      const check = () => {
+        const picture = document.getElementById('k-first-screen');
+        if (!seen && !picture) return;
+        seen = true;
+        const host = document.getElementById('app');
+        const live = !!host && host.children.length > 0 && host.style.visibility !== 'hidden';
+        const cards = host ? host.querySelectorAll('.k-card').length : 0;
+        const state = picture && !live ? 'picture' : !picture && live && cards > 0 ? 'live' : 'mixed: picture ' + !!picture + ', live ' + live + ', cards ' + cards;
+        if (states[states.length - 1] !== state) states.push(state);
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    })()`;
+    const opened = await openApp({ app, initScript: watch });
+    const { page } = opened;
+    try {
+      await page.setViewportSize(viewport);
+      await page.reload();
+      await page.waitForSelector(`[data-route="${home}"] .k-card`);
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      // The cards below the first screenful come a frame later; the hand-over itself is done.
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { __handOver: string[] }).__handOver)).toEqual(['picture', 'live']);
+    } finally {
+      await opened.close();
+    }
+  });
 });
 
 describe('the first screen on every phone', () => {
@@ -118,12 +155,14 @@ describe('the first screen on every phone', () => {
 });
 
 describe('the inert first screen', () => {
-  it('replays the first tap made on it once the UI has started, through the navigation protocol', async () => {
+  it('fetches what its first tap opens at once, and replays that tap once the UI has started, through the navigation protocol', async () => {
     const { second, secondRoute } = APPS[0];
     const opened = await openApp();
     const { page } = opened;
     try {
       const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       await page.reload({ waitUntil: 'commit' });
       const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
       await card.waitFor({ state: 'attached' });
@@ -131,6 +170,12 @@ describe('the inert first screen', () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
       expect(await page.evaluate(() => (window as unknown as { __korvanaFirstTaps: unknown[] }).__korvanaFirstTaps.length)).toBe(1);
       // Nothing happened yet: the picture is inert until the UI starts.
+      expect(await page.locator('#app > *').count()).toBe(0);
+      // What the tapped card opens is on its way before then: that gallery's code and first tiles.
+      const ahead = () => requested.filter((path) => /\/assets\/gallery-screen-[^/]+\.js$/.test(path) || (path.includes(`${secondRoute!.slice(1)}/`) && /\/tile-\d+\.(avif|webp)$/.test(path)));
+      await expect.poll(() => ahead().filter((path) => path.includes('/tile-')).length).toBeGreaterThan(0);
+      expect(ahead().some((path) => path.includes('/gallery-screen-'))).toBe(true);
+      expect(requested.some((path) => /\/assets\/index-[^/]+\.js$/.test(path))).toBe(true);
       expect(await page.locator('#app > *').count()).toBe(0);
       entry.release();
       await page.waitForSelector(`[data-route="${secondRoute}"]`);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT } from './first-screen-page';
+import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT, TILE_PLAN } from './first-screen-page';
+import { firstTapPlans } from './first-taps';
+import { GalleryContent, GalleryDefinition, Picture } from '../../src/definition';
+import { screenFields } from '../definition-fixture';
+import { galleryColumns } from '../../src/gallery/grid/grid-columns';
+import { gridGeometry, visibleTiles } from '../../src/gallery/grid/grid-geometry';
+import { tileCandidate } from '../../src/gallery/grid/tile-picture';
+import { WebAssetBundle } from '../../src/platform/web/web-asset-bundle';
 import type { FirstScreenSnapshot } from './snapshot';
 
 const INDEX = `<!doctype html>
@@ -65,5 +72,51 @@ describe('composeFirstScreenPage', () => {
     ['CSS that would close its style element', INDEX, shot({ css: '.a{content:"</style><script>"}' })],
   ])('refuses %s', (_, index, snapshot) => {
     expect(() => composeFirstScreenPage(index, snapshot, '/t.js')).toThrow();
+  });
+});
+
+describe('the plan of a first tap', () => {
+  // The app's own choice: the grid's columns and first screenful, and each tile's file.
+  const appChoice = (route: { columns: number; pictures: readonly (readonly [string, string])[] }, width: number, height: number, ratio: number, type: string | undefined) => {
+    // The app's grid over the same pictures as the plan lists.
+    const geometry = gridGeometry(width, galleryColumns(route.columns, width, height));
+    const { first, end } = visibleTiles(geometry, route.pictures.length, 0, height);
+    return route.pictures.slice(first, end).map(([, original], i) => {
+      const variants = new WebAssetBundle({ baseUrl: '/' }).variants(paths[first + i]!, 'tile');
+      return tileCandidate(variants, original, new Set(type ? [type] : []), Math.ceil(geometry.tileSize), ratio);
+    });
+  };
+  // Names to escape, and a picture without variants (shown as its original).
+  const paths = ['a/one.png', 'a/two three.jpg', 'a/#four.png', 'a/icon.svg', 'a/five.png', 'a/six.png', 'a/seven.png', 'a/eight.png', 'a/nine.png', 'a/ten.png', 'a/eleven.png', 'a/twelve.png', 'a/thirteen.png'];
+  const plans = (columns: number) => {
+    const gallery = new GalleryDefinition({
+      ...screenFields('/gallery', 'Gallery'),
+      content: new GalleryContent(paths.map((image, i) => new Picture(image, String(i), '', `${i}.png`))),
+      columns,
+      tileStyle: 'imageOnly',
+    });
+    return firstTapPlans({ screens: [{ definition: gallery }, { definition: { kind: 'dashboard', route: '/' } }] } as never);
+  };
+  const plan = new Function(`return ${TILE_PLAN}`)() as (grid: unknown, route: unknown, width: number, height: number, ratio: number, format: string | undefined) => string[];
+
+  it.each([
+    ['a phone upright, one column', 1, 412, 915 - 56, 2.625, 'avif'],
+    ['a phone held sideways, one column', 1, 915, 412 - 56, 2.625, 'avif'],
+    ['a small phone, two columns, WebP only', 2, 360, 640 - 56, 2, 'webp'],
+    ['a tablet, three columns', 3, 820, 1180 - 56, 2, 'avif'],
+    ['no variant format decodes', 2, 412, 859, 3, undefined],
+  ])('on %s, fetches the files the grid will show', (_, columns, width, height, ratio, format) => {
+    const { grid, routes } = plans(columns);
+    const route = Object.values(routes)[0]!;
+    const type = format && `image/${format}`;
+    expect(plan(grid, route, width, height, ratio, format)).toEqual(appChoice(route, width, height, ratio, type));
+  });
+
+  it('names only the routes of galleries, and hands the plans to the script', () => {
+    const taps = { code: { gallery: ['/assets/gallery-1.js', '/assets/gallery-2.css'] }, ...plans(1) };
+    expect(Object.keys(taps.routes)).toEqual(['/gallery']);
+    const page = composeFirstScreenPage(INDEX, shot(), '/assets/first-screen-1.js', taps);
+    const script = /<script src="\/assets\/first-screen-1.js"([^>]*)><\/script>/.exec(page)![1]!;
+    expect(JSON.parse(/data-taps="([^"]*)"/.exec(script)![1]!.replace(/&quot;/g, '"').replace(/&amp;/g, '&'))).toEqual(JSON.parse(JSON.stringify(taps)));
   });
 });

@@ -7,6 +7,35 @@ const TAPS_GLOBAL = '__korvanaFirstTaps';
 /** Where the first-screen script leaves the promise of the app's stylesheets (src/toolkit/first-screen.ts reads it). */
 const STYLES_GLOBAL = '__korvanaStyles';
 
+/** What a tap on a card of the picture fetches ahead of the app: that screen's code and first tiles. */
+export interface FirstTapPlans {
+  /** The code (modules and stylesheets) of each kind of screen a card opens. */
+  readonly code: Readonly<Record<string, readonly string[]>>;
+  /** The grid's constants, and the picture files' widths and encodings, most efficient first. */
+  readonly grid: { readonly spacing: number; readonly maxTile: number; readonly bar: number; readonly widths: readonly number[]; readonly formats: readonly (readonly [string, string])[] };
+  /** Per route a card opens: its kind, its gallery's columns and first pictures ([variant file prefix or "", original]). */
+  readonly routes: Readonly<Record<string, { readonly kind: string; readonly columns: number; readonly pictures: readonly (readonly [string, string])[] }>>;
+}
+
+/**
+ * The tile files of a gallery's first screenful, in the script's own JavaScript: the same grid as
+ * grid-columns.ts and grid-geometry.ts lay out in a viewport, and the file each tile picks
+ * (tile-picture.ts), for the first format the device decodes. A wrong guess costs only bytes.
+ */
+export const TILE_PLAN = `function (grid, route, width, height, ratio, format) {
+  var spacing = grid.spacing;
+  var widest = Math.max(1, Math.min(grid.maxTile, height));
+  var columns = Math.max(route.columns, Math.ceil((width + spacing) / (widest + spacing)), 1);
+  var size = Math.max(0, (width - (columns - 1) * spacing) / columns);
+  var rows = size > 0 ? Math.ceil(height / (size + spacing)) : 0;
+  var needed = Math.ceil(size) * ratio;
+  var widths = grid.widths.slice().sort(function (a, b) { return a - b; });
+  var chosen = widths.filter(function (w) { return w >= needed; })[0] || widths[widths.length - 1];
+  return route.pictures.slice(0, rows * columns).map(function (picture) {
+    return picture[0] && format ? picture[0] + chosen + '.' + format : picture[1];
+  });
+}`;
+
 /**
  * A classic script run right after the picture is parsed (not inline, so a strict script-src
  * allows it). It notes where the inert picture is tapped, so the UI can replay the first tap once
@@ -14,6 +43,8 @@ const STYLES_GLOBAL = '__korvanaStyles';
  * same wave as the picture's covers (which the parser has already requested at high priority).
  * At an address other than the home screen's it takes the picture away unseen.
  * The code starts while the stylesheet loads; the UI draws only once it has.
+ * A first tap on a card starts fetching what that card opens (its screen's code, its first tiles),
+ * so they come in while the UI starts; the UI's own requests then find them in the cache.
  */
 export const FIRST_SCREEN_SCRIPT = `(function () {
   var script = document.currentScript;
@@ -21,6 +52,8 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   var taps = (window.${TAPS_GLOBAL} = []);
   var list = function (name) { return JSON.parse(script.getAttribute(name) || '[]'); };
   var styles = list('data-styles'), preloads = list('data-preloads'), entries = list('data-entries');
+  var plans = JSON.parse(script.getAttribute('data-taps') || 'null');
+  var tilePlan = ${TILE_PLAN};
   // The picture is the home screen's: at any other address the launch background stays until that screen draws.
   var path = location.pathname.replace(/\\/+$/, '') || '/';
   if (screen && list('data-home').indexOf(path) < 0) {
@@ -36,11 +69,44 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
       // (a consent form, say) are that thing's own.
       if (target !== document.body && target !== document.documentElement && target !== document.getElementById('app')) return;
       taps.push({ x: event.clientX, y: event.clientY });
+      if (taps.length === 1) fetchAhead(event.clientX, event.clientY);
     }, true);
   }
-  var link = function (rel, href, onDone) {
+  function fetchAhead(x, y) {
+    if (!plans) return;
+    var route;
+    var cards = screen.querySelectorAll('[data-opens]');
+    for (var i = 0; i < cards.length; i++) {
+      var box = cards[i].getBoundingClientRect();
+      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) route = cards[i].getAttribute('data-opens');
+    }
+    var plan = route && plans.routes[route];
+    if (!plan) return;
+    (plans.code[plan.kind] || []).forEach(function (href) {
+      if (href.slice(-4) === '.css') link('preload', href, undefined, 'style');
+      else link('modulepreload', href);
+    });
+    // The first format this device decodes, found as the app finds it: by decoding a pixel of each.
+    var formats = plans.grid.formats;
+    var probe = function (i) {
+      if (i >= formats.length) return done(undefined);
+      var image = new Image();
+      image.onload = function () { image.naturalWidth > 0 ? done(formats[i][0]) : probe(i + 1); };
+      image.onerror = function () { probe(i + 1); };
+      image.src = formats[i][1];
+    };
+    var done = function (format) {
+      tilePlan(plans.grid, plan, innerWidth, innerHeight - plans.grid.bar, devicePixelRatio || 1, format).forEach(function (url) {
+        // Read to the end, so the whole file is in the cache when the tile asks for it.
+        fetch(url).then(function (response) { return response.blob(); }).catch(function () {});
+      });
+    };
+    probe(0);
+  }
+  var link = function (rel, href, onDone, as) {
     var element = document.createElement('link');
     element.rel = rel;
+    if (as) element.as = as;
     element.href = href;
     element.crossOrigin = '';
     if (onDone) element.onload = element.onerror = onDone;
@@ -68,7 +134,7 @@ function escapeHtml(text: string): string {
  * preloaded, and the app's stylesheet, entry script and module preloads handed to the first-screen
  * script, which requests them right after the picture.
  */
-export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnapshot, scriptUrl: string): string {
+export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnapshot, scriptUrl: string, taps?: FirstTapPlans): string {
   let html = indexHtml;
   if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> to pre-render into');
   html = html.replace(/<style>[\s\S]*?<\/style>\s*/g, '');
@@ -102,7 +168,7 @@ export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnaps
     '<div id="app"></div>',
     [
       `<div id="${SCREEN_ID}" inert aria-hidden="true">${shot.html}</div>`,
-      `<script src="${escapeHtml(scriptUrl)}" data-home="${escapeHtml(JSON.stringify(['/', '/index.html', ...(shot.route ? [shot.route] : [])]))}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"></script>`,
+      `<script src="${escapeHtml(scriptUrl)}" data-home="${escapeHtml(JSON.stringify(['/', '/index.html', ...(shot.route ? [shot.route] : [])]))}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"${taps ? ` data-taps="${escapeHtml(JSON.stringify(taps))}"` : ''}></script>`,
       '<div id="app"></div>',
     ].join('\n    '),
   );

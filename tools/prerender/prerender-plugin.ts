@@ -1,8 +1,10 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT } from './first-screen-page.ts';
+import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT, type FirstTapPlans } from './first-screen-page.ts';
+import { startupChunkFiles, type ChunkInfo } from '../startup-preload-plugin.ts';
 import { snapshotFirstScreen } from './snapshot.ts';
 import { ensureChromium } from '../system-setup.mjs';
 
@@ -11,22 +13,33 @@ import { ensureChromium } from '../system-setup.mjs';
  * phone profile and what the home route shows becomes static HTML the browser paints before any
  * script runs. KORVANA_PRERENDER=off skips it. Chromium is found (or installed) before bundling, so
  * a machine that has none stops at once with the command that installs it.
+ * `screenModules` names, per kind of screen, the module of its view: a first tap on a card of the
+ * picture fetches that code (and the screen's first pictures) ahead of the app.
  */
-export function prerenderPlugin(): Plugin {
+export function prerenderPlugin(screenModules: Readonly<Record<string, string>> = {}): Plugin {
   let outDir = 'dist';
+  let root = '.';
   let screenScript = '';
+  const code: Record<string, string[]> = {};
   return {
     name: 'korvana-first-screen',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      root = config.root;
     },
     async buildStart() {
       if (process.env.KORVANA_PRERENDER === 'off') return;
       await ensureChromium({ prerender: true });
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
       if (process.env.KORVANA_PRERENDER === 'off') return;
+      const chunks = bundle as unknown as Record<string, ChunkInfo & { viteMetadata?: { importedCss: Set<string> } }>;
+      for (const [kind, module] of Object.entries(screenModules)) {
+        const files = startupChunkFiles(chunks, [module]);
+        const css = files.flatMap((file) => [...(chunks[file]?.viteMetadata?.importedCss ?? [])]);
+        code[kind] = [...files, ...css].map((file) => `/${file}`);
+      }
       const hash = createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('hex').slice(0, 8);
       screenScript = `assets/first-screen-${hash}.js`;
       this.emitFile({ type: 'asset', fileName: screenScript, source: FIRST_SCREEN_SCRIPT });
@@ -38,8 +51,18 @@ export function prerenderPlugin(): Plugin {
         if (process.env.KORVANA_PRERENDER === 'off') return;
         const file = join(outDir, 'index.html');
         const shot = await snapshotFirstScreen(outDir);
-        writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, `/${screenScript}`));
+        writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, `/${screenScript}`, firstTaps(root, shot.html, code)));
       },
     },
   };
+}
+
+/** The plans of the routes the picture's cards open, with the code of their kinds of screen. */
+function firstTaps(root: string, html: string, code: Record<string, string[]>): FirstTapPlans | undefined {
+  const opened = new Set([...html.matchAll(/data-opens="([^"]+)"/g)].map((match) => match[1]!.replace(/&amp;/g, '&').replace(/&quot;/g, '"')));
+  if (opened.size === 0) return undefined;
+  // The definition is TypeScript the build's own process cannot load (as for the app's id).
+  const plans = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', 'tools/prerender/first-taps-cli.ts'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })) as Omit<FirstTapPlans, 'code'>;
+  const routes = Object.fromEntries(Object.entries(plans.routes).filter(([route, plan]) => opened.has(route) && code[plan.kind]));
+  return Object.keys(routes).length > 0 ? { code, grid: plans.grid, routes } : undefined;
 }

@@ -11,7 +11,7 @@ export interface WebAssetBundleOptions {
 }
 
 // One pixel of each variant encoding, made by the picture generator's encoder.
-const PROBES: Readonly<Record<string, string>> = {
+export const DECODE_PROBES: Readonly<Record<string, string>> = {
   'image/avif':
     'AAAAHGZ0eXBhdmlmAAAAAG1pZjFhdmlmbWlhZgAAANZtZXRhAAAAAAAAACFoZGxyAAAAAAAAAABwaWN0AAAAAAAAAAAAAAAAAAAAACJpbG9jAAAAAERAAAEAAQAAAAAA+gABAAAAAAAAABoAAAAjaWluZgAAAAAAAQAAABVpbmZlAgAAAAABAABhdjAxAAAAAA5waXRtAAAAAAABAAAAVmlwcnAAAAA4aXBjbwAAAAxhdjFDgSACAAAAABRpc3BlAAAAAAAAAAEAAAABAAAAEHBpeGkAAAAAAwgICAAAABZpcG1hAAAAAAAAAAEAAQOBAgMAAAAibWRhdBIACgc4AAaQENBpMg0ZQmMEwAA0AASQQM1A',
   'image/webp': 'UklGRiQAAABXRUJQVlA4IBgAAABQAQCdASoBAAEAAsBMJaQABHQAAORAAAA=',
@@ -52,7 +52,7 @@ export class WebAssetBundle implements PictureAssetBundle {
 
   decodableTypes(): Promise<ReadonlySet<string>> {
     this.decodable ??= Promise.all(
-      VARIANT_FORMATS.map(async ({ type }) => [type, await this.decodes(`data:${type};base64,${PROBES[type]}`).catch(() => false)] as const),
+      VARIANT_FORMATS.map(async ({ type }) => [type, await this.decodes(`data:${type};base64,${DECODE_PROBES[type]}`).catch(() => false)] as const),
     ).then((answers) => new Set(answers.filter(([, yes]) => yes).map(([type]) => type)));
     return this.decodable;
   }
