@@ -276,7 +276,7 @@ export class PhotoPager {
   /**
    * Opening in place ends within PhotoSwipe's init, which then fills both neighbours' slides and
    * preloads further ones in the same task, before the first picture can be shown. They are filled
-   * in a task after the frame that shows it; their pictures start to download and decode at once.
+   * in a task after the frame that shows it.
    */
   private holdNeighbours(): void {
     const { pswp, options } = this;
@@ -288,10 +288,14 @@ export class PhotoPager {
     pswp.on('lazyLoad', (event) => {
       if (this.neighboursHeld) event.preventDefault();
     });
-    for (const index of [options.index - 1, options.index + 1]) {
-      const slide = options.slides[index];
-      if (slide && !this.sizes.has(index)) this.probe(index, slide.src);
-    }
+    // Their pictures are fetched and decoded once the first one is: before, they would compete with it.
+    void (this.shownAfter ?? Promise.resolve()).then(() => {
+      if (this.disposed) return;
+      for (const index of [options.index - 1, options.index + 1]) {
+        const slide = options.slides[index];
+        if (slide && !this.sizes.has(index)) this.probe(index, slide.src);
+      }
+    });
     const release = () => {
       if (this.disposed) return;
       this.neighboursHeld = false;
