@@ -1,7 +1,6 @@
 import type PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
 import type { Timers } from '../../platform/timers';
-import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { heroBounds } from './hero-bounds';
 import { probeImageSize, type ImageProbe } from './image-size-probe';
 import { ScaleStateTracker, type ScaleState } from './scale-state-tracker';
@@ -63,9 +62,6 @@ export class PhotoPager {
   private readonly resizeObserver: ResizeObserver | undefined;
   private disposed = false;
   private closeWhenOpen = false;
-  // Filling the neighbours' slides waits until the first picture is shown (see holdNeighbours).
-  private neighboursHeld = false;
-  private neighboursFilled: Promise<void> | undefined;
 
   private constructor(
     private readonly pswp: PhotoSwipe,
@@ -73,24 +69,17 @@ export class PhotoPager {
     // What the opening waits for before it is reported (the first picture decoded, when shown in place).
     private readonly shownAfter: Promise<void> | undefined,
     private readonly viewport: { x: number; y: number },
-    private place: { left: number; top: number },
   ) {
     const { container } = options;
     this.resizeObserver =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => {
-            // Read before PhotoSwipe resizes its slides, while the layout is still clean.
-            this.place = container.getBoundingClientRect();
             this.viewport.x = container.clientWidth;
             this.viewport.y = container.clientHeight;
             this.pswp.updateSize(true);
           });
     this.resizeObserver?.observe(container);
-    // PhotoSwipe takes pointer positions against the page's scroll offset, read from
-    // window.pageYOffset, which forces a layout of its half-built tree each time. The page never
-    // scrolls under the viewer: positions are taken against the pager's own place instead.
-    (pswp as unknown as { _updatePageScrollOffset: () => void })._updatePageScrollOffset = () => this.syncOffset();
   }
 
   /** Loads PhotoSwipe, learns the first picture's size and opens with the fly-in. */
@@ -116,7 +105,6 @@ export class PhotoPager {
     // Measured before PhotoSwipe adds its elements, then kept by the resize observer: measuring
     // while it builds them would force a layout of its half-built tree.
     const size = { x: container.clientWidth, y: container.clientHeight };
-    const place = container.getBoundingClientRect();
     const viewport = () => (typeof ResizeObserver === 'undefined' ? { x: container.clientWidth, y: container.clientHeight } : { ...size });
     const levels = (zoom: { elementSize: { x: number; y: number } | null; panAreaSize: { x: number; y: number } | null }) =>
       pagerZoomLevels(
@@ -155,10 +143,9 @@ export class PhotoPager {
       returnFocus: false,
       mainClass: 'pv-pswp',
     });
-    const pager = new PhotoPager(pswp, options, options.shownInPlace ? first.decoded : undefined, size, place);
+    const pager = new PhotoPager(pswp, options, options.shownInPlace ? first.decoded : undefined, size);
     if (firstSize) pager.sizes.set(options.index, firstSize);
     pager.bind();
-    if (options.shownInPlace) pager.holdNeighbours();
     pswp.init();
     // Inside the viewer the pager is a region of the page, not a dialog of its own.
     pswp.element?.setAttribute('role', 'region');
@@ -177,14 +164,14 @@ export class PhotoPager {
   /** Zooms the shown picture so that it covers the page. */
   zoomToCover(): void {
     const slide = this.pswp.currSlide;
-    if (!slide || !this.pswp.opener.isOpen || this.neighboursHeld) return;
+    if (!slide || !this.pswp.opener.isOpen) return;
     const covered = pagerZoomLevels({ width: slide.width, height: slide.height }, { width: slide.panAreaSize.x, height: slide.panAreaSize.y }).covered;
     slide.zoomTo(covered, undefined, this.pswp.options.zoomAnimationDuration);
   }
 
   /** Pages by one picture, as a swipe would; nothing happens past either end. */
   step(delta: 1 | -1): void {
-    if (this.disposed || !this.pswp.opener.isOpen || this.pswp.opener.isClosing || this.neighboursHeld) return;
+    if (this.disposed || !this.pswp.opener.isOpen || this.pswp.opener.isClosing) return;
     if (delta > 0) this.pswp.next();
     else this.pswp.prev();
   }
@@ -227,12 +214,7 @@ export class PhotoPager {
     // The viewer handles keys itself; PhotoSwipe's own would zoom on "z" and pan on arrows behind
     // crop mode and dialogs.
     pswp.on('keydown', (event) => event.preventDefault());
-    pswp.on('pointerDown', (event) => {
-      // No gesture pages or zooms a pager whose neighbours are not there yet.
-      if (this.neighboursHeld) {
-        event.preventDefault();
-        return;
-      }
+    pswp.on('pointerDown', () => {
       const slide = pswp.currSlide;
       pswp.options.pinchToClose = !slide || slide.currZoomLevel <= slide.zoomLevels.initial * (1 + PINCH_CLOSE_TOLERANCE);
     });
@@ -253,12 +235,7 @@ export class PhotoPager {
       // Appearing in place was the opening's alone: closing flies back to the tile.
       pswp.options.showHideAnimationType = 'zoom';
       if (this.closeWhenOpen) pswp.close();
-      else if (options.onOpened) {
-        const opened = options.onOpened;
-        // Swipes are taken once the neighbours are there.
-        if (this.neighboursFilled) void this.neighboursFilled.then(() => !this.disposed && opened());
-        else this.afterShown(opened);
-      }
+      else if (options.onOpened) this.afterShown(options.onOpened);
     });
     pswp.on('resize', () => this.syncOffset());
     pswp.on('close', () => {
@@ -271,54 +248,6 @@ export class PhotoPager {
         options.onClosed();
       }
     });
-  }
-
-  /**
-   * Opening in place ends within PhotoSwipe's init, which then fills both neighbours' slides and
-   * preloads further ones in the same task, before the first picture can be shown. They are filled
-   * in a task after the frame that shows it.
-   */
-  private holdNeighbours(): void {
-    const { pswp, options } = this;
-    this.neighboursHeld = true;
-    const setContent = pswp.setContent.bind(pswp);
-    pswp.setContent = (holder, index, force) => {
-      if (!this.neighboursHeld || index === pswp.currIndex) setContent(holder, index, force);
-    };
-    pswp.on('lazyLoad', (event) => {
-      if (this.neighboursHeld) event.preventDefault();
-    });
-    // Their pictures are fetched and decoded once the first one is: before, they would compete with it.
-    void (this.shownAfter ?? Promise.resolve()).then(() => {
-      if (this.disposed) return;
-      for (const index of [options.index - 1, options.index + 1]) {
-        const slide = options.slides[index];
-        if (slide && !this.sizes.has(index)) this.probe(index, slide.src);
-      }
-    });
-    const release = () => {
-      if (this.disposed) return;
-      this.neighboursHeld = false;
-      const holders = pswp.mainScroll.itemHolders;
-      // What PhotoSwipe's own opening would have done.
-      [0, 2].forEach((at) => {
-        const holder = holders[at];
-        if (!holder) return;
-        holder.el.style.display = 'block';
-        setContent(holder, pswp.currIndex + at - 1);
-      });
-      pswp.appendHeavy();
-      pswp.contentLoader.updateLazy();
-    };
-    this.neighboursFilled = (this.shownAfter ?? Promise.resolve()).then(
-      () =>
-        new Promise<void>((resolve) =>
-          addPostFrameCallback(() => {
-            release();
-            resolve();
-          }),
-        ),
-    );
   }
 
   private afterShown(report: () => void): void {
@@ -342,7 +271,8 @@ export class PhotoPager {
 
   // Pointer positions are taken against the pager's own place on the page, not the window's.
   private syncOffset(): void {
-    this.pswp.offset.x = this.place.left;
-    this.pswp.offset.y = this.place.top;
+    const rect = this.options.container.getBoundingClientRect();
+    this.pswp.offset.x = rect.left;
+    this.pswp.offset.y = rect.top;
   }
 }

@@ -1,9 +1,8 @@
-import { useLayoutEffect, useRef, useState, type MutableRef } from 'preact/hooks';
+import { useEffect, useRef, useState, type MutableRef } from 'preact/hooks';
 import type { Picture } from '../../definition/picture';
 import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
 import { pictureName } from '../content/picture-name';
-import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import type { PhotoPager, PhotoPagerOptions } from './photo-pager';
 
@@ -66,57 +65,48 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
   const pager = useRef<PhotoPager | undefined>(undefined);
   const currentProbe = useRef<ImageProbe | undefined>(undefined);
 
-  // Started as the viewer is built, not a frame later: the pager's start then overlaps the
-  // picture's download and decoding instead of following them.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const container = latest.current.container.current;
     if (!container) return;
     let disposed = false;
-    let probe: ImageProbe | undefined;
-    let bound: { cancel(): void } | undefined;
-    const start = () => {
-      probe = attempt === 0 ? firstProbe : probeFirst();
-      currentProbe.current = probe;
-      // The pager waits for the first picture's size; a stalled picture must not leave nothing shown.
-      bound = services.timers.setTimeout(() => {
-        if (!disposed && !latest.current.isShown()) setFailure('picture');
-      }, FIRST_PICTURE_WAIT_MS);
-      Promise.all([import('./photo-pager'), sources])
-        .then(([{ PhotoPager }, srcs]) =>
-          PhotoPager.open({
-            container,
-            slides: pictures.map((p, i) => ({ src: srcs[i]!, alt: pictureName(p.title, i, pictures.length, latest.current.galleryTitle) })),
-            index: initialIndex,
-            firstProbe: probe,
-            shownInPlace: attempt === 0 && latest.current.shownInPlace(),
-            timers: services.timers,
-            ...latest.current.events(),
-          }),
-        )
-        .then(
-          (opened) => {
-            bound?.cancel();
-            if (disposed || latest.current.isClosing()) opened.destroy();
-            else {
-              pager.current = opened;
-              setFailure(undefined);
-            }
-          },
-          (error: unknown) => {
-            bound?.cancel();
-            if (disposed) return;
-            services.logs.developer.write(`Could not load the picture viewer: ${String(error)}`);
-            latest.current.onFailure(error);
-            setFailure('code');
-          },
-        );
-    };
-    // A retry asks a frame after the stalled request was dropped, so it cannot join that one.
-    if (attempt === 0) start();
-    else addPostFrameCallback(() => !disposed && start());
+    const probe = attempt === 0 ? firstProbe : probeFirst();
+    currentProbe.current = probe;
+    // The pager waits for the first picture's size; a stalled picture must not leave nothing shown.
+    const bound = services.timers.setTimeout(() => {
+      if (!disposed && !latest.current.isShown()) setFailure('picture');
+    }, FIRST_PICTURE_WAIT_MS);
+    Promise.all([import('./photo-pager'), sources])
+      .then(([{ PhotoPager }, srcs]) =>
+        PhotoPager.open({
+          container,
+          slides: pictures.map((p, i) => ({ src: srcs[i]!, alt: pictureName(p.title, i, pictures.length, latest.current.galleryTitle) })),
+          index: initialIndex,
+          firstProbe: probe,
+          shownInPlace: attempt === 0 && latest.current.shownInPlace(),
+          timers: services.timers,
+          ...latest.current.events(),
+        }),
+      )
+      .then(
+        (opened) => {
+          bound.cancel();
+          if (disposed || latest.current.isClosing()) opened.destroy();
+          else {
+            pager.current = opened;
+            setFailure(undefined);
+          }
+        },
+        (error: unknown) => {
+          bound.cancel();
+          if (disposed) return;
+          services.logs.developer.write(`Could not load the picture viewer: ${String(error)}`);
+          latest.current.onFailure(error);
+          setFailure('code');
+        },
+      );
     return () => {
       disposed = true;
-      bound?.cancel();
+      bound.cancel();
       probe?.cancel();
       pager.current?.destroy();
       pager.current = undefined;
