@@ -348,3 +348,37 @@ describe('text drawn as the theme says', () => {
     }
   });
 });
+
+describe('a crash report after a tap', () => {
+  it("carries the tap's breadcrumb, recorded after its frame, before the navigation it made", async () => {
+    // The client samples errors; this run keeps every one.
+    await withHome(
+      async (app) => {
+        const { page } = app;
+        await page.waitForFunction(() => '__SENTRY__' in window, undefined, { timeout: 15_000 });
+        await afterTapBurst(page);
+        await top(app).locator('button[aria-label="Trending"]').tap();
+        await page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
+        await page.evaluate(() =>
+          setTimeout(() => {
+            throw new Error('thrown after a tap');
+          }, 0),
+        );
+        await expect.poll(async () => (await preview<string[]>(page, 'crashReports')).some((e) => e.includes('thrown after a tap')), { timeout: 10_000 }).toBe(true);
+        const envelope = (await preview<string[]>(page, 'crashReports')).find((e) => e.includes('thrown after a tap'))!;
+        const event = envelope
+          .split('\n')
+          .map((line) => JSON.parse(line) as { breadcrumbs?: { category?: string; message?: string; timestamp: number }[] })
+          .find((item) => item.breadcrumbs)!;
+        const crumbs = event.breadcrumbs!;
+        const tap = crumbs.findIndex((b) => b.category === 'ui.click');
+        const navigation = crumbs.findLastIndex((b) => b.category === 'navigation');
+        // The element under the finger: the card's cover picture.
+        expect(crumbs[tap]!.message).toMatch(/^(.+ > )?picture\.k-cover > img/);
+        expect(navigation).toBeGreaterThan(tap);
+        expect(crumbs[navigation]!.timestamp).toBeGreaterThanOrEqual(crumbs[tap]!.timestamp);
+      },
+      { initScript: 'Math.random = () => 0.01;' },
+    );
+  }, 40_000);
+});

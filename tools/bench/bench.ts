@@ -113,6 +113,10 @@ const PROBES = `(() => {
         return img.complete && img.naturalWidth > 0 && r.width > 0 && getComputedStyle(img).visibility !== 'hidden';
       });
       if (shown) b.shownAt ??= at;
+      // Then the frame that draws the pager's own picture with the enlarged tile gone: sharp.
+      const img = [...document.querySelectorAll('.pswp__item[aria-hidden="false"] img.pswp__img')].pop();
+      const sharp = !!img && img.complete && img.naturalWidth > 0 && !img.classList.contains('pswp__img--placeholder') && !document.querySelector('.pv-hero');
+      if (shown && sharp) b.sharpAt ??= at;
       else if (at < until) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

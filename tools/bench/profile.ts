@@ -1,5 +1,6 @@
 // Where the main thread's time goes in one step, at 4x CPU: self time by function from a CDP profile.
 // Usage: npx tsx tools/bench/profile.ts <built app folder> <launch|card|tile>
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { serveFolder } from '../../tests/e2e/static-server';
 import { findChromium } from '../../tests/e2e/chromium';
@@ -56,6 +57,8 @@ let longTasks: { ts: number; dur: number }[] = [];
   longTasks = tasks.map((t) => ({ ts: t.ts, dur: t.dur! }));
 }
 const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[]; startTime: number } };
+// PROFILE_SAVE=file keeps the CPU profile and the long tasks, for a closer look.
+if (process.env.PROFILE_SAVE) writeFileSync(process.env.PROFILE_SAVE, JSON.stringify({ profile, longTasks }));
 // Inclusive time by function over every busy sample, and the longest busy stretch.
 const parent = new Map<number, number>();
 for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);

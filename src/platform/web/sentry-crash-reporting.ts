@@ -16,6 +16,7 @@ import {
   type BrowserOptions,
 } from '@sentry/browser';
 import type { Breadcrumb, CrashReporting, CrashReportingOptions, CrashScope } from '../crash-reporting';
+import { recordDomBreadcrumbsLazily, type LazyDomBreadcrumbs } from './lazy-dom-breadcrumbs';
 
 export interface SentryTransportOverride {
   /** Receives each envelope instead of sending it (the preview device records them). */
@@ -24,21 +25,29 @@ export interface SentryTransportOverride {
 
 /** Crash reporting through @sentry/browser. */
 export class SentryCrashReporting implements CrashReporting {
+  private domBreadcrumbs: LazyDomBreadcrumbs | undefined;
+
   constructor(private readonly transportOverride?: SentryTransportOverride) {}
 
   async init(configure: (options: Partial<CrashReportingOptions>) => void, appRunner: () => Promise<void> | void): Promise<void> {
     const options: Partial<CrashReportingOptions> = {};
     configure(options);
     const override = this.transportOverride;
+    const hook = options.beforeBreadcrumb;
+    // Taps' breadcrumbs are worked out after their frame; any later one comes after them.
+    const beforeBreadcrumb = (breadcrumb: Breadcrumb, hint?: unknown) => {
+      this.domBreadcrumbs?.flush();
+      return hook ? hook(breadcrumb, hint) : breadcrumb;
+    };
     // A client with an explicit integration list keeps the unused defaults out of the bundle;
     // the app's guarded zone captures escaping errors itself, so no global handlers.
     const client = new BrowserClient({
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
-      beforeBreadcrumb: options.beforeBreadcrumb as BrowserOptions['beforeBreadcrumb'],
+      beforeBreadcrumb: beforeBreadcrumb as BrowserOptions['beforeBreadcrumb'],
       stackParser: defaultStackParser,
-      integrations: [breadcrumbsIntegration(), dedupeIntegration(), linkedErrorsIntegration(), httpContextIntegration()],
+      integrations: [breadcrumbsIntegration({ dom: false }), dedupeIntegration(), linkedErrorsIntegration(), httpContextIntegration()],
       transport: override
         ? (transportOptions) =>
             createTransport(transportOptions, async (request) => {
@@ -49,6 +58,7 @@ export class SentryCrashReporting implements CrashReporting {
     });
     getCurrentScope().setClient(client);
     client.init();
+    if (typeof window !== 'undefined') this.domBreadcrumbs = recordDomBreadcrumbsLazily((breadcrumb, hint) => addBreadcrumb(breadcrumb as SentryBreadcrumb, hint));
     await appRunner();
   }
 
@@ -58,6 +68,7 @@ export class SentryCrashReporting implements CrashReporting {
   }
 
   async captureException(error: unknown, stack?: string): Promise<void> {
+    this.domBreadcrumbs?.flush();
     captureException(error, stack ? { extra: { stackTrace: stack } } : undefined);
     await flush(2000);
   }
