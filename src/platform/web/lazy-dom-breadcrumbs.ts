@@ -1,4 +1,5 @@
 import type { Breadcrumb } from '../crash-reporting';
+import { afterFirstFrame } from './after-first-frame';
 
 /**
  * The crash report's breadcrumbs of taps and typing, as the crash client's own DOM breadcrumbs
@@ -26,14 +27,10 @@ interface Pending {
   readonly event: Event;
 }
 
-export function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-}
-
 export function recordDomBreadcrumbsLazily(
   add: (breadcrumb: Breadcrumb, hint: { event: Event; name: string; global: boolean }) => void,
   target: Window = window,
-  schedule: (callback: () => void) => void = afterNextFrame,
+  schedule: (callback: () => void) => void = afterFirstFrame,
 ): LazyDomBreadcrumbs {
   let pending: Pending[] = [];
   let scheduled = false;
