@@ -2,6 +2,7 @@ import { useRef } from 'preact/hooks';
 import type { GalleryDefinition, Picture } from '../../definition';
 import { pictureAddress } from '../../shell/app-address';
 import { useAppServices } from '../../shell/app-services';
+import { relativeTo } from '../../toolkit/geometry';
 import { heroImageBelow, heroImageIn, heroRectBelow, heroRectIn } from '../../toolkit/hero-rect';
 import type { Navigator } from '../../toolkit/navigator';
 import { PictureViewer, startViewer, type ViewerServices, type ViewerStart } from '../viewer/picture-viewer';
@@ -63,8 +64,7 @@ function flightFromTile(origin: Element, index: number, definition: GalleryDefin
   const box = layer.getBoundingClientRect();
   const banner = definition.showBanner ? (route.querySelector('.k-banner-area')?.getBoundingClientRect().height ?? 0) : 0;
   const background = getComputedStyle(origin).getPropertyValue('--background').trim();
-  const from = { left: tile.left - box.left, top: tile.top - box.top, width: tile.width, height: tile.height };
-  return new HeroFlight(layer, src, from, { left: 0, top: 0, width: box.width, height: Math.max(0, box.height - banner) }, background || undefined);
+  return new HeroFlight(layer, src, relativeTo(tile, box), { x: 0, y: 0, width: box.width, height: Math.max(0, box.height - banner) }, background || undefined);
 }
 
 function ViewerRoute(props: { pictures: readonly Picture[]; index: number; definition: GalleryDefinition; onCloseStart: () => void; onClose: () => void; revealTile?: (index: number) => void; flight?: HeroFlight; started?: ViewerStart }) {

@@ -21,6 +21,7 @@ import { CropModeView } from './crop-mode-view';
 import { uprightAspectRatio } from '../wallpaper/crop-geometry';
 import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
+import { relativeTo, type Rect } from '../../toolkit/geometry';
 import { HeroFlight } from './viewer-hero';
 import { usePagerSession } from './use-pager-session';
 import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
@@ -142,7 +143,7 @@ export function PictureViewer(props: PictureViewerProps) {
   const flight = useRef<HeroFlight | undefined>(undefined);
   const [heroDrawn, setHeroDrawn] = useState(() => !!props.flight && !props.flight.removed);
   // Where the picture will fly from: the progress shows there until it does.
-  const [waitingAt, setWaitingAt] = useState<{ left: number; top: number; width: number; height: number } | undefined>(undefined);
+  const [waitingAt, setWaitingAt] = useState<Rect | undefined>(undefined);
   // Kept aside until crop mode needs it: a redraw of the whole viewer for it would come as it opens.
   const aspectRatio = useRef(9 / 16);
   const cropShown = useRef(false);
@@ -226,11 +227,11 @@ export function PictureViewer(props: PictureViewerProps) {
     const tile = latest.current.heroFrom(props.initialIndex);
     if (!tile) return;
     const origin = body.getBoundingClientRect();
-    const from = { left: tile.left - origin.left, top: tile.top - origin.top, width: tile.width, height: tile.height };
+    const from = relativeTo(tile, origin);
     const src = latest.current.heroImage?.(props.initialIndex);
     if (src && host.clientWidth > 0) {
       heroShown.current = true;
-      flight.current = new HeroFlight(body, src, from, { left: 0, top: 0, width: host.clientWidth, height: host.clientHeight });
+      flight.current = new HeroFlight(body, src, from, { x: 0, y: 0, width: host.clientWidth, height: host.clientHeight });
       setHeroDrawn(true);
     } else setWaitingAt(from);
   }, []);
@@ -270,7 +271,7 @@ export function PictureViewer(props: PictureViewerProps) {
     flightAdopted.current = true;
     const area = host.getBoundingClientRect();
     const origin = layer.getBoundingClientRect();
-    given.retarget({ left: area.left - origin.left, top: area.top - origin.top, width: area.width, height: area.height });
+    given.retarget(relativeTo(area, origin));
   };
   // Gone once the pager shows the picture itself, or fails, or the viewer closes.
   useLayoutEffect(() => {
@@ -346,7 +347,7 @@ export function PictureViewer(props: PictureViewerProps) {
           style={{ '--pv-bg': controlsVisible ? 'var(--background)' : '#000', '--pv-fg': controlsVisible ? 'var(--on-background)' : '#fff' }}
         />
         {!heroDrawn && !opened && !failure && !closing && (
-          <div class="pv-waiting" style={waitingAt ? { left: `${waitingAt.left}px`, top: `${waitingAt.top}px`, width: `${waitingAt.width}px`, height: `${waitingAt.height}px` } : { inset: 0 }}>
+          <div class="pv-waiting" style={waitingAt ? { left: `${waitingAt.x}px`, top: `${waitingAt.y}px`, width: `${waitingAt.width}px`, height: `${waitingAt.height}px` } : { inset: 0 }}>
             <span class="pv-waiting__disc">
               <CircularProgress strokeWidth={4} label="Loading the picture" />
             </span>

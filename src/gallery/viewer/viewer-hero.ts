@@ -1,23 +1,14 @@
-import type { Size } from '../../toolkit/geometry';
-
-export interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rect, Size } from '../../toolkit/geometry';
 
 /**
  * Where the part of the picture a tile shows (its centre square) lies once the picture is fitted
  * into the viewer. Before the picture's size is known it is taken to be as wide as the viewer,
  * which a portrait picture on a portrait phone is.
  */
-export function heroTarget(viewer: { width: number; height: number }, picture: Size | undefined): Box {
-  const fitted = picture
-    ? { width: picture.width * Math.min(viewer.width / picture.width, viewer.height / picture.height), height: picture.height * Math.min(viewer.width / picture.width, viewer.height / picture.height) }
-    : { width: Math.min(viewer.width, viewer.height), height: Math.min(viewer.width, viewer.height) };
-  const side = Math.min(fitted.width, fitted.height);
-  return { left: (viewer.width - side) / 2, top: (viewer.height - side) / 2, width: side, height: side };
+export function heroTarget(viewer: Size, picture: Size | undefined): Rect {
+  const scale = picture ? Math.min(viewer.width / picture.width, viewer.height / picture.height) : 1;
+  const side = picture ? Math.min(picture.width, picture.height) * scale : Math.min(viewer.width, viewer.height);
+  return { x: (viewer.width - side) / 2, y: (viewer.height - side) / 2, width: side, height: side };
 }
 
 const FLIGHT_MS = 250;
@@ -34,7 +25,7 @@ export class HeroFlight {
   private readonly layer: HTMLDivElement;
   private readonly image: HTMLImageElement;
   private readonly move: Animation | undefined;
-  private viewer: Box;
+  private viewer: Rect;
   private picture: Size | undefined;
   private gone = false;
 
@@ -42,7 +33,7 @@ export class HeroFlight {
    * `from` (the tile) and `viewer` (the viewer's picture area) are in `host`'s coordinates;
    * `background` is the viewer's background colour when the host does not carry it.
    */
-  constructor(host: HTMLElement, src: string, private readonly from: Box, viewer: Box, background?: string) {
+  constructor(host: HTMLElement, src: string, private readonly from: Rect, viewer: Rect, background?: string) {
     this.viewer = viewer;
     const document = host.ownerDocument;
     this.layer = document.createElement('div');
@@ -76,7 +67,7 @@ export class HeroFlight {
   }
 
   /** The viewer's picture area as it turned out, or the picture's size once known. */
-  retarget(viewer: Box | undefined, picture?: Size): void {
+  retarget(viewer: Rect | undefined, picture?: Size): void {
     if (this.gone) return;
     if (viewer) this.viewer = viewer;
     if (picture) this.picture = picture;
@@ -91,22 +82,24 @@ export class HeroFlight {
     this.layer.remove();
   }
 
-  private target(): Box {
+  private target(): Rect {
     return heroTarget(this.viewer, this.picture);
   }
 
   private place(): void {
-    const { left, top, width, height } = this.viewer;
-    Object.assign(this.layer.style, { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` });
-    const to = this.target();
-    Object.assign(this.image.style, { left: `${to.left}px`, top: `${to.top}px`, width: `${to.width}px`, height: `${to.height}px` });
+    placeAt(this.layer, this.viewer);
+    placeAt(this.image, this.target());
   }
 
   private keyframes(): Keyframe[] {
     const to = this.target();
     // The image's box is relative to the layer, the tile's to the host.
-    const dx = this.from.left - (this.viewer.left + to.left);
-    const dy = this.from.top - (this.viewer.top + to.top);
+    const dx = this.from.x - (this.viewer.x + to.x);
+    const dy = this.from.y - (this.viewer.y + to.y);
     return [{ transform: `translate(${dx}px, ${dy}px) scale(${this.from.width / to.width})` }, { transform: 'none' }];
   }
+}
+
+function placeAt(element: HTMLElement, { x, y, width, height }: Rect): void {
+  Object.assign(element.style, { left: `${x}px`, top: `${y}px`, width: `${width}px`, height: `${height}px` });
 }
