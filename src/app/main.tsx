@@ -13,7 +13,6 @@ import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { ensureAppHost } from '../toolkit/app-host';
 import { UsageTracker } from '../tracking/usage-tracker';
 import { AnalyticsListener } from '../tracking/analytics-listener';
-import { registerServiceWorker } from '../platform/web/service-worker';
 import { isNativeShell } from '../platform/native/native-detect';
 import { isDark } from '../toolkit/theme';
 import { hexColor } from '../platform/native/hex-color';
@@ -75,7 +74,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
         const primary = definition.theme.colorScheme.primary;
         afterUiFrame(() => void native.shell.showUi({ color: hexColor(primary), darkBackground: isDark(primary) }));
       } else {
-        afterUiFrame(() => registerServiceWorker((error) => zone.report(error)));
+        afterUiFrame(() => void uiCode.then((ui) => ui.registerServiceWorker((error) => zone.report(error))));
       }
     },
   });

@@ -10,6 +10,9 @@ import { RatePrompt } from '../rating/rate-prompt';
 import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
 import { runAppAfterFrame } from '../toolkit/first-screen';
 
+// Registered after the UI's first frame, so its code comes with the UI's rather than before it.
+export { registerServiceWorker } from '../platform/web/service-worker';
+
 export interface UiStart {
   readonly definition: AppDefinition;
   readonly started: StartedServices;
