@@ -90,6 +90,9 @@ export class PhotoPager {
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => {
+            // The first report comes as the pager is first drawn, at the size it was opened at:
+            // laying every slide out again then would hold that frame back.
+            if (container.clientWidth === this.viewport.x && container.clientHeight === this.viewport.y) return;
             this.viewport.x = container.clientWidth;
             this.viewport.y = container.clientHeight;
             this.pswp.updateSize(true);
