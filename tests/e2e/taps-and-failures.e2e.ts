@@ -211,38 +211,6 @@ describe('a picture that stalls', () => {
     );
   }, 40_000);
 
-  it("a press that scrolls the grid fetches no viewer picture; the tap after it fetches the tapped one's, once", async () => {
-    const requested: string[] = [];
-    await withHome(async (app) => {
-      await top(app).locator('button[aria-label="Trending"]').tap();
-      const tile = top(app).locator('[role="listitem"]').first();
-      await expect.poll(() => tile.getAttribute('class'), { timeout: 15_000 }).toContain('k-tile--loaded');
-      await afterTapBurst(app.page);
-      app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-      const box = (await tile.boundingBox())!;
-      const x = box.x + box.width / 2;
-      const cdp = await app.context.newCDPSession(app.page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + box.height / 2 }] });
-      for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + box.height / 2 - step * 30 }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      const scroller = top(app).locator('[data-scroll="gallery"]');
-      await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
-      await app.page.waitForTimeout(TAP_BURST_GAP_MS);
-      expect(requested.filter((path) => path.includes('/screen-'))).toEqual([]);
-      expect(await app.page.locator('.pv, .pv-hero').count()).toBe(0);
-
-      const visible = top(app).locator('[role="listitem"].k-tile--loaded').nth(2);
-      const name = (await visible.getByRole('button').getAttribute('aria-label'))!;
-      await visible.getByRole('button').tap();
-      await app.page.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)').waitFor();
-      await expect.poll(() => app.page.locator('.pv .pv-controls .k-app-bar__title').textContent()).toBe(name.split(',')[0]);
-      const screens = requested.filter((path) => path.includes('/screen-'));
-      expect(screens.length).toBeGreaterThan(0);
-      // Nothing is fetched twice, the shown picture included.
-      expect(new Set(screens).size).toBe(screens.length);
-    });
-  }, 40_000);
-
   it("shows the tile's picture enlarged at once while the screen-sized one loads, then that one; the original is not fetched for it", async () => {
     const first = trendingContent().pictures[0]!;
     const held: Route[] = [];

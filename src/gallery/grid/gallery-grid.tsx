@@ -23,8 +23,6 @@ export interface GalleryGridProps {
   /** Pull-to-refresh: the spinner stays until the answer settles. */
   onRefresh: () => Promise<void>;
   onOpen: (index: number) => void;
-  /** A tile pressed (its pointerup), ahead of the click that may open it. */
-  onPress?: (index: number) => void;
   /** Failed tiles load again each time this changes. */
   retryTiles: number;
   onTileFailed: (network: boolean) => void;
@@ -34,7 +32,7 @@ export interface GalleryGridProps {
  * The vertical grid of square tiles under a pull-to-refresh wrapper. Only the tiles near the
  * viewport exist, so a gallery of thousands holds a handful of decoded pictures.
  */
-export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh, onOpen, onPress, retryTiles, onTileFailed }: GalleryGridProps) {
+export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh, onOpen, retryTiles, onTileFailed }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const spinner = useRef<HTMLDivElement>(null);
   const viewport = useElementSize(scroller);
@@ -47,10 +45,9 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     geometry && viewport ? visibleTiles(geometry, count, top, viewport.height, viewport.height * overscan) : { first: 0, end: 0 };
   const [range, setRange] = useState({ first: 0, end: 0 });
   const firstScreen = useRef<{ end: number } | undefined>(undefined);
-  const latest = useRef({ onScroll, onRefresh, onOpen, onPress, onTileFailed, windowOf });
-  latest.current = { onScroll, onRefresh, onOpen, onPress, onTileFailed, windowOf };
+  const latest = useRef({ onScroll, onRefresh, onOpen, onTileFailed, windowOf });
+  latest.current = { onScroll, onRefresh, onOpen, onTileFailed, windowOf };
   const open = useCallback((index: number) => latest.current.onOpen(index), []);
-  const press = useCallback((index: number) => latest.current.onPress?.(index), []);
   const tileFailed = useCallback((network: boolean) => latest.current.onTileFailed(network), []);
 
   // The first screenful is drawn alone; the tiles beyond it come a frame later.
@@ -130,7 +127,6 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
           urgent={index < (firstScreen.current?.end ?? 0)}
           retry={retryTiles}
           onOpen={open}
-          onPress={press}
           onFailed={tileFailed}
         />,
       );

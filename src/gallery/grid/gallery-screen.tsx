@@ -19,8 +19,7 @@ import { GalleryGrid } from './gallery-grid';
 import { galleryReaction } from './gallery-reactions';
 import { GridScrollController } from './grid-scroll-controller';
 import { openPictureViewer } from './open-viewer';
-import { ViewerHeadStart } from '../viewer/viewer-head-start';
-import { preloadPictureViewer, startViewer } from '../viewer/picture-viewer';
+import { preloadPictureViewer } from '../viewer/picture-viewer';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { PaginationListener } from './pagination-listener';
 import './gallery-grid.css';
@@ -55,8 +54,6 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   const [pagination] = useState(() => new PaginationListener(platform.logs.developer, () => cubit.loadMore()));
   const state = useHolderState(cubit);
   const [gate] = useState(() => new NavigationGate(app.coordinator, platform.timers));
-  // The viewer's first picture starts loading when a tile is pressed, ahead of its click.
-  const [headStart] = useState(() => new ViewerHeadStart((pictures, index) => startViewer(pictures, index, platform.assets), platform.timers));
   // The picture an opened address asks for, shown once the pictures are in.
   const links = useLinkRouter();
   const [linkedPicture] = useState(() => links?.takePicture(definition.route));
@@ -77,10 +74,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
 
   useEffect(() => {
     void cubit.load();
-    return () => {
-      cubit.close();
-      headStart.drop();
-    };
+    return () => cubit.close();
   }, []);
 
   // Tiles that failed load again after a refresh and, when they failed for want of a network, once
@@ -111,14 +105,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   const open = (index: number, restored = false) => {
     const pictures = picturesOf(cubit.state);
     const origin = restored ? undefined : (galleryRoot.current ?? undefined);
-    gate.run(
-      definition,
-      () => {
-        const started = headStart.take(pictures, index);
-        openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored, origin, started });
-      },
-      app.onFailure,
-    );
+    gate.run(definition, () => openPictureViewer(toolkit.navigator, pictures, index, definition, (shown) => scroll.reveal(shown), { restored, origin, assets: platform.assets }), app.onFailure);
   };
 
   useEffect(() => {
@@ -154,7 +141,6 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
             onScroll={(offset, max, byUser) => pagination.onScroll(offset, max, byUser)}
             onRefresh={refresh}
             onOpen={open}
-            onPress={(index) => headStart.press(picturesOf(cubit.state), index)}
             retryTiles={retryTiles}
             onTileFailed={tileFailed}
           />

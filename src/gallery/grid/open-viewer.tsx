@@ -20,10 +20,10 @@ export function openPictureViewer(
   index: number,
   definition: GalleryDefinition,
   revealTile?: (index: number) => void,
-  options: { restored?: boolean; origin?: Element; assets?: ViewerServices['assets']; started?: ViewerStart } = {},
+  options: { restored?: boolean; origin?: Element; assets?: ViewerServices['assets'] } = {},
 ): void {
   // The viewer's first picture downloads while the viewer is built.
-  const started = options.started ?? (options.assets ? startViewer(pictures, index, options.assets) : undefined);
+  const started = options.assets ? startViewer(pictures, index, options.assets) : undefined;
   // The tapped tile's picture is shown enlarged in this frame; the viewer is built after it.
   const flight = options.origin ? flightFromTile(options.origin, index, definition) : undefined;
   // The route goes as soon as the viewer starts closing, so a back pressed during the fly-out is

@@ -28,8 +28,6 @@ export interface PictureTileProps {
   /** A failed tile loads again each time this changes (the connection came back, a refresh). */
   retry: number;
   onOpen: (index: number) => void;
-  /** The finger or button lifted on the tile: a click that opens it may follow. */
-  onPress?: (index: number) => void;
   /** The tile could not load its picture; `network` when no reply came at all. */
   onFailed?: (network: boolean) => void;
 }
@@ -38,7 +36,7 @@ export interface PictureTileProps {
  * One square of the grid: the picture's square crop filling it, a progress indicator while it
  * loads (showing the share of bytes in when the size is known), the error icon if it fails.
  */
-export function PictureTile({ picture, galleryTitle, index, count, x, y, size, urgent, retry, onOpen, onPress, onFailed }: PictureTileProps) {
+export function PictureTile({ picture, galleryTitle, index, count, x, y, size, urgent, retry, onOpen, onFailed }: PictureTileProps) {
   const { assets } = useAppServices().platform;
   const theme = useTheme();
   const [load, setLoad] = useState<TilePictureState>({ kind: 'loading', fraction: undefined });
@@ -75,7 +73,7 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
       class={`k-tile k-tile--${status}`}
       style={{ transform: `translate(${x}px, ${y}px)`, width: `${size}px`, height: `${size}px` }}
     >
-      <button type="button" class="k-tile__button" aria-label={pictureName(picture.title, index, count, galleryTitle)} onPointerUp={(event) => event.isPrimary && onPress?.(index)} onClick={() => onOpen(index)}>
+      <button type="button" class="k-tile__button" aria-label={pictureName(picture.title, index, count, galleryTitle)} onClick={() => onOpen(index)}>
         <div class="k-tile__hero" data-hero-tag={String(index)}>
           {load.kind === 'ready' && (
             <img

@@ -121,8 +121,8 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
       pager.current = undefined;
     };
   };
-  // The first try starts in the task right after the viewer's first frame, not an effect's later
-  // turn: that frame's commit is what starts the picture's decode, which then runs meanwhile.
+  // The first try starts in a task of its own right after the viewer's first frame, ahead of the
+  // viewer's effects (its back entry, its address), which would otherwise run before it.
   useLayoutEffect(() => {
     if (attempt !== 0) return;
     let end: (() => void) | undefined;
