@@ -144,8 +144,6 @@ export function PictureViewer(props: PictureViewerProps) {
       ),
   );
   const { index, controlsVisible } = useHolderState(model);
-  const onPageShown = props.onPageShown;
-  useEffect(() => onPageShown?.(index), [index]);
   const [closing, setClosing] = useState(false);
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
@@ -285,6 +283,16 @@ export function PictureViewer(props: PictureViewerProps) {
     }),
     onFailure: (error) => latest.current.onFailure?.(error),
   });
+  // The tapped tile is in view already: keeping it there (which reads the grid's layout) waits
+  // until the pager has shown the picture, rather than running ahead of the pager's start.
+  const pageReported = useRef<number | undefined>(undefined);
+  const reportPages = !props.flight || opened || !!failure || closing;
+  const onPageShown = props.onPageShown;
+  useEffect(() => {
+    if (!reportPages || pageReported.current === index) return;
+    pageReported.current = index;
+    onPageShown?.(index);
+  }, [index, reportPages]);
   // The tapped tile was drawn where the viewer's picture area was expected; now it is known.
   const flightAdopted = useRef(false);
   const adoptFlight = () => {
