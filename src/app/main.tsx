@@ -16,6 +16,8 @@ import { RatePrompt } from '../rating/rate-prompt';
 import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
 import { registerServiceWorker } from '../platform/web/service-worker';
 import { runAppAfterFrame } from '../toolkit/first-screen';
+import { afterOpenedScreen } from '../toolkit/opened-screen';
+import { afterLaunch } from '../platform/web/after-first-frame';
 import { isNativeShell } from '../platform/native/native-detect';
 import { isDark } from '../toolkit/theme';
 import { hexColor } from '../platform/native/hex-color';
@@ -29,7 +31,11 @@ if (isNativeShell()) {
     .then((m) => m.createNativeDevice({ appStoreId: buildSettings.appStoreId, webHost: buildSettings.webHost }))
     .then((native) => launch(native.platform, { extend: () => {} }, native));
 } else {
-  const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig, trackingServerBase: buildSettings.trackingServerBase });
+  const { platform, handle } = createPreviewDevice({
+    firebaseConfig: buildSettings.firebaseConfig,
+    trackingServerBase: buildSettings.trackingServerBase,
+    afterLaunch: (callback) => afterLaunch(() => afterOpenedScreen(callback)),
+  });
   launch(platform, handle, undefined);
 }
 
@@ -95,12 +101,14 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
         host,
         () => uiDrawn.forEach((callback) => callback()),
       );
-      afterUiFrame(() => void import('./text-fonts').catch((error: unknown) => platform.logs.developer.write(`Text fonts not loaded: ${String(error)}`)));
+      // What the UI can do without waits, while a tap made on the first screen opens its screen.
+      const afterUiAndOpened = (callback: () => void) => afterUiFrame(() => afterOpenedScreen(callback));
+      afterUiAndOpened(() => void import('./text-fonts').catch((error: unknown) => platform.logs.developer.write(`Text fonts not loaded: ${String(error)}`)));
       if (native) {
         const primary = definition.theme.colorScheme.primary;
         afterUiFrame(() => void native.shell.showUi({ color: hexColor(primary), darkBackground: isDark(primary) }));
       } else {
-        afterUiFrame(() => registerServiceWorker((error) => zone.report(error)));
+        afterUiAndOpened(() => registerServiceWorker((error) => zone.report(error)));
       }
     },
   });
