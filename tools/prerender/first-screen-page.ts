@@ -43,8 +43,9 @@ export const TILE_PLAN = `function (grid, route, width, height, ratio, format) {
  * same wave as the picture's covers (which the parser has already requested at high priority).
  * At an address other than the home screen's it takes the picture away unseen.
  * The code starts while the stylesheet loads; the UI draws only once it has.
- * A first tap on a card starts fetching what that card opens (its screen's code, its first tiles),
- * so they come in while the UI starts; the UI's own requests then find them in the cache.
+ * A first tap on a card starts fetching what that card opens (its screen's code, then its first
+ * tiles, after the app's own code), so they come in while the UI starts; the UI's own requests
+ * then find them in the cache.
  */
 export const FIRST_SCREEN_SCRIPT = `(function () {
   var script = document.currentScript;
