@@ -17,8 +17,8 @@ const settings = readBuildSettings(process.env);
 const appId = async (): Promise<string> =>
   (JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', 'tools/native/capacitor-config-cli.ts'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })) as { appId: string }).appId;
 
-// Imported on demand by the service start-up, yet run on every launch.
-const STARTUP_MODULES = ['src/ads/ad-startup.ts', 'src/platform/preview/test-networks/preview-ad-networks.ts'];
+// Imported on demand at launch, yet run on every launch: the UI's code, and what the service start-up imports.
+const STARTUP_MODULES = ['src/ads/ad-startup.ts', 'src/platform/preview/test-networks/preview-ad-networks.ts', 'src/app/ui-start.tsx'];
 
 export default defineConfig({
   // The first screen is drawn into the final page before the policy and the precache are made from it.

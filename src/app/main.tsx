@@ -1,21 +1,18 @@
 import './fonts';
 import '../toolkit/toolkit.css';
 import '../shell/shell.css';
+// The first screens' styles stay in the stylesheet the first-screen script requests with the code,
+// though their views load in the UI's own chunk.
+import '../dashboard/dashboard.css';
+import '../shell/about/about-screen.css';
 import { appDefinition } from '@app-definition';
 import { buildSettings } from './build-settings';
 import { startApp } from './startup';
 import { createPreviewDevice } from '../platform/preview/preview-platform';
 import { NavigationCoordinator } from '../shell/navigation-coordinator';
-import { PlayerStatus } from '../shell/player-status';
-import { AppRoot } from '../shell/app-root';
-import { screenViews, searchCode } from './screen-builders';
 import { ensureAppHost } from '../toolkit/app-host';
 import { UsageTracker } from '../tracking/usage-tracker';
 import { AnalyticsListener } from '../tracking/analytics-listener';
-import { RatePrompt } from '../rating/rate-prompt';
-import { DialogRatePresenter } from '../rating/dialog-rate-presenter';
-import { registerServiceWorker } from '../platform/web/service-worker';
-import { runAppAfterFrame } from '../toolkit/first-screen';
 import { afterOpenedScreen } from '../toolkit/opened-screen';
 import { afterLaunch } from '../platform/web/after-first-frame';
 import { isNativeShell } from '../platform/native/native-detect';
@@ -24,6 +21,11 @@ import { hexColor } from '../platform/native/hex-color';
 import type { NativeDevice } from '../platform/native/native-platform';
 import type { Platform } from '../platform/platform';
 
+// The UI's code is requested with the start-up's and runs its module code while the service
+// start-up waits on its steps; the UI itself still starts only once that start-up is done.
+const uiCode = import('./ui-start');
+// A failure to load it is reported once, by the UI start that waits for it.
+uiCode.catch(() => {});
 const host = ensureAppHost();
 if (isNativeShell()) {
   // Inside the native shell the phone's services come from its plug-ins, loaded only there.
@@ -66,40 +68,12 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
     analyticsListener: async (app) =>
       new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onFailure: (e) => zone.report(e), log: platform.logs.developer }),
     runUi: ({ definition, started }) => {
-      const presenter = new DialogRatePresenter();
-      const ratePrompt = new RatePrompt({
-        storeReview: platform.storeReview,
-        preferences: platform.preferences,
-        clock: platform.clock,
-        os: platform.deviceInfo.os,
-        presenter,
-        onFailure: (error) => zone.report(error),
-        log: platform.logs.developer,
-      });
       const uiDrawn: (() => void)[] = [];
       const afterUiFrame = (callback: () => void) => void uiDrawn.push(callback);
-      runAppAfterFrame(
-        <AppRoot
-          screens={screenViews}
-          services={{
-            definition,
-            platform,
-            os: platform.deviceInfo.os,
-            coordinator,
-            playerStatus: new PlayerStatus(),
-            ratePrompt,
-            searchCode,
-            onFailure: (error) => zone.report(error),
-            ads: started.adViews,
-          }}
-          onCreate={(def, toolkit) => {
-            presenter.attach(toolkit.dialogs);
-            ratePrompt.init(def);
-          }}
-          onDispose={() => tracker?.close()}
-        />,
-        host,
-        () => uiDrawn.forEach((callback) => callback()),
+      zone.guard(
+        uiCode.then(({ startUi }) =>
+          startUi({ definition, started, platform, coordinator, zone, host, onDispose: () => tracker?.close(), onDrawn: () => uiDrawn.forEach((callback) => callback()) }),
+        ),
       );
       // What the UI can do without waits, while a tap made on the first screen opens its screen.
       const afterUiAndOpened = (callback: () => void) => afterUiFrame(() => afterOpenedScreen(callback));
@@ -108,7 +82,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
         const primary = definition.theme.colorScheme.primary;
         afterUiFrame(() => void native.shell.showUi({ color: hexColor(primary), darkBackground: isDark(primary) }));
       } else {
-        afterUiAndOpened(() => registerServiceWorker((error) => zone.report(error)));
+        afterUiAndOpened(() => void uiCode.then((ui) => ui.registerServiceWorker((error) => zone.report(error))));
       }
     },
   });

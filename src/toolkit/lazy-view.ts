@@ -1,7 +1,7 @@
 import { h, type ComponentType, type VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { loadOnce } from '../platform/load-once';
-import { useOpenedScreenHold } from './opened-screen';
+import { useOpenedScreenHold } from './use-opened-screen-hold';
 
 export interface LazyView<P> {
   (props: P): VNode | null;

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'preact/hooks';
 import { queueTask } from './post-frame';
 
 // A replayed tap that opened nothing that loads is over after this many frames.
@@ -15,7 +14,8 @@ interface Opening {
 let opening: Opening | undefined;
 let waiting: (() => void)[] = [];
 
-const noRelease = () => {};
+/** A release that lets go of nothing. */
+export const noRelease = (): void => {};
 
 /**
  * Starts holding the work `afterOpenedScreen` defers: from now until the tap replayed from the
@@ -77,13 +77,4 @@ export function holdOpenedScreen(): () => void {
     held = false;
     current.holds--;
   };
-}
-
-/** Holds the opened screen from this view's first draw while `loading`, and lets go once it is not (or the view goes). */
-export function useOpenedScreenHold(loading: boolean): void {
-  const [release] = useState(() => (loading ? holdOpenedScreen() : noRelease));
-  useEffect(() => {
-    if (!loading) release();
-  }, [loading]);
-  useEffect(() => release, []);
 }

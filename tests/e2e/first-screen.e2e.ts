@@ -241,6 +241,42 @@ describe('the inert first screen', () => {
   });
 });
 
+describe('the UI code at launch', () => {
+  it('is requested with the start-up code, before the entry runs, and the UI still starts only once the service start-up is done', async () => {
+    // The console lines at the moment the picture goes, kept in the page.
+    const atTakeOver = `window.__name = (fn) => fn;
+      new MutationObserver(() => {
+        if (window.__seen && !document.getElementById('k-first-screen') && !window.__linesAtTakeOver) window.__linesAtTakeOver = [...window.korvanaPreview.logs.console];
+        if (document.getElementById('k-first-screen')) window.__seen = true;
+      }).observe(document, { childList: true, subtree: true });`;
+    const opened = await openApp({ ads: true, query: 'consent=obtained', initScript: atTakeOver });
+    const { page } = opened;
+    try {
+      const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      // AdMob never answers: the start-up waits out its 3-second limit.
+      await page.goto(`${opened.url}&admobStartup=never`, { waitUntil: 'commit' });
+      await expect.poll(() => requested.some((path) => /\/assets\/ui-start-[^/]+\.js$/.test(path))).toBe(true);
+      expect(await page.locator('#app > *').count()).toBe(0);
+      entry.release();
+
+      const admobStarted = () => preview<{ plugin: string; type: string; name: string }[]>(page, 'ads.events').then((events) => events.some((e) => e.plugin === 'admob' && e.name === 'initialize'));
+      await expect.poll(admobStarted).toBe(true);
+      // The UI's code is in by now; the UI is not drawn while the start-up still waits.
+      await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/ui-start-[^/]+\.js$/.test(e.name)))).toBe(true);
+      await page.waitForTimeout(300);
+      expect(await page.locator('#k-first-screen').count()).toBe(1);
+      expect(await page.locator('#app > *').count()).toBe(0);
+
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'), undefined, { timeout: 10_000 });
+      expect(await page.evaluate(() => (window as unknown as { __linesAtTakeOver: string[] }).__linesAtTakeOver)).toContain(':::Admob initialize timeout:::');
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
 describe('crash reporting off the first screen path', () => {
   it('an error thrown during start-up, before the client has loaded, still reaches a crash report', async () => {
     // The client samples errors; this run keeps every one.

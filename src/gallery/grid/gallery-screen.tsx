@@ -9,7 +9,7 @@ import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
 import { useScreenMetricsChange } from '../../toolkit/screen-metrics';
 import { CircularProgress } from '../../toolkit/progress';
 import { useToolkit } from '../../toolkit/toolkit-context';
-import { useOpenedScreenHold } from '../../toolkit/opened-screen';
+import { useOpenedScreenHold } from '../../toolkit/use-opened-screen-hold';
 import { AssetContentSource } from '../content/asset-content-source';
 import type { ContentSource } from '../content/content-source';
 import { GalleryCubit } from '../content/gallery-cubit';

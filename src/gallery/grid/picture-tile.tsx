@@ -4,7 +4,7 @@ import { useAppServices } from '../../shell/app-services';
 import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
 import { Icon } from '../../toolkit/icon';
 import { CircularProgress } from '../../toolkit/progress';
-import { useOpenedScreenHold } from '../../toolkit/opened-screen';
+import { useOpenedScreenHold } from '../../toolkit/use-opened-screen-hold';
 import { pixelRatio } from '../../toolkit/screen-metrics';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
