@@ -75,7 +75,7 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
           startUi({ definition, started, platform, coordinator, zone, host, onDispose: () => tracker?.close(), onDrawn: () => uiDrawn.forEach((callback) => callback()) }),
         ),
       );
-      // What the UI can do without waits, while a tap made on the first screen opens its screen.
+      // Optional work waits while a tap made on the picture opens its screen: it would compete with that screen.
       const afterUiAndOpened = (callback: () => void) => afterUiFrame(() => afterOpenedScreen(callback));
       afterUiAndOpened(() => void import('./text-fonts').catch((error: unknown) => platform.logs.developer.write(`Text fonts not loaded: ${String(error)}`)));
       if (native) {
