@@ -389,6 +389,10 @@ async function cardTapRun(browser: Browser, url: string, early: boolean): Promis
     }
     await waitFor(page, GALLERY_DRAWN, 60_000);
     const b = await bench(page);
+    if (debug) {
+      console.log(`    ${early ? 'early' : 'settled'} tap at ${b.tapAt!.toFixed(0)}, take-over ${b.takeOver?.toFixed(0)}, drawn ${b.drawnAt!.toFixed(0)}`);
+      for (const r of await resourceList(page, early ? 0 : b.tapAt!)) console.log(`    ${r.start.toFixed(0)}-${r.end.toFixed(0)} ${(r.bytes / 1024).toFixed(1)} KiB ${r.url.replace(url.split('?')[0]!, '/')}`);
+    }
     return b.drawnAt! - b.tapAt!;
   } finally {
     await context.close();
