@@ -122,8 +122,8 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
       pager.current = undefined;
     };
   };
-  // The first try starts in a task of its own right after the viewer's first frame, ahead of the
-  // viewer's effects (its back entry, its address), which would otherwise run before it.
+  // The first try starts in a task of its own right after the viewer's first frame. The viewer's
+  // effects (its back entry) are queued from that frame too, and may run first.
   useLayoutEffect(() => {
     if (attempt !== 0) return;
     let end: (() => void) | undefined;
