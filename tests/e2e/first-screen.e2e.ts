@@ -225,6 +225,30 @@ describe('the UI code at launch', () => {
   });
 });
 
+describe('the consent form at a first launch', () => {
+  it('has its code requested with the start-up code, before the entry runs, and shows once the start-up reaches it', async () => {
+    const opened = await openApp({ ads: true, query: 'consent=required' });
+    const { page } = opened;
+    try {
+      const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      // Away first, so no request of the first opening is counted.
+      await page.goto('about:blank');
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.goto(opened.url, { waitUntil: 'commit' });
+      await expect.poll(() => requested.some((path) => /\/assets\/preview-ad-drawing-[^/]+\.js$/.test(path))).toBe(true);
+      const beforeEntry = requested.length;
+      entry.release();
+      await page.waitForSelector('[role="dialog"][aria-label="Privacy consent"]');
+      // Nothing of the form's own code is fetched once the start-up has asked for it.
+      expect(requested.slice(beforeEntry).filter((path) => /\/assets\/preview-/.test(path))).toEqual([]);
+      expect(await page.locator('#k-first-screen').count()).toBe(1);
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
 describe('crash reporting off the first screen path', () => {
   it('an error thrown during start-up, before the client has loaded, still reaches a crash report', async () => {
     // The client samples errors; this run keeps every one.
