@@ -115,6 +115,34 @@ describe.each(APPS)('the first screen of $app', ({ app, name, title, home }) => 
       await opened.close();
     }
   });
+
+  it('draws its cards and lets the picture go in one frame, not a frame apart', async () => {
+    // Frames counted at the start of each frame's callbacks; the two moments noted in the frame they happen in.
+    const watch = `(() => {
+      window.__name = (fn) => fn;
+      const at = (window.__frames = { frame: 0 });
+      const tick = () => { at.frame++; requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+      let seen = false;
+      new MutationObserver(() => {
+        const picture = document.getElementById('k-first-screen');
+        if (picture) seen = true;
+        const host = document.getElementById('app');
+        if (seen && at.cards === undefined && host && host.querySelector('.k-card')) at.cards = at.frame;
+        if (seen && at.gone === undefined && !picture) at.gone = at.frame;
+      }).observe(document, { childList: true, subtree: true });
+    })()`;
+    const opened = await openApp({ app, initScript: watch });
+    const { page } = opened;
+    try {
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      const frames = await page.evaluate(() => (window as unknown as { __frames: { cards?: number; gone?: number } }).__frames);
+      expect(frames.cards).toBeDefined();
+      expect(frames.gone).toBe(frames.cards);
+    } finally {
+      await opened.close();
+    }
+  });
 });
 
 describe('the first screen on every phone', () => {
