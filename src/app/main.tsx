@@ -13,6 +13,8 @@ import { NavigationCoordinator } from '../shell/navigation-coordinator';
 import { ensureAppHost } from '../toolkit/app-host';
 import { UsageTracker } from '../tracking/usage-tracker';
 import { AnalyticsListener } from '../tracking/analytics-listener';
+import { afterOpenedScreen } from '../toolkit/opened-screen';
+import { afterLaunch } from '../platform/web/after-first-frame';
 import { isNativeShell } from '../platform/native/native-detect';
 import { isDark } from '../toolkit/theme';
 import { hexColor } from '../platform/native/hex-color';
@@ -31,7 +33,11 @@ if (isNativeShell()) {
     .then((m) => m.createNativeDevice({ appStoreId: buildSettings.appStoreId, webHost: buildSettings.webHost }))
     .then((native) => launch(native.platform, { extend: () => {} }, native));
 } else {
-  const { platform, handle } = createPreviewDevice({ firebaseConfig: buildSettings.firebaseConfig, trackingServerBase: buildSettings.trackingServerBase });
+  const { platform, handle } = createPreviewDevice({
+    firebaseConfig: buildSettings.firebaseConfig,
+    trackingServerBase: buildSettings.trackingServerBase,
+    afterLaunch: (callback) => afterLaunch(() => afterOpenedScreen(callback)),
+  });
   launch(platform, handle, undefined);
 }
 
@@ -69,12 +75,14 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
           startUi({ definition, started, platform, coordinator, zone, host, onDispose: () => tracker?.close(), onDrawn: () => uiDrawn.forEach((callback) => callback()) }),
         ),
       );
-      afterUiFrame(() => void import('./text-fonts').catch((error: unknown) => platform.logs.developer.write(`Text fonts not loaded: ${String(error)}`)));
+      // Optional work waits while a tap made on the picture opens its screen: it would compete with that screen.
+      const afterUiAndOpened = (callback: () => void) => afterUiFrame(() => afterOpenedScreen(callback));
+      afterUiAndOpened(() => void import('./text-fonts').catch((error: unknown) => platform.logs.developer.write(`Text fonts not loaded: ${String(error)}`)));
       if (native) {
         const primary = definition.theme.colorScheme.primary;
         afterUiFrame(() => void native.shell.showUi({ color: hexColor(primary), darkBackground: isDark(primary) }));
       } else {
-        afterUiFrame(() => void uiCode.then((ui) => ui.registerServiceWorker((error) => zone.report(error))));
+        afterUiAndOpened(() => void uiCode.then((ui) => ui.registerServiceWorker((error) => zone.report(error))));
       }
     },
   });

@@ -1,5 +1,6 @@
 import { render, type ComponentChild } from 'preact';
 import { addPostFrameCallback, queueTask } from './post-frame';
+import { beginOpenedScreen } from './opened-screen';
 
 /** The element the build fills with a picture of the first screen, shown until the UI draws. */
 export const FIRST_SCREEN_ID = 'k-first-screen';
@@ -90,25 +91,29 @@ export function holdFirstScreen(): () => void {
 /**
  * Once nothing holds the picture, swaps it for the live view in one frame (the view was hidden
  * while it was drawn in parts), then replays the first tap the picture received where it landed,
- * so a tap made during start-up is not lost. `onDrawn` runs after the frame that shows the view.
+ * so a tap made during start-up is not lost. `onDrawn` runs after the frame that shows the view;
+ * work it hands to `afterOpenedScreen` then waits until the screen that tap opens has drawn.
  */
 export function releaseFirstScreen(host?: HTMLElement, onDrawn?: () => void): void {
   const swapNow = () => {
     const picture = screen();
     if (host) host.style.visibility = '';
+    const holder = window as unknown as Record<string, FirstTap[] | undefined>;
+    const first = picture ? holder[FIRST_TAPS_GLOBAL]?.[0] : undefined;
+    // Work that waits for the opened screen waits from before onDrawn runs.
+    const watchOpened = first ? beginOpenedScreen() : undefined;
     // Queued from this frame's callbacks, it runs once this frame is drawn.
     if (onDrawn) queueTask(onDrawn);
     if (!picture) return;
     picture.remove();
     nodes = undefined;
-    const holder = window as unknown as Record<string, FirstTap[] | undefined>;
-    const taps = holder[FIRST_TAPS_GLOBAL] ?? [];
     holder[FIRST_TAPS_GLOBAL] = undefined;
-    const first = taps[0];
     if (!first) return;
-    addPostFrameCallback(() => {
+    // Right after this frame, which laid the live view out where the picture was.
+    queueTask(() => {
       const target = document.elementFromPoint(first.x, first.y);
       if (target instanceof HTMLElement || target instanceof SVGElement) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: first.x, clientY: first.y, view: window }));
+      watchOpened?.();
     });
   };
   const swap = () => (inFrame ? swapNow() : requestAnimationFrame(swapNow));

@@ -1,6 +1,7 @@
 import { h, type ComponentType, type VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { loadOnce } from '../platform/load-once';
+import { useOpenedScreenHold } from './use-opened-screen-hold';
 
 export interface LazyView<P> {
   (props: P): VNode | null;
@@ -46,6 +47,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       if (preload.value) setStatus({ kind: 'ready' });
       else attempt();
     }, []);
+    useOpenedScreenHold(!loaded && status.kind === 'loading');
     if (loaded) return h(loaded as ComponentType<object>, props) as VNode;
     return status.kind === 'failed' && failed ? failed(props, attempt, status.error) : loading(props);
   }

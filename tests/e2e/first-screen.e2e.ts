@@ -183,34 +183,86 @@ describe('the first screen on every phone', () => {
 });
 
 describe('the inert first screen', () => {
-  it('fetches what its first tap opens at once, and replays that tap once the UI has started, through the navigation protocol', async () => {
-    const { second, secondRoute } = APPS[0];
+  const { second, secondRoute } = APPS[0];
+  const isTile = (path: string) => path.includes(`${secondRoute!.slice(1)}/`) && /\/tile-\d+\.(avif|webp)$/.test(path);
+  const isGalleryCode = (path: string) => /\/assets\/gallery-screen-[^/]+\.js$/.test(path);
+
+  /** Reloads once the first load is quiet (so what it asks for is not counted), noting each request. */
+  async function reload(page: Page, requested: string[]) {
+    await page.waitForLoadState('networkidle');
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.reload({ waitUntil: 'commit' });
+  }
+
+  /** Reloads with the app's entry held, and taps the second card of the picture. */
+  async function tapEarly(page: Page, requested: string[]) {
+    const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+    await reload(page, requested);
+    const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
+    await card.waitFor({ state: 'attached' });
+    const box = (await card.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+    expect(await page.evaluate(() => (window as unknown as { __korvanaFirstTaps: unknown[] }).__korvanaFirstTaps.length)).toBe(1);
+    return entry;
+  }
+
+  it('fetches what its first tap opens after the app\'s own code, the screen\'s code before its tiles, and replays that tap through the navigation protocol', async () => {
     const opened = await openApp();
     const { page } = opened;
     try {
-      const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      await page.waitForLoadState('networkidle');
+      const galleryCode = await hold(page, /\/assets\/gallery-screen-[^/]+\.js$/);
       const requested: string[] = [];
-      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-      await page.reload({ waitUntil: 'commit' });
-      const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
-      await card.waitFor({ state: 'attached' });
-      const box = (await card.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
-      expect(await page.evaluate(() => (window as unknown as { __korvanaFirstTaps: unknown[] }).__korvanaFirstTaps.length)).toBe(1);
+      const entry = await tapEarly(page, requested);
       // Nothing happened yet: the picture is inert until the UI starts.
       expect(await page.locator('#app > *').count()).toBe(0);
-      // What the tapped card opens is on its way before then: that gallery's code and first tiles.
-      const ahead = () => requested.filter((path) => /\/assets\/gallery-screen-[^/]+\.js$/.test(path) || (path.includes(`${secondRoute!.slice(1)}/`) && /\/tile-\d+\.(avif|webp)$/.test(path)));
-      await expect.poll(() => ahead().filter((path) => path.includes('/tile-')).length).toBeGreaterThan(0);
-      expect(ahead().some((path) => path.includes('/gallery-screen-'))).toBe(true);
+      // The app's own code has the network first: nothing the tap opens is asked for while it is on its way.
+      await page.waitForTimeout(300);
       expect(requested.some((path) => /\/assets\/index-[^/]+\.js$/.test(path))).toBe(true);
-      expect(await page.locator('#app > *').count()).toBe(0);
+      expect(requested.filter((path) => isGalleryCode(path) || isTile(path))).toEqual([]);
       entry.release();
+      // Then that gallery's code, and its first tiles only once the code is in.
+      await expect.poll(() => galleryCode.held()).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      expect(requested.filter(isTile)).toEqual([]);
+      galleryCode.release();
+      await expect.poll(() => requested.filter(isTile).length).toBeGreaterThan(0);
       await page.waitForSelector(`[data-route="${secondRoute}"]`);
       await expect.poll(() => preview<{ event: string; route: string }[]>(page, 'navigations')).toEqual([
         { event: 'protocol', route: secondRoute },
         { event: 'shown', route: secondRoute },
       ]);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it.each([
+    ['a tap on the picture holds them until the screen it opened has its first tiles', true],
+    ['without a tap they come once the UI is up', false],
+  ])('text fonts and the crash client: %s; an error meanwhile still reaches a report', async (_, tapped) => {
+    // The client samples errors; this run keeps every one.
+    const opened = await openApp({ initScript: 'Math.random = () => 0.01;' });
+    const { page } = opened;
+    try {
+      const tiles = await hold(page, /\/tile-\d+\.(avif|webp)$/);
+      const requested: string[] = [];
+      const later = () => [...new Set(requested.map((path) => /\/assets\/(text-fonts|sentry-crash-reporting)-[^/]+\.(css|js)$/.exec(path)?.[1]).filter(Boolean))];
+      if (tapped) (await tapEarly(page, requested)).release();
+      else await reload(page, requested);
+      await page.waitForFunction(() => !document.getElementById('k-first-screen') && document.querySelector('#app .k-card') !== null);
+      await page.evaluate(() => setTimeout(() => {
+        throw new Error('thrown while the opened screen loads');
+      }, 0));
+      if (tapped) {
+        await page.waitForSelector(`[data-route="${secondRoute}"] [role="listitem"]`);
+        await expect.poll(() => tiles.held()).toBeGreaterThan(0);
+        await page.waitForTimeout(500);
+        expect(later()).toEqual([]);
+        tiles.release();
+      }
+      await expect.poll(() => later().sort(), { timeout: 10_000 }).toEqual(['sentry-crash-reporting', 'text-fonts']);
+      await expect.poll(async () => (await preview<string[]>(page, 'crashReports')).some((envelope) => envelope.includes('thrown while the opened screen loads')), { timeout: 10_000 }).toBe(true);
     } finally {
       await opened.close();
     }

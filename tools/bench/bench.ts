@@ -103,11 +103,14 @@ const PROBES = `(() => {
   addEventListener('pointerdown', (e) => { b.tapAt ??= e.timeStamp; }, true);
   addEventListener('touchend', (e) => { b.touchEndAt ??= e.timeStamp; }, true);
   // A tile tap: the first frame that draws the viewer's picture (or the enlarged tile), looked for
-  // in each frame from the tap on, so a busy main thread cannot make it look later than it was.
+  // in each frame from the tap on, so polling cannot make it look later than it was. The time is
+  // when that frame's callbacks run, not the frame's own timestamp: a frame held back by a long
+  // task keeps the timestamp it had before the task, though it draws what the task left.
   addEventListener('pointerdown', (e) => {
     if (!(e.target instanceof Element) || !e.target.closest('[role="listitem"]')) return;
     const until = performance.now() + 5000;
-    const frame = (at) => {
+    const frame = () => {
+      const at = performance.now();
       const shown = [...document.querySelectorAll('.pv img, .pv-hero img')].some((img) => {
         const r = img.getBoundingClientRect();
         return img.complete && img.naturalWidth > 0 && r.width > 0 && getComputedStyle(img).visibility !== 'hidden';
@@ -388,6 +391,10 @@ async function cardTapRun(browser: Browser, url: string, early: boolean): Promis
     }
     await waitFor(page, GALLERY_DRAWN, 60_000);
     const b = await bench(page);
+    if (debug) {
+      console.log(`    ${early ? 'early' : 'settled'} tap at ${b.tapAt!.toFixed(0)}, take-over ${b.takeOver?.toFixed(0)}, drawn ${b.drawnAt!.toFixed(0)}`);
+      for (const r of await resourceList(page, early ? 0 : b.tapAt!)) console.log(`    ${r.start.toFixed(0)}-${r.end.toFixed(0)} ${(r.bytes / 1024).toFixed(1)} KiB ${r.url.replace(url.split('?')[0]!, '/')}`);
+    }
     return b.drawnAt! - b.tapAt!;
   } finally {
     await context.close();

@@ -43,8 +43,9 @@ export const TILE_PLAN = `function (grid, route, width, height, ratio, format) {
  * same wave as the picture's covers (which the parser has already requested at high priority).
  * At an address other than the home screen's it takes the picture away unseen.
  * The code starts while the stylesheet loads; the UI draws only once it has.
- * A first tap on a card starts fetching what that card opens (its screen's code, its first tiles),
- * so they come in while the UI starts; the UI's own requests then find them in the cache.
+ * A first tap on a card starts fetching what that card opens (its screen's code, then its first
+ * tiles, after the app's own code), so they come in while the UI starts; the UI's own requests
+ * then find them in the cache.
  */
 export const FIRST_SCREEN_SCRIPT = `(function () {
   var script = document.currentScript;
@@ -82,26 +83,30 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     }
     var plan = route && plans.routes[route];
     if (!plan) return;
-    (plans.code[plan.kind] || []).forEach(function (href) {
-      if (href.slice(-4) === '.css') link('preload', href, undefined, 'style');
-      else link('modulepreload', href);
-    });
     // The first format this device decodes, found as the app finds it: by decoding a pixel of each.
     var formats = plans.grid.formats;
-    var probe = function (i) {
-      if (i >= formats.length) return done(undefined);
-      var image = new Image();
-      image.onload = function () { image.naturalWidth > 0 ? done(formats[i][0]) : probe(i + 1); };
-      image.onerror = function () { probe(i + 1); };
-      image.src = formats[i][1];
-    };
-    var done = function (format) {
+    var format = new Promise(function (found) {
+      var probe = function (i) {
+        if (i >= formats.length) return found(undefined);
+        var image = new Image();
+        image.onload = function () { image.naturalWidth > 0 ? found(formats[i][0]) : probe(i + 1); };
+        image.onerror = function () { probe(i + 1); };
+        image.src = formats[i][1];
+      };
+      probe(0);
+    });
+    // In the order the app needs them, each with the network to itself: its own code (nothing the
+    // tap opens shows before the app has taken over), that screen's code, then its first tiles.
+    launchCode.then(function () {
+      return loaded((plans.code[plan.kind] || []).map(function (href) {
+        return href.slice(-4) === '.css' ? ['preload', href, 'style'] : ['modulepreload', href];
+      }));
+    }).then(function () { return format; }).then(function (format) {
       tilePlan(plans.grid, plan, innerWidth, innerHeight - plans.grid.bar, devicePixelRatio || 1, format).forEach(function (url) {
         // Read to the end, so the whole file is in the cache when the tile asks for it.
         fetch(url).then(function (response) { return response.blob(); }).catch(function () {});
       });
-    };
-    probe(0);
+    });
   }
   var link = function (rel, href, onDone, as) {
     var element = document.createElement('link');
@@ -112,8 +117,12 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     if (onDone) element.onload = element.onerror = onDone;
     document.head.appendChild(element);
   };
-  window.${STYLES_GLOBAL} = Promise.all(styles.map(function (href) { return new Promise(function (done) { link('stylesheet', href, done); }); }));
-  entries.concat(preloads).forEach(function (href) { link('modulepreload', href); });
+  // Settles once every link is in or has failed.
+  var loaded = function (links) {
+    return Promise.all(links.map(function (each) { return new Promise(function (done) { link(each[0], each[1], done, each[2]); }); }));
+  };
+  window.${STYLES_GLOBAL} = loaded(styles.map(function (href) { return ['stylesheet', href]; }));
+  var launchCode = Promise.all([window.${STYLES_GLOBAL}, loaded(entries.concat(preloads).map(function (href) { return ['modulepreload', href]; }))]);
   entries.forEach(function (src) {
     var element = document.createElement('script');
     element.type = 'module';

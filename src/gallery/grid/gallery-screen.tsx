@@ -9,6 +9,7 @@ import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
 import { useScreenMetricsChange } from '../../toolkit/screen-metrics';
 import { CircularProgress } from '../../toolkit/progress';
 import { useToolkit } from '../../toolkit/toolkit-context';
+import { useOpenedScreenHold } from '../../toolkit/use-opened-screen-hold';
 import { AssetContentSource } from '../content/asset-content-source';
 import type { ContentSource } from '../content/content-source';
 import { GalleryCubit } from '../content/gallery-cubit';
@@ -119,6 +120,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   }, [state]);
 
   const body = galleryBody(state);
+  useOpenedScreenHold(body.kind === 'progress');
   // Once the grid is drawn, the viewer's code comes ahead of the first tile tap.
   const gridShown = body.kind === 'grid';
   useEffect(() => {

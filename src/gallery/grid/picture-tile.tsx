@@ -4,6 +4,7 @@ import { useAppServices } from '../../shell/app-services';
 import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
 import { Icon } from '../../toolkit/icon';
 import { CircularProgress } from '../../toolkit/progress';
+import { useOpenedScreenHold } from '../../toolkit/use-opened-screen-hold';
 import { pixelRatio } from '../../toolkit/screen-metrics';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
@@ -58,6 +59,8 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
     );
   }, [picture.image, cssSize, attempt]);
   const status: TileStatus = load.kind === 'failed' || decoded === 'no' ? 'error' : load.kind === 'ready' && decoded === 'yes' ? 'loaded' : 'loading';
+  // A tile of the first screenful is what a screen opened at launch waits to show.
+  useOpenedScreenHold(urgent && status === 'loading');
   const statusRef = useRef(status);
   statusRef.current = status;
   const firstRetry = useRef(retry);

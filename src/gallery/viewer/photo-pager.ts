@@ -5,6 +5,7 @@ import { heroBounds } from './hero-bounds';
 import { probeImageSize, type ImageProbe } from './image-size-probe';
 import { ScaleStateTracker, type ScaleState } from './scale-state-tracker';
 import { pagerZoomLevels } from './zoom-levels';
+import { addPostFrameCallback } from '../../toolkit/post-frame';
 import type { Size } from '../../toolkit/geometry';
 
 export interface PagerSlide {
@@ -49,9 +50,17 @@ const PINCH_CLOSE_TOLERANCE = 1e-3;
 // Neighbouring pages are separated by a tenth of the page width (a viewport fraction of 1.1).
 const PAGE_SPACING = 0.1;
 
+// Kept once loaded: a dynamic import of loaded code still answers only in a later task, which
+// would hold the pager's start back past the viewer's first frame.
+let photoSwipeCode: typeof PhotoSwipe | undefined;
+function loadPhotoSwipe(): Promise<typeof PhotoSwipe> {
+  if (photoSwipeCode) return Promise.resolve(photoSwipeCode);
+  return Promise.all([import('photoswipe'), import('photoswipe/style.css')]).then(([code]) => (photoSwipeCode = code.default));
+}
+
 /** Fetches the pager's own code ahead (a tile tap then opens the viewer without waiting for it). */
 export function preloadPager(): Promise<unknown> {
-  return Promise.all([import('photoswipe'), import('photoswipe/style.css')]);
+  return loadPhotoSwipe();
 }
 
 /** PhotoSwipe as the viewer's zoomable pager, inside the viewer's body, without its own UI. */
@@ -62,6 +71,11 @@ export class PhotoPager {
   private readonly resizeObserver: ResizeObserver | undefined;
   private disposed = false;
   private closeWhenOpen = false;
+  // Shown in place, the neighbours' slides are filled a frame after the first picture is shown, so
+  // building them does not hold that frame back; "opened" (swipes taken) waits for them.
+  private holdingNeighbours: boolean;
+  private readonly heldSlides = new Set<number>();
+  private readonly afterNeighbours: (() => void)[] = [];
 
   private constructor(
     private readonly pswp: PhotoSwipe,
@@ -71,10 +85,14 @@ export class PhotoPager {
     private readonly viewport: { x: number; y: number },
   ) {
     const { container } = options;
+    this.holdingNeighbours = !!shownAfter;
     this.resizeObserver =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => {
+            // The first report comes as the pager is first drawn, at the size it was opened at:
+            // laying every slide out again then would hold that frame back.
+            if (container.clientWidth === this.viewport.x && container.clientHeight === this.viewport.y) return;
             this.viewport.x = container.clientWidth;
             this.viewport.y = container.clientHeight;
             this.pswp.updateSize(true);
@@ -86,11 +104,7 @@ export class PhotoPager {
   static async open(options: PhotoPagerOptions): Promise<PhotoPager> {
     const first = options.firstProbe ?? probeImageSize(options.slides[options.index]!.src);
     // An undecodable first picture still opens the pager, which then shows its error text.
-    const [{ default: PhotoSwipeClass }, , firstSize] = await Promise.all([
-      import('photoswipe'),
-      import('photoswipe/style.css'),
-      first.size.catch(() => undefined),
-    ]);
+    const [PhotoSwipeClass, firstSize] = await Promise.all([loadPhotoSwipe(), first.size.catch(() => undefined)]);
     if (!options.shownInPlace) {
       await new Promise<void>((resolve) => {
         const timer = options.timers.setTimeout(resolve, FIRST_DECODE_WAIT_MS);
@@ -195,6 +209,10 @@ export class PhotoPager {
   private bind(): void {
     const { pswp, options } = this;
     pswp.addFilter('itemData', (data: SlideData, index: number) => {
+      if (this.holdingNeighbours && index !== options.index) {
+        this.heldSlides.add(index);
+        return { html: '', width: this.viewport.x || 1, height: this.viewport.y || 1 };
+      }
       const size = this.sizes.get(index);
       if (size) return { ...data, width: size.width, height: size.height, msrc: index === options.index ? data.src : undefined };
       this.probe(index, data.src ?? '');
@@ -228,14 +246,21 @@ export class PhotoPager {
       const state = this.tracker.update(slide.currZoomLevel, slide.zoomLevels.initial);
       if (state) options.onScaleState(state);
     });
+    pswp.on('lazyLoadSlide', (event) => {
+      if (this.holdingNeighbours && event.index !== options.index) event.preventDefault();
+    });
     pswp.on('openingAnimationStart', () => {
-      this.afterShown(options.onOpening);
+      this.afterShown(() => {
+        options.onOpening();
+        if (this.holdingNeighbours) addPostFrameCallback(() => this.fillNeighbours());
+      });
     });
     pswp.on('openingAnimationEnd', () => {
       // Appearing in place was the opening's alone: closing flies back to the tile.
       pswp.options.showHideAnimationType = 'zoom';
+      const opened = options.onOpened;
       if (this.closeWhenOpen) pswp.close();
-      else if (options.onOpened) this.afterShown(options.onOpened);
+      else if (opened) this.afterShown(() => (this.holdingNeighbours ? this.afterNeighbours.push(opened) : opened()));
     });
     pswp.on('resize', () => this.syncOffset());
     pswp.on('close', () => {
@@ -248,6 +273,15 @@ export class PhotoPager {
         options.onClosed();
       }
     });
+  }
+
+  private fillNeighbours(): void {
+    if (this.disposed || !this.holdingNeighbours) return;
+    this.holdingNeighbours = false;
+    for (const index of this.heldSlides) this.pswp.refreshSlideContent(index);
+    this.heldSlides.clear();
+    this.pswp.contentLoader.updateLazy();
+    for (const report of this.afterNeighbours.splice(0)) report();
   }
 
   private afterShown(report: () => void): void {

@@ -12,10 +12,12 @@ describe('PictureViewerModel', () => {
     expect(new PictureViewerModel(4).state).toEqual({ index: 4, controlsVisible: true });
   });
 
-  it('toggles the controls with each tap and follows the page', () => {
+  it('toggles the controls with each tap and follows the page, the same page again publishing nothing', () => {
     const model = new PictureViewerModel(0);
     const states = record(model);
+    model.pageChanged(0);
     model.tapped();
+    model.pageChanged(1);
     model.pageChanged(1);
     model.tapped();
     expect(states).toEqual([

@@ -13,7 +13,9 @@ export class PictureViewerModel extends StateHolder<PictureViewerState> {
     super({ index: initialIndex, controlsVisible: true });
   }
 
+  /** The pager's page; the page already shown again (the pager reports it as it opens) redraws nothing. */
   pageChanged(index: number): void {
+    if (index === this.state.index) return;
     this.publish({ ...this.state, index });
   }
 

@@ -235,6 +235,8 @@ describe('PictureViewer opening', () => {
 
   it("says so when the pager's code fails to load, with back, and its retry opens the pager", async () => {
     fakes.gate = Promise.reject(new Error('chunk failed'));
+    // Awaited only once the pager starts, after the viewer's first frame.
+    fakes.gate.catch(() => {});
     const { developer, onClose } = await setUp({ opened: false });
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('The picture could not be loaded');

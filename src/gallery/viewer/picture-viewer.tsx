@@ -23,7 +23,8 @@ import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
 import { relativeTo, type Rect } from '../../toolkit/geometry';
 import { HeroFlight } from './viewer-hero';
-import { usePagerSession } from './use-pager-session';
+import { addPostFrameCallback } from '../../toolkit/post-frame';
+import { loadPagerCode, usePagerSession } from './use-pager-session';
 import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import { useViewerKeys } from './use-viewer-keys';
 import { ViewerActions, type ViewerAction } from './viewer-actions';
@@ -102,7 +103,7 @@ const SNACKBAR_MS = 4000;
 
 /** Fetches the pager's code ahead, so a tile tap opens the viewer without waiting for it. */
 export function preloadPictureViewer(): Promise<unknown> {
-  return import('./photo-pager').then((m) => m.preloadPager());
+  return loadPagerCode().then((code) => code.preloadPager());
 }
 
 /** The full-screen pager over a gallery's pictures with zoom, share and set-as-wallpaper. */
@@ -253,7 +254,15 @@ export function PictureViewer(props: PictureViewerProps) {
       onScaleState: (state) => model.scaleStateChanged(state),
       onOpening: () => {
         openedRef.current = true;
-        setOpened(true);
+        const drawn = flight.current;
+        if (!drawn || drawn.removed) {
+          setOpened(true);
+          return;
+        }
+        // The pager's picture replaces the enlarged tile in this frame; the controls, which redraw
+        // the whole viewer, come in the next.
+        drawn.remove();
+        addPostFrameCallback(() => onScreen.current && setOpened(true));
       },
       onOpened: () => setSettled(true),
       onCloseStart: closeStarted,

@@ -1,10 +1,19 @@
-import { useEffect, useRef, useState, type MutableRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState, type MutableRef } from 'preact/hooks';
 import type { Picture } from '../../definition/picture';
 import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
 import { pictureName } from '../content/picture-name';
+import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
+import type * as PagerModule from './photo-pager';
 import type { PhotoPager, PhotoPagerOptions } from './photo-pager';
+
+// Kept once loaded, so a pager started with its code loaded opens within the task that starts it.
+type PagerCode = typeof PagerModule;
+let pagerCode: PagerCode | undefined;
+export function loadPagerCode(): Promise<PagerCode> {
+  return pagerCode ? Promise.resolve(pagerCode) : import('./photo-pager').then((code) => (pagerCode = code));
+}
 
 // Longest wait for the first picture before the viewer says it cannot be loaded.
 export const FIRST_PICTURE_WAIT_MS = 10_000;
@@ -65,7 +74,7 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
   const pager = useRef<PhotoPager | undefined>(undefined);
   const currentProbe = useRef<ImageProbe | undefined>(undefined);
 
-  useEffect(() => {
+  const begin = (attempt: number): (() => void) | undefined => {
     const container = latest.current.container.current;
     if (!container) return;
     let disposed = false;
@@ -75,7 +84,7 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
     const bound = services.timers.setTimeout(() => {
       if (!disposed && !latest.current.isShown()) setFailure('picture');
     }, FIRST_PICTURE_WAIT_MS);
-    Promise.all([import('./photo-pager'), sources])
+    Promise.all([loadPagerCode(), sources])
       .then(([{ PhotoPager }, srcs]) =>
         PhotoPager.open({
           container,
@@ -111,7 +120,23 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
       pager.current?.destroy();
       pager.current = undefined;
     };
+  };
+  // The first try starts in a task of its own right after the viewer's first frame, ahead of the
+  // viewer's effects (its back entry, its address), which would otherwise run before it.
+  useLayoutEffect(() => {
+    if (attempt !== 0) return;
+    let end: (() => void) | undefined;
+    let gone = false;
+    addPostFrameCallback(() => {
+      if (!gone) end = begin(0);
+    });
+    return () => {
+      gone = true;
+      end?.();
+    };
   }, [attempt]);
+  // A retry starts a frame after the stalled request was dropped, so it cannot join it.
+  useEffect(() => (attempt > 0 ? begin(attempt) : undefined), [attempt]);
 
   const retry = () => {
     // Dropped now, a frame before the new try, so the new request cannot join the stalled one.

@@ -39,6 +39,8 @@ export interface PreviewPlatformOptions {
   firebaseConfig: string;
   /** The build's tracking server; on a placeholder host the device answers for it. */
   trackingServerBase: string;
+  /** Calls back once work that must not compete with the launch may run (by default `afterLaunch`). */
+  afterLaunch?: (callback: () => void) => void;
 }
 
 export interface PreviewDevice {
@@ -89,7 +91,7 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     // The client's code loads once the launch is over; what is captured before it is buffered.
     crashReporting: new DeferredCrashReporting({
       load: async () => new (await import('../web/sentry-crash-reporting')).SentryCrashReporting({ send: (envelope) => handle.crashReports.push(envelope) }),
-      whenFirstFrameDrawn: afterLaunch,
+      whenFirstFrameDrawn: options.afterLaunch ?? afterLaunch,
       onLoadFailed: (error) => logs.developer.write(`Crash reporting unavailable: ${error instanceof Error ? error.message : String(error)}`),
     }),
     firebase: new WebFirebase(options.firebaseConfig),
