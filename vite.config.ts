@@ -18,7 +18,8 @@ const appId = async (): Promise<string> =>
   (JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', 'tools/native/capacitor-config-cli.ts'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })) as { appId: string }).appId;
 
 // Imported on demand at launch, yet run on every launch: the UI's code, and what the service start-up imports.
-const STARTUP_MODULES = ['src/ads/ad-startup.ts', 'src/platform/preview/test-networks/preview-ad-networks.ts', 'src/app/ui-start.tsx'];
+// The test networks' drawing comes last: a first launch's consent form waits on it, a returning user's take-over not.
+const STARTUP_MODULES = ['src/ads/ad-startup.ts', 'src/platform/preview/test-networks/preview-ad-networks.ts', 'src/app/ui-start.tsx', 'src/platform/preview/test-networks/preview-ad-drawing.ts'];
 
 export default defineConfig({
   // The first screen is drawn into the final page before the policy and the precache are made from it.

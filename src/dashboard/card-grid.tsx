@@ -4,8 +4,8 @@ import { useAppServices } from '../shell/app-services';
 import { launchLink } from '../shell/links/launch-link';
 import { NavigationGate } from '../shell/navigation-gate';
 import { useHolderState } from '../toolkit/hooks';
-import { addPostFrameCallback, queueTask } from '../toolkit/post-frame';
-import { firstScreenShown, holdFirstScreen } from '../toolkit/first-screen';
+import { addPostFrameCallback } from '../toolkit/post-frame';
+import { drawInFrame, firstScreenShown, holdFirstScreen } from '../toolkit/first-screen';
 import { useToolkit } from '../toolkit/toolkit-context';
 import { DashboardGridModel } from './dashboard-grid-model';
 import { dashboardLayout } from './dashboard-layout';
@@ -39,8 +39,9 @@ export function CardGrid({ cards, columns, width, viewportHeight, appBarHeight }
     addPostFrameCallback(() => live && setBelowDrawn(true));
     return () => void (live = false);
   }, []);
-  // Taking the pre-rendered picture over, the cards come in a task after the rest of the app, so
-  // neither makes one long task; the picture stays (the app hidden under it) until they are in.
+  // Taking the pre-rendered picture over, the cards come in the frame after the rest of the app, so
+  // neither makes one long task, and the picture goes in that same frame; it stays (the app hidden
+  // under it) until they are in.
   const [shownDrawn, setShownDrawn] = useState(() => !firstScreenShown());
   const releasePicture = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
@@ -48,7 +49,7 @@ export function CardGrid({ cards, columns, width, viewportHeight, appBarHeight }
     let live = true;
     const release = holdFirstScreen();
     releasePicture.current = release;
-    queueTask(() => live && setShownDrawn(true));
+    drawInFrame(() => live && setShownDrawn(true));
     return () => {
       live = false;
       release();

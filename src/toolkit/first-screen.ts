@@ -50,6 +50,20 @@ export function firstScreenSize(selector: string): { width: number; height: numb
 
 let holds = 0;
 let whenFree: (() => void) | undefined;
+// True from a `drawInFrame` callback until the frame it runs in is drawn.
+let inFrame = false;
+
+/**
+ * Runs `callback` at the next frame; a release of the picture from it (or from the render it sets
+ * off) swaps the picture for the live view in that same frame, instead of one frame later.
+ */
+export function drawInFrame(callback: () => void): void {
+  requestAnimationFrame(() => {
+    inFrame = true;
+    queueTask(() => (inFrame = false));
+    callback();
+  });
+}
 
 /** Whether the pre-rendered picture is still shown, the live view not yet in its place. */
 export function firstScreenShown(): boolean {
@@ -81,28 +95,28 @@ export function holdFirstScreen(): () => void {
  * work it hands to `afterOpenedScreen` then waits until the screen that tap opens has drawn.
  */
 export function releaseFirstScreen(host?: HTMLElement, onDrawn?: () => void): void {
-  const swap = () =>
-    requestAnimationFrame(() => {
-      const picture = screen();
-      if (host) host.style.visibility = '';
-      const holder = window as unknown as Record<string, FirstTap[] | undefined>;
-      const first = picture ? holder[FIRST_TAPS_GLOBAL]?.[0] : undefined;
-      // Work that waits for the opened screen waits from before onDrawn runs.
-      const watchOpened = first ? beginOpenedScreen() : undefined;
-      // Queued from this frame's callbacks, it runs once this frame is drawn.
-      if (onDrawn) queueTask(onDrawn);
-      if (!picture) return;
-      picture.remove();
-      nodes = undefined;
-      holder[FIRST_TAPS_GLOBAL] = undefined;
-      if (!first) return;
-      // Right after this frame, which laid the live view out where the picture was.
-      queueTask(() => {
-        const target = document.elementFromPoint(first.x, first.y);
-        if (target instanceof HTMLElement || target instanceof SVGElement) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: first.x, clientY: first.y, view: window }));
-        watchOpened?.();
-      });
+  const swapNow = () => {
+    const picture = screen();
+    if (host) host.style.visibility = '';
+    const holder = window as unknown as Record<string, FirstTap[] | undefined>;
+    const first = picture ? holder[FIRST_TAPS_GLOBAL]?.[0] : undefined;
+    // Work that waits for the opened screen waits from before onDrawn runs.
+    const watchOpened = first ? beginOpenedScreen() : undefined;
+    // Queued from this frame's callbacks, it runs once this frame is drawn.
+    if (onDrawn) queueTask(onDrawn);
+    if (!picture) return;
+    picture.remove();
+    nodes = undefined;
+    holder[FIRST_TAPS_GLOBAL] = undefined;
+    if (!first) return;
+    // Right after this frame, which laid the live view out where the picture was.
+    queueTask(() => {
+      const target = document.elementFromPoint(first.x, first.y);
+      if (target instanceof HTMLElement || target instanceof SVGElement) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: first.x, clientY: first.y, view: window }));
+      watchOpened?.();
     });
+  };
+  const swap = () => (inFrame ? swapNow() : requestAnimationFrame(swapNow));
   if (holds === 0) swap();
   else whenFree = swap;
 }

@@ -115,6 +115,34 @@ describe.each(APPS)('the first screen of $app', ({ app, name, title, home }) => 
       await opened.close();
     }
   });
+
+  it('draws its cards and lets the picture go in one frame, not a frame apart', async () => {
+    // Frames counted at the start of each frame's callbacks; the two moments noted in the frame they happen in.
+    const watch = `(() => {
+      window.__name = (fn) => fn;
+      const at = (window.__frames = { frame: 0 });
+      const tick = () => { at.frame++; requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+      let seen = false;
+      new MutationObserver(() => {
+        const picture = document.getElementById('k-first-screen');
+        if (picture) seen = true;
+        const host = document.getElementById('app');
+        if (seen && at.cards === undefined && host && host.querySelector('.k-card')) at.cards = at.frame;
+        if (seen && at.gone === undefined && !picture) at.gone = at.frame;
+      }).observe(document, { childList: true, subtree: true });
+    })()`;
+    const opened = await openApp({ app, initScript: watch });
+    const { page } = opened;
+    try {
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      const frames = await page.evaluate(() => (window as unknown as { __frames: { cards?: number; gone?: number } }).__frames);
+      expect(frames.cards).toBeDefined();
+      expect(frames.gone).toBe(frames.cards);
+    } finally {
+      await opened.close();
+    }
+  });
 });
 
 describe('the first screen on every phone', () => {
@@ -271,6 +299,30 @@ describe('the UI code at launch', () => {
 
       await page.waitForFunction(() => !document.getElementById('k-first-screen'), undefined, { timeout: 10_000 });
       expect(await page.evaluate(() => (window as unknown as { __linesAtTakeOver: string[] }).__linesAtTakeOver)).toContain(':::Admob initialize timeout:::');
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
+describe('the consent form at a first launch', () => {
+  it('has its code requested with the start-up code, before the entry runs, and shows once the start-up reaches it', async () => {
+    const opened = await openApp({ ads: true, query: 'consent=required' });
+    const { page } = opened;
+    try {
+      const entry = await hold(page, /\/assets\/index-[^/]+\.js$/);
+      // Away first, so no request of the first opening is counted.
+      await page.goto('about:blank');
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.goto(opened.url, { waitUntil: 'commit' });
+      await expect.poll(() => requested.some((path) => /\/assets\/preview-ad-drawing-[^/]+\.js$/.test(path))).toBe(true);
+      const beforeEntry = requested.length;
+      entry.release();
+      await page.waitForSelector('[role="dialog"][aria-label="Privacy consent"]');
+      // Nothing of the form's own code is fetched once the start-up has asked for it.
+      expect(requested.slice(beforeEntry).filter((path) => /\/assets\/preview-/.test(path))).toEqual([]);
+      expect(await page.locator('#k-first-screen').count()).toBe(1);
     } finally {
       await opened.close();
     }

@@ -365,7 +365,9 @@ async function consentRun(browser: Browser, url: string): Promise<number> {
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.consent !== undefined, undefined, { timeout: 60_000 });
-    return (await bench(page)).consent!;
+    const consent = (await bench(page)).consent!;
+    if (debug) for (const r of await resourceList(page)) console.log(`    ${r.start.toFixed(0)}-${r.end.toFixed(0)} ${(r.bytes / 1024).toFixed(1)} KiB ${r.url.replace(url.split('?')[0]!, '/')}${r.start < consent ? '' : ' (after the form)'}`);
+    return consent;
   } finally {
     await context.close();
   }
