@@ -16,7 +16,9 @@ export interface PagerSlide {
 export interface PhotoPagerOptions {
   /** The element the pager fills: its viewport. */
   readonly container: HTMLElement;
-  readonly slides: readonly PagerSlide[];
+  readonly count: number;
+  /** The slide at an index, asked for only as the pager comes to it. */
+  readonly slide: (index: number) => PagerSlide;
   readonly index: number;
   /** The first picture's probe, when the caller started it while the pager's code was loading. */
   readonly firstProbe?: ImageProbe;
@@ -102,7 +104,7 @@ export class PhotoPager {
 
   /** Loads PhotoSwipe, learns the first picture's size and opens with the fly-in. */
   static async open(options: PhotoPagerOptions): Promise<PhotoPager> {
-    const first = options.firstProbe ?? probeImageSize(options.slides[options.index]!.src);
+    const first = options.firstProbe ?? probeImageSize(options.slide(options.index).src);
     // An undecodable first picture still opens the pager, which then shows its error text.
     const [PhotoSwipeClass, firstSize] = await Promise.all([loadPhotoSwipe(), first.size.catch(() => undefined)]);
     if (!options.shownInPlace) {
@@ -127,7 +129,7 @@ export class PhotoPager {
       );
     const tap = () => options.onTap();
     const pswp = new PhotoSwipeClass({
-      dataSource: options.slides.map((slide) => ({ src: slide.src, alt: slide.alt })),
+      dataSource: Array.from({ length: options.count }, () => ({})),
       index: options.index,
       appendToEl: container,
       getViewportSizeFn: viewport,
@@ -208,11 +210,12 @@ export class PhotoPager {
 
   private bind(): void {
     const { pswp, options } = this;
-    pswp.addFilter('itemData', (data: SlideData, index: number) => {
+    pswp.addFilter('itemData', (_data: SlideData, index: number) => {
       if (this.holdingNeighbours && index !== options.index) {
         this.heldSlides.add(index);
         return { html: '', width: this.viewport.x || 1, height: this.viewport.y || 1 };
       }
+      const data: SlideData = { ...options.slide(index) };
       const size = this.sizes.get(index);
       if (size) return { ...data, width: size.width, height: size.height, msrc: index === options.index ? data.src : undefined };
       this.probe(index, data.src ?? '');
@@ -220,6 +223,8 @@ export class PhotoPager {
       return { ...data, width: this.viewport.x || 1, height: this.viewport.y || 1 };
     });
     pswp.addFilter('thumbBounds', (bounds, _data, index: number) => {
+      // Appearing in place, the opening has no use for the tile (PhotoSwipe asks regardless).
+      if (pswp.options.showHideAnimationType === 'none') return bounds!;
       const tile = options.heroFrom(index);
       const size = this.sizes.get(index);
       // Without a tile the picture fades instead of flying.

@@ -18,7 +18,8 @@ import { ToolkitContext } from '../../toolkit/toolkit-context';
 import { theme } from '../../testing/test-app';
 import type { CropEditorProps } from '../wallpaper/crop-editor';
 import type { PhotoPagerOptions } from './photo-pager';
-import { PictureViewer, type ViewerServices } from './picture-viewer';
+import { PictureViewer, screenSources, type ViewerServices } from './picture-viewer';
+import type { ImageVariants } from '../../platform/asset-bundle';
 import { WebTimers, webEventClock } from '../../platform/web/web-basics';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -206,6 +207,42 @@ describe('PictureViewer pages and controls', () => {
     fakes.pager!.page = 1.6;
     tap('Share');
     await waitFor(() => expect(shares).toEqual([{ paths: ['/tmp/file_2.jpg'], origin: undefined }]));
+  });
+});
+
+describe('screen sources', () => {
+  // Screen variants of each picture at two widths; the device decodes WebP only.
+  const variants = (path: string): ImageVariants => ({
+    sets: ['image/avif', 'image/webp'].map((type) => ({ type, candidates: [720, 1440].map((width) => ({ url: `/${path}-${width}.${type.slice(6)}`, width })) })),
+  });
+  const assets = (asked: string[]): ViewerServices['assets'] => ({
+    load: async () => new Uint8Array(),
+    url: (path) => `/${path}`,
+    variants: (path, kind) => (asked.push(`${kind} ${path}`), variants(path)),
+    decodableTypes: async () => new Set(['image/webp']),
+  });
+
+  it.each([
+    { index: 0, cssWidth: 412, ratio: 1, src: '/downloaded_assets/g/file_0.jpg-720.webp' },
+    { index: 2, cssWidth: 412, ratio: 2.625, src: '/downloaded_assets/g/file_2.jpg-1440.webp' },
+  ])("gives picture $index its decodable variant as wide as the screen's pixels", async ({ index, cssWidth, ratio, src }) => {
+    const source = await screenSources(pictures, assets([]), cssWidth, ratio);
+    expect(source(index)).toBe(src);
+  });
+
+  it('works out only the pictures asked for, each once', async () => {
+    const asked: string[] = [];
+    const source = await screenSources(pictures, assets(asked), 412, 1);
+    source(1);
+    source(1);
+    expect(asked).toEqual(['screen downloaded_assets/g/file_1.jpg']);
+  });
+
+  it("hands the pager each slide's picture and name by its index", async () => {
+    await setUp({ initialIndex: 0 });
+    const { slide, count } = fakes.pager!.options;
+    expect(count).toBe(3);
+    expect(slide(2)).toEqual({ src: '/downloaded_assets/g/file_2.jpg', alt: expect.stringContaining('p2') });
   });
 });
 

@@ -40,15 +40,30 @@ export type ViewerServices = Pick<Platform, 'tempDirectory' | 'channels' | 'shar
 /**
  * What the pager shows of each picture: the screen-sized variant the device decodes that is as wide
  * as the screen's pixels (the original where there is none). Share and crop read the original.
+ * Each is worked out when first asked for: a tap on a large gallery's tile needs only its own.
  */
-export function screenSources(pictures: readonly Picture[], assets: ViewerServices['assets'], cssWidth: number, ratio: number): Promise<string[]> {
+export function screenSources(pictures: readonly Picture[], assets: ViewerServices['assets'], cssWidth: number, ratio: number): Promise<ScreenSource> {
   const decodable = assets.decodableTypes ? assets.decodableTypes().catch(() => new Set<string>()) : Promise.resolve(new Set<string>());
-  return decodable.then((types) => pictures.map((p) => tileCandidate(assets.variants(p.image, 'screen'), assets.url(p.image), types, cssWidth, ratio)));
+  return decodable.then((types) => {
+    const known = new Map<number, string>();
+    return (index) => {
+      let src = known.get(index);
+      if (src === undefined) {
+        const picture = pictures[index]!;
+        src = tileCandidate(assets.variants(picture.image, 'screen'), assets.url(picture.image), types, cssWidth, ratio);
+        known.set(index, src);
+      }
+      return src;
+    };
+  });
 }
+
+/** The pager's picture of the gallery's picture at `index`. */
+export type ScreenSource = (index: number) => string;
 
 /** What the viewer loads first: the pager's sources and the first picture's probe. */
 export interface ViewerStart {
-  readonly sources: Promise<string[]>;
+  readonly sources: Promise<ScreenSource>;
   readonly firstProbe: ImageProbe | undefined;
 }
 
@@ -58,7 +73,7 @@ export interface ViewerStart {
  */
 export function startViewer(pictures: readonly Picture[], initialIndex: number, assets: ViewerServices['assets']): ViewerStart {
   const sources = screenSources(pictures, assets, Math.ceil(screenWidth()), pixelRatio());
-  return { sources, firstProbe: pictures[initialIndex] ? probeImageSizeOf(sources.then((all) => all[initialIndex]!)) : undefined };
+  return { sources, firstProbe: pictures[initialIndex] ? probeImageSizeOf(sources.then((source) => source(initialIndex))) : undefined };
 }
 
 export interface PictureViewerProps {
@@ -129,8 +144,6 @@ export function PictureViewer(props: PictureViewerProps) {
       ),
   );
   const { index, controlsVisible } = useHolderState(model);
-  const onPageShown = props.onPageShown;
-  useEffect(() => onPageShown?.(index), [index]);
   const [closing, setClosing] = useState(false);
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
@@ -270,6 +283,16 @@ export function PictureViewer(props: PictureViewerProps) {
     }),
     onFailure: (error) => latest.current.onFailure?.(error),
   });
+  // The tapped tile is in view already: keeping it there (which reads the grid's layout) waits
+  // until the pager has shown the picture, rather than running ahead of the pager's start.
+  const pageReported = useRef<number | undefined>(undefined);
+  const reportPages = !props.flight || opened || !!failure || closing;
+  const onPageShown = props.onPageShown;
+  useEffect(() => {
+    if (!reportPages || pageReported.current === index) return;
+    pageReported.current = index;
+    onPageShown?.(index);
+  }, [index, reportPages]);
   // The tapped tile was drawn where the viewer's picture area was expected; now it is known.
   const flightAdopted = useRef(false);
   const adoptFlight = () => {

@@ -21,7 +21,7 @@ export const FIRST_PICTURE_WAIT_MS = 10_000;
 export interface PagerSessionOptions {
   pictures: readonly Picture[];
   /** What the pager shows of each picture. */
-  sources: Promise<string[]>;
+  sources: Promise<(index: number) => string>;
   /** The first picture's probe, when it was started before the viewer was built. */
   firstProbe?: ImageProbe;
   initialIndex: number;
@@ -58,7 +58,7 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
   // The first picture downloads and decodes while the pager's code loads.
   const probeFirst = (): ImageProbe | undefined => {
     if (!pictures[initialIndex]) return undefined;
-    const probe = probeImageSizeOf(sources.then((all) => all[initialIndex]!));
+    const probe = probeImageSizeOf(sources.then((source) => source(initialIndex)));
     // The pager shows a picture that cannot be read; the cause goes to the debug log.
     probe.size.catch(logFailure(services.logs.debug, 'Picture size not read'));
     return probe;
@@ -85,10 +85,11 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
       if (!disposed && !latest.current.isShown()) setFailure('picture');
     }, FIRST_PICTURE_WAIT_MS);
     Promise.all([loadPagerCode(), sources])
-      .then(([{ PhotoPager }, srcs]) =>
+      .then(([{ PhotoPager }, source]) =>
         PhotoPager.open({
           container,
-          slides: pictures.map((p, i) => ({ src: srcs[i]!, alt: pictureName(p.title, i, pictures.length, latest.current.galleryTitle) })),
+          count: pictures.length,
+          slide: (i) => ({ src: source(i), alt: pictureName(pictures[i]!.title, i, pictures.length, latest.current.galleryTitle) }),
           index: initialIndex,
           firstProbe: probe,
           shownInPlace: attempt === 0 && latest.current.shownInPlace(),
@@ -121,8 +122,8 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
       pager.current = undefined;
     };
   };
-  // The first try starts in a task of its own right after the viewer's first frame, ahead of the
-  // viewer's effects (its back entry, its address), which would otherwise run before it.
+  // The first try starts in a task of its own right after the viewer's first frame. The viewer's
+  // effects (its back entry) are queued from that frame too, and may run first.
   useLayoutEffect(() => {
     if (attempt !== 0) return;
     let end: (() => void) | undefined;
