@@ -6,6 +6,7 @@ import { probeImageSize, type ImageProbe } from './image-size-probe';
 import { ScaleStateTracker, type ScaleState } from './scale-state-tracker';
 import { pagerZoomLevels } from './zoom-levels';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
+import { loadOnce } from '../../platform/load-once';
 import type { Size } from '../../toolkit/geometry';
 
 export interface PagerSlide {
@@ -52,13 +53,11 @@ const PINCH_CLOSE_TOLERANCE = 1e-3;
 // Neighbouring pages are separated by a tenth of the page width (a viewport fraction of 1.1).
 const PAGE_SPACING = 0.1;
 
-// Kept once loaded: a dynamic import of loaded code still answers only in a later task, which
+// Shared once loaded: a dynamic import of loaded code still answers only in a later task, which
 // would hold the pager's start back past the viewer's first frame.
-let photoSwipeCode: typeof PhotoSwipe | undefined;
-function loadPhotoSwipe(): Promise<typeof PhotoSwipe> {
-  if (photoSwipeCode) return Promise.resolve(photoSwipeCode);
-  return Promise.all([import('photoswipe'), import('photoswipe/style.css')]).then(([code]) => (photoSwipeCode = code.default));
-}
+const loadPhotoSwipe = loadOnce(
+  (): Promise<typeof PhotoSwipe> => Promise.all([import('photoswipe'), import('photoswipe/style.css')]).then(([code]) => code.default),
+);
 
 /** Fetches the pager's own code ahead (a tile tap then opens the viewer without waiting for it). */
 export function preloadPager(): Promise<unknown> {

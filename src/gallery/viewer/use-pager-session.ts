@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MutableRef } from 'preact/hooks';
 import type { Picture } from '../../definition/picture';
 import { logFailure } from '../../platform/log-sink';
+import { loadOnce } from '../../platform/load-once';
 import type { Platform } from '../../platform/platform';
 import { pictureName } from '../content/picture-name';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
@@ -8,12 +9,8 @@ import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import type * as PagerModule from './photo-pager';
 import type { PhotoPager, PhotoPagerOptions } from './photo-pager';
 
-// Kept once loaded, so a pager started with its code loaded opens within the task that starts it.
-type PagerCode = typeof PagerModule;
-let pagerCode: PagerCode | undefined;
-export function loadPagerCode(): Promise<PagerCode> {
-  return pagerCode ? Promise.resolve(pagerCode) : import('./photo-pager').then((code) => (pagerCode = code));
-}
+// Shared once loaded, so a pager started with its code loaded opens within the task that starts it.
+export const loadPagerCode = loadOnce((): Promise<typeof PagerModule> => import('./photo-pager'));
 
 // Longest wait for the first picture before the viewer says it cannot be loaded.
 export const FIRST_PICTURE_WAIT_MS = 10_000;
