@@ -119,18 +119,23 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
       pager.current = undefined;
     };
   };
-  // The first try starts in a task of its own right after the viewer's first frame. The viewer's
-  // effects (its back entry) are queued from that frame too, and may run first.
+  // The first try starts in a task of its own right after the viewer's first frame. Asked for as
+  // the viewer is first rendered, it runs ahead of the viewer's effects, which are queued from
+  // that frame too and can wait until the picture is shown.
+  const firstTry = useRef<{ gone: boolean; end?: () => void } | undefined>(undefined);
+  if (!firstTry.current) {
+    const run: { gone: boolean; end?: () => void } = { gone: false };
+    firstTry.current = run;
+    addPostFrameCallback(() => {
+      if (!run.gone) run.end = begin(0);
+    });
+  }
   useLayoutEffect(() => {
     if (attempt !== 0) return;
-    let end: (() => void) | undefined;
-    let gone = false;
-    addPostFrameCallback(() => {
-      if (!gone) end = begin(0);
-    });
+    const run = firstTry.current!;
     return () => {
-      gone = true;
-      end?.();
+      run.gone = true;
+      run.end?.();
     };
   }, [attempt]);
   // A retry starts a frame after the stalled request was dropped, so it cannot join it.
