@@ -360,17 +360,15 @@ describe('PictureViewer back', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('closes through the app bar back button once: the fly-out at once, its route and back entry given up after it', async () => {
-    const { onClose, onCloseStart, backEntries, back } = await setUp();
+  it('closes through the app bar back button once, its route and controls given up as the fly-out starts', async () => {
+    const { onClose, onCloseStart, backEntries } = await setUp();
     tap('Back');
-    expect(title()).toBeUndefined();
-    // A system back before the route is given up closes nothing more.
-    back();
     expect(fakes.flyOuts).toBe(1);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onCloseStart).not.toHaveBeenCalled();
-    await waitFor(() => expect(onCloseStart).toHaveBeenCalledTimes(1));
+    expect(onCloseStart).toHaveBeenCalledTimes(1);
     expect(backEntries).toEqual([]);
+    // The controls go in the fly-out's first frame, ahead of the viewer's redraw for its closing.
+    expect(title()).toBeUndefined();
   });
 });
 

@@ -180,22 +180,20 @@ export function PictureViewer(props: PictureViewerProps) {
   const closeStarted = () => {
     if (closingRef.current) return;
     closingRef.current = true;
-    // The fly-out and the controls' fade are drawn first; the viewer's redraw for its closing and
-    // giving the route up (the screen below comes back to life, takes focus and runs its
-    // navigation listeners) follow them.
+    // The route is given up at once, so a back pressed during the fly-out is for the screen below
+    // (which comes back to life after the next frame). The fly-out and the controls' fade are drawn
+    // first; the viewer's own redraw for its closing follows them.
     const controls = controlsRef.current;
     if (controls) {
       controls.classList.add('pv-controls--hidden');
       controls.setAttribute('aria-hidden', 'true');
       controls.inert = true;
     }
-    addPostFrameCallback(() => {
-      if (onScreen.current) setClosing(true);
-      const remove = removeViewerBack.current;
-      removeViewerBack.current = undefined;
-      remove?.();
-      latest.current.onCloseStart?.();
-    });
+    addPostFrameCallback(() => onScreen.current && setClosing(true));
+    const remove = removeViewerBack.current;
+    removeViewerBack.current = undefined;
+    remove?.();
+    latest.current.onCloseStart?.();
   };
   const close = () => {
     if (closingRef.current) return;
