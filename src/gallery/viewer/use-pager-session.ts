@@ -4,7 +4,6 @@ import { logFailure } from '../../platform/log-sink';
 import { loadOnce } from '../../platform/load-once';
 import type { Platform } from '../../platform/platform';
 import { pictureName } from '../content/picture-name';
-import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import type * as PagerModule from './photo-pager';
 import type { PhotoPager, PhotoPagerOptions } from './photo-pager';
@@ -119,25 +118,10 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
       pager.current = undefined;
     };
   };
-  // The first try starts in a task of its own right after the viewer's first frame. Asked for as
-  // the viewer is first rendered, it runs ahead of the viewer's effects, which are queued from
-  // that frame too and can wait until the picture is shown.
-  const firstTry = useRef<{ gone: boolean; end?: () => void } | undefined>(undefined);
-  if (!firstTry.current) {
-    const run: { gone: boolean; end?: () => void } = { gone: false };
-    firstTry.current = run;
-    addPostFrameCallback(() => {
-      if (!run.gone) run.end = begin(0);
-    });
-  }
-  useLayoutEffect(() => {
-    if (attempt !== 0) return;
-    const run = firstTry.current!;
-    return () => {
-      run.gone = true;
-      run.end?.();
-    };
-  }, [attempt]);
+  // The first try starts as the viewer is built, in the same task: the frame between would draw
+  // nothing to be seen (the tile's picture covers the viewer), and the picture's decode, whose
+  // answer comes with a frame, would otherwise be answered only after the pager's own task.
+  useLayoutEffect(() => (attempt === 0 ? begin(0) : undefined), [attempt]);
   // A retry starts a frame after the stalled request was dropped, so it cannot join it.
   useEffect(() => (attempt > 0 ? begin(attempt) : undefined), [attempt]);
 
