@@ -207,16 +207,8 @@ export class Navigator {
 
   /** The system back action: closes the newest overlay, else pops; answers whether it acted. */
   handleSystemBack(): boolean {
-    const unrecorded = this.unrecorded;
-    if (unrecorded && unrecorded.frame === this.stack.at(-1)) {
-      // The page has no entry yet, so the back left the entry of the page below: the back is for
-      // the page, which closes, and the entry it left is made again.
-      this.unrecorded = undefined;
-      for (const observer of this.observers) observer.didPush(unrecorded.frame.route, unrecorded.previous);
-      this.popTop();
-      this.history?.push(this.stack.at(-1)!.address);
-      return true;
-    }
+    // A page whose entry is still to be made gets it first: the back left the entry below it,
+    // which is made again that way, and the back closes the page rather than the one below.
     this.record();
     const frame = this.stack.at(-1);
     if (!frame) return false;
