@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { TAP_BURST_GAP_MS, TAP_BURST_SLOP_PX, TapBursts } from './tap-bursts';
+import { isTapRelease, TAP_BURST_GAP_MS, TAP_BURST_SLOP_PX, TAP_HOLD_MS, TAP_SLOP_PX, tapOnRelease, TapBursts } from './tap-bursts';
 
 type Tap = { down: number; up: number; x?: number; y?: number };
 
@@ -34,5 +35,62 @@ describe('TapBursts', () => {
     bursts.up(5000);
     expect(bursts.current(5000 + TAP_BURST_GAP_MS)).toBe(1);
     expect(bursts.current(5001 + TAP_BURST_GAP_MS)).toBeUndefined();
+  });
+});
+
+describe('a tap at its release', () => {
+  it.each<[string, { x: number; y: number; at: number }, boolean]>([
+    ['lifted in place at once', { x: 100, y: 100, at: 80 }, true],
+    ['moved within the slop', { x: 100 + TAP_SLOP_PX, y: 100, at: 80 }, true],
+    ['moved beyond the slop', { x: 100, y: 101 + TAP_SLOP_PX, at: 80 }, false],
+    ['held as long as a tap may be', { x: 100, y: 100, at: TAP_HOLD_MS }, true],
+    ['held longer: a long press', { x: 100, y: 100, at: TAP_HOLD_MS + 1 }, false],
+  ])('%s', (_name, up, tap) => {
+    expect(isTapRelease({ x: 100, y: 100, at: 0 }, up)).toBe(tap);
+  });
+
+  // One press on a button wired with the handlers; answers the clicks it got and whether the release was cancelled.
+  function press(steps: ('down' | 'move' | 'cancel' | 'up' | 'touchend' | 'browser click')[], pointerType = 'touch') {
+    const button = document.createElement('button');
+    document.body.append(button);
+    const tap = tapOnRelease();
+    const clicks: string[] = [];
+    button.addEventListener('click', (event) => void (tap.isLateClick(event) || clicks.push(event.isTrusted ? 'browser' : 'at release')));
+    let cancelled = false;
+    const pointer = (x: number, timeStamp: number) => ({ pointerType, isPrimary: true, pointerId: 1, clientX: x, clientY: 50, timeStamp }) as unknown as PointerEvent;
+    let x = 50;
+    for (const step of steps) {
+      if (step === 'down') tap.onPointerDown(pointer(x, 0));
+      else if (step === 'move') x += 3 * TAP_SLOP_PX;
+      else if (step === 'cancel') tap.onPointerCancel();
+      else if (step === 'up') tap.onPointerUp(pointer(x, 60));
+      else if (step === 'touchend') tap.onTouchEnd({ currentTarget: button, cancelable: true, timeStamp: 70, preventDefault: () => (cancelled = true) } as unknown as TouchEvent);
+      // The click a browser sends when the release was not cancelled (or does anyway).
+      else if (!tap.isLateClick({ isTrusted: true, detail: 1, timeStamp: 90 } as MouseEvent)) clicks.push('browser');
+    }
+    const focused = document.activeElement === button;
+    button.remove();
+    return { clicks, cancelled, focused };
+  }
+
+  it('clicks a tapped button at the release, once, focused, with the browser click after it ignored', () => {
+    expect(press(['down', 'up', 'touchend', 'browser click'])).toEqual({ clicks: ['at release'], cancelled: true, focused: true });
+  });
+
+  it.each<[string, Parameters<typeof press>[0], string?]>([
+    ['a press that scrolls', ['down', 'cancel', 'touchend', 'browser click']],
+    ['a finger that slides off', ['down', 'move', 'up', 'touchend', 'browser click']],
+    ['a mouse', ['down', 'up', 'touchend', 'browser click'], 'mouse'],
+  ])('leaves %s to the browser', (_name, steps, pointerType) => {
+    expect(press(steps, pointerType)).toEqual({ clicks: ['browser'], cancelled: false, focused: false });
+  });
+
+  it("takes the keyboard's click after a tap", () => {
+    const button = document.createElement('button');
+    const tap = tapOnRelease();
+    tap.onPointerDown({ pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 0, clientY: 0, timeStamp: 0 } as PointerEvent);
+    tap.onPointerUp({ pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 0, clientY: 0, timeStamp: 50 } as PointerEvent);
+    tap.onTouchEnd({ currentTarget: button, cancelable: true, timeStamp: 60, preventDefault: () => {} } as unknown as TouchEvent);
+    expect(tap.isLateClick({ isTrusted: true, detail: 0, timeStamp: 100 } as MouseEvent)).toBe(false);
   });
 });
