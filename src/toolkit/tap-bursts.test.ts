@@ -49,48 +49,68 @@ describe('a tap at its release', () => {
     expect(isTapRelease({ x: 100, y: 100, at: 0 }, up)).toBe(tap);
   });
 
-  // One press on a button wired with the handlers; answers the clicks it got and whether the release was cancelled.
-  function press(steps: ('down' | 'move' | 'cancel' | 'up' | 'touchend' | 'browser click')[], pointerType = 'touch') {
+  type Step = 'down' | 'move' | 'cancel' | 'up' | 'touchend' | 'browser click';
+  // Presses on a button wired with the handlers, 100 ms apart (one burst); answers the clicks it
+  // got, the releases cancelled and whether it was focused.
+  function presses(steps: Step[], pointerType = 'touch') {
     const button = document.createElement('button');
     document.body.append(button);
-    const tap = tapOnRelease();
+    const bursts = new TapBursts();
+    const tap = tapOnRelease(bursts);
     const clicks: string[] = [];
     button.addEventListener('click', (event) => void (tap.isLateClick(event) || clicks.push(event.isTrusted ? 'browser' : 'at release')));
-    let cancelled = false;
-    const pointer = (x: number, timeStamp: number) => ({ pointerType, isPrimary: true, pointerId: 1, clientX: x, clientY: 50, timeStamp }) as unknown as PointerEvent;
+    let cancelled = 0;
     let x = 50;
+    let t = 0;
+    const pointer = () => ({ pointerType, isPrimary: true, pointerId: 1, clientX: x, clientY: 50, timeStamp: t }) as unknown as PointerEvent;
     for (const step of steps) {
-      if (step === 'down') tap.onPointerDown(pointer(x, 0));
-      else if (step === 'move') x += 3 * TAP_SLOP_PX;
+      if (step === 'down') {
+        t += 100;
+        // The document's listener sees the press first.
+        bursts.down(t, { x, y: 50 });
+        tap.onPointerDown(pointer());
+      } else if (step === 'move') x += 3 * TAP_SLOP_PX;
       else if (step === 'cancel') tap.onPointerCancel();
-      else if (step === 'up') tap.onPointerUp(pointer(x, 60));
-      else if (step === 'touchend') tap.onTouchEnd({ currentTarget: button, cancelable: true, timeStamp: 70, preventDefault: () => (cancelled = true) } as unknown as TouchEvent);
-      // The click a browser sends when the release was not cancelled (or does anyway).
-      else if (!tap.isLateClick({ isTrusted: true, detail: 1, timeStamp: 90 } as MouseEvent)) clicks.push('browser');
+      else if (step === 'up') {
+        t += 60;
+        bursts.up(t);
+        tap.onPointerUp(pointer());
+      } else if (step === 'touchend') tap.onTouchEnd({ currentTarget: button, cancelable: true, timeStamp: t, preventDefault: () => void (cancelled += 1) } as unknown as TouchEvent);
+      // The click a browser sends when the release was not cancelled (or sends anyway).
+      else if (!tap.isLateClick({ isTrusted: true, detail: 1, timeStamp: t + 20 } as MouseEvent)) clicks.push('browser');
     }
     const focused = document.activeElement === button;
     button.remove();
     return { clicks, cancelled, focused };
   }
+  const TAP: Step[] = ['down', 'up', 'touchend', 'browser click'];
 
   it('clicks a tapped button at the release, once, focused, with the browser click after it ignored', () => {
-    expect(press(['down', 'up', 'touchend', 'browser click'])).toEqual({ clicks: ['at release'], cancelled: true, focused: true });
+    expect(presses(TAP)).toEqual({ clicks: ['at release'], cancelled: 1, focused: true });
   });
 
-  it.each<[string, Parameters<typeof press>[0], string?]>([
+  it('leaves the second tap of a burst to the browser', () => {
+    expect(presses([...TAP, ...TAP])).toEqual({ clicks: ['at release', 'browser'], cancelled: 1, focused: true });
+  });
+
+  it.each<[string, Step[], string?]>([
     ['a press that scrolls', ['down', 'cancel', 'touchend', 'browser click']],
     ['a finger that slides off', ['down', 'move', 'up', 'touchend', 'browser click']],
-    ['a mouse', ['down', 'up', 'touchend', 'browser click'], 'mouse'],
+    ['a mouse', TAP, 'mouse'],
   ])('leaves %s to the browser', (_name, steps, pointerType) => {
-    expect(press(steps, pointerType)).toEqual({ clicks: ['browser'], cancelled: false, focused: false });
+    expect(presses(steps, pointerType)).toEqual({ clicks: ['browser'], cancelled: 0, focused: false });
   });
 
   it("takes the keyboard's click after a tap", () => {
     const button = document.createElement('button');
-    const tap = tapOnRelease();
+    const bursts = new TapBursts();
+    const tap = tapOnRelease(bursts);
+    bursts.down(0, { x: 0, y: 0 });
     tap.onPointerDown({ pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 0, clientY: 0, timeStamp: 0 } as PointerEvent);
     tap.onPointerUp({ pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 0, clientY: 0, timeStamp: 50 } as PointerEvent);
-    tap.onTouchEnd({ currentTarget: button, cancelable: true, timeStamp: 60, preventDefault: () => {} } as unknown as TouchEvent);
+    let cancelled = false;
+    tap.onTouchEnd({ currentTarget: button, cancelable: true, timeStamp: 60, preventDefault: () => (cancelled = true) } as unknown as TouchEvent);
+    expect(cancelled).toBe(true);
     expect(tap.isLateClick({ isTrusted: true, detail: 0, timeStamp: 100 } as MouseEvent)).toBe(false);
   });
 });

@@ -20,6 +20,7 @@ export class TapBursts {
   private lastPoint: TapPoint | undefined;
   private pressed = false;
   private lastDownBurst = 0;
+  private releasedBurst = 0;
 
   down(at: number, point: TapPoint): void {
     const near = this.lastPoint !== undefined && Math.hypot(point.x - this.lastPoint.x, point.y - this.lastPoint.y) <= TAP_BURST_SLOP_PX;
@@ -42,6 +43,13 @@ export class TapBursts {
   /** The burst of the latest press. */
   get latestPress(): number {
     return this.lastDownBurst;
+  }
+
+  /** Whether the latest press may click at its release: only the first of its burst does. */
+  takeRelease(): boolean {
+    if (this.releasedBurst === this.lastDownBurst) return false;
+    this.releasedBurst = this.lastDownBurst;
+    return true;
   }
 }
 
@@ -82,9 +90,10 @@ const LATE_CLICK_MS = 1000;
  * Handlers that make a finger's tap on a button its click at once, at the release: the click goes
  * through the page as the browser's would (capture listeners, the burst rule), but the browser's
  * emulated mouse events and their hit tests, run before it, are left out. A press that scrolls is
- * cancelled and clicks nothing; a mouse, a pen, the keyboard and assistive tools click as usual.
+ * cancelled and clicks nothing; the later taps of a burst, a mouse, a pen, the keyboard and
+ * assistive tools click as the browser has them click.
  */
-export function tapOnRelease(): {
+export function tapOnRelease(bursts: TapBursts = documentTapBursts()): {
   onPointerDown: (event: PointerEvent) => void;
   onPointerUp: (event: PointerEvent) => void;
   onPointerCancel: () => void;
@@ -115,6 +124,7 @@ export function tapOnRelease(): {
       const button = event.currentTarget;
       if (!tapped || !event.cancelable || !(button instanceof HTMLElement)) return;
       tapped = false;
+      if (!bursts.takeRelease()) return;
       // No emulated mouse events and no click of the browser's after this.
       event.preventDefault();
       clickedAt = event.timeStamp;

@@ -64,7 +64,7 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
   useOpenedScreenHold(urgent && status === 'loading');
   const statusRef = useRef(status);
   statusRef.current = status;
-  const [tap] = useState(tapOnRelease);
+  const [tap] = useState(() => tapOnRelease());
   const firstRetry = useRef(retry);
   // Only a failed tile loads again: the others keep their pictures.
   useEffect(() => {
