@@ -170,7 +170,6 @@ export function PictureViewer(props: PictureViewerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLElement>(null);
   const pagerHostRef = useRef<HTMLDivElement>(null);
-  const controlsRef = useRef<HTMLDivElement>(null);
   const onScreen = useRef(true);
   const closingRef = useRef(false);
   const removeViewerBack = useRef<(() => void) | undefined>(undefined);
@@ -180,16 +179,7 @@ export function PictureViewer(props: PictureViewerProps) {
   const closeStarted = () => {
     if (closingRef.current) return;
     closingRef.current = true;
-    // The route is given up at once, so a back pressed during the fly-out is for the screen below
-    // (which comes back to life after the next frame). The fly-out and the controls' fade are drawn
-    // first; the viewer's own redraw for its closing follows them.
-    const controls = controlsRef.current;
-    if (controls) {
-      controls.classList.add('pv-controls--hidden');
-      controls.setAttribute('aria-hidden', 'true');
-      controls.inert = true;
-    }
-    addPostFrameCallback(() => onScreen.current && setClosing(true));
+    setClosing(true);
     const remove = removeViewerBack.current;
     removeViewerBack.current = undefined;
     remove?.();
@@ -416,7 +406,7 @@ export function PictureViewer(props: PictureViewerProps) {
           </div>
         )}
         {controlsBuilt && (
-          <div ref={controlsRef} class={`pv-controls ${showControls ? '' : 'pv-controls--hidden'}`} aria-hidden={!showControls} inert={!showControls}>
+          <div class={`pv-controls ${showControls ? '' : 'pv-controls--hidden'}`} aria-hidden={!showControls} inert={!showControls}>
             <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />
             <ViewerActions actions={actions} snackbarShown={snackbarShown} />
           </div>
