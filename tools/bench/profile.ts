@@ -1,5 +1,7 @@
 // Where the main thread's time goes in one step, at 4x CPU: self time by function from a CDP profile.
-// Usage: npx tsx tools/bench/profile.ts <built app folder> <launch|card|tile>
+// Usage: npx tsx tools/bench/profile.ts <built app folder> <launch|card|tile|crop|back>
+// crop: "SET AS WALLPAPER" in the viewer, then "Crop and set as wallpaper"; back: the gallery's back
+// button to the dashboard. Both also list the taps' event durations.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { serveFolder } from '../../tests/e2e/static-server';
@@ -8,7 +10,9 @@ const [dist, step] = [process.argv[2]!, process.argv[3] ?? 'card'];
 const server = await serveFolder(dist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
 const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-await context.addInitScript('window.__name = (fn) => fn;');
+await context.addInitScript(`window.__name = (fn) => fn; window.__events = [];
+new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__events.push({ name: e.name, start: e.startTime, duration: e.duration, from: e.processingStart, to: e.processingEnd }); })
+  .observe({ type: 'event', durationThreshold: 16, buffered: true });`);
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -37,6 +41,49 @@ if (step === 'tile') {
   const t = (await page.locator('.k-route:not([inert]) [role="listitem"] button').first().boundingBox())!;
   await page.touchscreen.tap(t.x + t.width / 2, t.y + t.height / 2);
   await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
+}
+const tapAt = async (x: number, y: number) => {
+  await page.touchscreen.tap(x, y);
+};
+const tapCenter = async (selector: string) => {
+  const box = (await page.locator(selector).first().boundingBox({ timeout: 30000 }))!;
+  await tapAt(box.x + box.width / 2, box.y + box.height / 2);
+};
+// Taps within a burst (600 ms) of the previous press are not delivered to a page the burst opened.
+const BURST_MS = 700;
+if (step === 'crop' || step === 'back') {
+  await tapCenter('#app .k-route .k-card');
+  await page.locator('.k-route:not([inert]) [role="listitem"] img').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(2500);
+}
+if (step === 'crop') {
+  await tapCenter('.k-route:not([inert]) [role="listitem"] button');
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+  await page.waitForTimeout(2000);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await cdp.send('Profiler.start');
+  await page.evaluate(() => ((window as unknown as { __events: unknown[] }).__events = []));
+  await tapCenter('.pv-actions button:has-text("SET AS WALLPAPER")');
+  await page.locator('.crop-editor__button:not(.crop-editor__button--waiting)').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  await tapCenter('.crop-editor__button');
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+}
+if (step === 'back') {
+  await page.waitForTimeout(BURST_MS);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await cdp.send('Profiler.start');
+  await page.evaluate(() => ((window as unknown as { __events: unknown[] }).__events = []));
+  await tapCenter('.k-route:not([inert]) .k-app-bar button');
+  await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2000));
+}
+if (step === 'crop' || step === 'back') {
+  type Entry = { name: string; start: number; duration: number; from: number; to: number };
+  const events = (await page.evaluate(() => (window as unknown as { __events: Entry[] }).__events)) as Entry[];
+  // Input delay, handlers, and the wait for the frame after them, of each kind of event.
+  const kinds = events.filter((e) => /^(pointerdown|pointerup|touchend|click|keydown)$/.test(e.name));
+  console.log(`events:\n${kinds.map((e) => `  ${e.name} at ${e.start.toFixed(0)}: ${e.duration.toFixed(0)} ms (delay ${(e.from - e.start).toFixed(0)}, handlers ${(e.to - e.from).toFixed(0)}, to the frame ${(e.start + e.duration - e.to).toFixed(0)})`).join('\n')}`);
 }
 let longTasks: { ts: number; dur: number }[] = [];
 {
