@@ -1,6 +1,8 @@
 import type { WallpaperFlowServices, WallpaperFlow } from '../wallpaper/use-wallpaper-flow';
+import { useState } from 'preact/hooks';
 import { AppBar } from '../../toolkit/app-bar';
 import { Icon } from '../../toolkit/icon';
+import { CircularProgress } from '../../toolkit/progress';
 import { CropEditor } from '../wallpaper/crop-editor';
 import type { CropEditing } from '../wallpaper/wallpaper-crop-state';
 import { CropModeIcon, ViewerIcon } from './viewer-icons';
@@ -16,6 +18,14 @@ export interface CropModeViewProps {
 /** Crop mode over the viewer: the picture in the crop editor under an app bar with close and the guides toggle. */
 export function CropModeView({ state, flow, title, aspectRatio, services }: CropModeViewProps) {
   const { guidesShown } = flow;
+  // The crop button's tap is answered here, with the viewer's progress in the same place; the
+  // viewer leaves crop mode in the frame after it.
+  const [cropping, setCropping] = useState(false);
+  const crop = () => {
+    const started = flow.crop();
+    if (started) setCropping(true);
+    return started;
+  };
   return (
     <div class="pv-crop">
       <AppBar
@@ -43,11 +53,19 @@ export function CropModeView({ state, flow, title, aspectRatio, services }: Crop
           aspectRatio={aspectRatio}
           label={title}
           controller={flow.cropController}
-          onCropPressed={flow.crop}
+          onCropPressed={crop}
           onCropped={flow.cropped}
           onCropFailed={flow.cropFailed}
         />
       </div>
+      {cropping && (
+        <div class="pv-busy">
+          <div class="pv-busy__shield" onPointerDown={(event) => flow.tapHeld(event.timeStamp)} />
+          <div class="pv-busy__disc">
+            <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
+          </div>
+        </div>
+      )}
     </div>
   );
 }
