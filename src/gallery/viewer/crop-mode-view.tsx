@@ -13,10 +13,12 @@ export interface CropModeViewProps {
   title: string;
   aspectRatio: number;
   services: Pick<WallpaperFlowServices, 'logs' | 'timers'>;
+  /** The picture as the viewer shows it, drawn until the editor is live. */
+  placeholder?: string;
 }
 
 /** Crop mode over the viewer: the picture in the crop editor under an app bar with close and the guides toggle. */
-export function CropModeView({ state, flow, title, aspectRatio, services }: CropModeViewProps) {
+export function CropModeView({ state, flow, title, aspectRatio, services, placeholder }: CropModeViewProps) {
   const { guidesShown } = flow;
   // The crop button's tap is answered here, with the viewer's progress in the same place; the
   // viewer leaves crop mode in the frame after it.
@@ -46,6 +48,7 @@ export function CropModeView({ state, flow, title, aspectRatio, services }: Crop
         <CropEditor
           bytes={state.bytes}
           src={flow.cropSource}
+          placeholder={placeholder}
           engine={flow.cropEngine}
           debugLog={services.logs.debug}
           timers={services.timers}
