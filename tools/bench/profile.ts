@@ -7,6 +7,8 @@ import { chromium } from 'playwright-core';
 import { serveFolder } from '../../tests/e2e/static-server';
 import { findChromium } from '../../tests/e2e/chromium';
 const [dist, step] = [process.argv[2]!, process.argv[3] ?? 'card'];
+// PROFILE_FRAMES=1 also traces the compositor, to see where a tap's wait for its frame goes.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.PROFILE_FRAMES ? ['cc', 'viz', 'gpu', 'disabled-by-default-devtools.timeline.frame'] : [])];
 const server = await serveFolder(dist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
 const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
@@ -19,21 +21,21 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 if (step === 'launch') {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await cdp.send('Profiler.start');
 }
 await page.goto(`${server.url}/?consent=obtained`);
 await page.waitForFunction(() => !document.getElementById('k-first-screen'), undefined, { timeout: 30000 });
 await page.waitForTimeout(1500);
 if (step === 'card') {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await cdp.send('Profiler.start');
   const box = (await page.locator('#app .k-route .k-card').first().boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
 }
 if (step === 'tile') {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const box = (await page.locator('#app .k-route .k-card').first().boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(3000);
@@ -60,7 +62,7 @@ if (step === 'crop') {
   await tapCenter('.k-route:not([inert]) [role="listitem"] button');
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
   await page.waitForTimeout(2000);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await cdp.send('Profiler.start');
   await page.evaluate(() => ((window as unknown as { __events: unknown[] }).__events = []));
   await tapCenter('.pv-actions button:has-text("SET AS WALLPAPER")');
@@ -72,7 +74,7 @@ if (step === 'crop') {
 }
 if (step === 'back') {
   await page.waitForTimeout(BURST_MS);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await cdp.send('Profiler.start');
   await page.evaluate(() => ((window as unknown as { __events: unknown[] }).__events = []));
   await tapCenter('.k-route:not([inert]) .k-app-bar button');
@@ -89,6 +91,15 @@ let longTasks: { ts: number; dur: number }[] = [];
 {
   type E = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: unknown } };
   const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: E[] }).traceEvents;
+  if (process.env.PROFILE_FRAMES) {
+    // Every thread's work of 2 ms or more from each click to 150 ms after it.
+    const names = new Map(events.filter((e) => e.ph === 'M' && e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name ?? '?']));
+    for (const click of events.filter((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'click')) {
+      console.log(`click at ${(click.ts / 1000).toFixed(0)}:`);
+      const near = events.filter((e) => e.dur !== undefined && e.dur >= 2000 && e.ts >= click.ts - 60_000 && e.ts < click.ts + 150_000 && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+      for (const e of near.sort((a, b) => a.ts - b.ts)) console.log(`  ${((e.ts - click.ts) / 1000).toFixed(1).padStart(6)} +${(e.dur! / 1000).toFixed(1)} ${names.get(`${e.pid}:${e.tid}`)} ${e.name}`);
+    }
+  }
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const tasks = events.filter((e) => e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`) && (e.dur ?? 0) > 20000).sort((a, b) => a.ts - b.ts);
   for (const task of tasks) {
