@@ -1,5 +1,5 @@
 import type { WallpaperFlowServices, WallpaperFlow } from '../wallpaper/use-wallpaper-flow';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { AppBar } from '../../toolkit/app-bar';
 import { Icon } from '../../toolkit/icon';
 import { CircularProgress } from '../../toolkit/progress';
@@ -22,10 +22,10 @@ export function CropModeView({ state, flow, title, aspectRatio, services, placeh
   const { guidesShown } = flow;
   // The crop button's tap is answered here, with the viewer's progress in the same place; the
   // viewer leaves crop mode in the frame after it.
-  const [cropping, setCropping] = useState(false);
+  const showProgress = useRef<(() => void) | undefined>(undefined);
   const crop = () => {
     const started = flow.crop();
-    if (started) setCropping(true);
+    if (started) showProgress.current?.();
     return started;
   };
   return (
@@ -61,14 +61,21 @@ export function CropModeView({ state, flow, title, aspectRatio, services, placeh
           onCropFailed={flow.cropFailed}
         />
       </div>
-      {cropping && (
-        <div class="pv-busy">
-          <div class="pv-busy__shield" onPointerDown={(event) => flow.tapHeld(event.timeStamp)} />
-          <div class="pv-busy__disc">
-            <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
-          </div>
-        </div>
-      )}
+      <CropProgress expose={(show) => (showProgress.current = show)} onTapHeld={flow.tapHeld} />
     </div>
   );
+}
+
+/** The viewer's progress over crop mode, once shown: the only part redrawn in the crop button's tap. */
+function CropProgress({ expose, onTapHeld }: { expose: (show: () => void) => void; onTapHeld: (timeStamp: number) => void }) {
+  const [shown, setShown] = useState(false);
+  expose(() => setShown(true));
+  return shown ? (
+    <div class="pv-busy">
+      <div class="pv-busy__shield" onPointerDown={(event) => onTapHeld(event.timeStamp)} />
+      <div class="pv-busy__disc">
+        <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
+      </div>
+    </div>
+  ) : null;
 }
