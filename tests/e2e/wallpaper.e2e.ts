@@ -327,6 +327,25 @@ describe('repeated taps', () => {
   });
 });
 
+describe('a finger on the wallpaper buttons', () => {
+  it('clicks at its release, without the emulated mouse events, and each button acts once', async () => {
+    await withViewer(async ({ app }) => {
+      await app.page.evaluate(() => {
+        const seen: string[] = ((window as unknown as { __seen: string[] }).__seen = []);
+        for (const type of ['mousedown', 'click']) addEventListener(type, (e) => seen.push(`${type} ${(e.target as Element).closest('button')?.textContent?.replace(/[^ -~]/g, '').trim() ?? ''}`), true);
+      });
+      const seen = () => app.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.splice(0));
+      await button(app, 'SET AS WALLPAPER').tap();
+      await button(app, CROP).waitFor();
+      expect(await seen()).toEqual(['click SET AS WALLPAPER']);
+      await afterTapBurst(app.page);
+      await button(app, CROP).tap();
+      await app.page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+      expect(await seen()).toEqual([`click ${CROP}`]);
+    });
+  });
+});
+
 describe('keyboard', () => {
   it('pages with the arrow keys; Escape leaves crop mode first, then closes the viewer', async () => {
     await withViewer(async ({ app }) => {

@@ -323,7 +323,7 @@ export function CropEditor(props: CropEditorProps) {
       </div>
       <div class="crop-editor__strip crop-editor__strip--bottom" style={{ height: '80px' }}>
         {/* Laid out before it shows, so its arrival does not resize the frame's area. */}
-        <Fab extended class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}${ready ? '' : ' crop-editor__button--waiting'}`} onClick={press}>
+        <Fab extended clickOnRelease class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}${ready ? '' : ' crop-editor__button--waiting'}`} onClick={press}>
           <Icon codePoint={ViewerIcon.crop} family="MaterialIcons" size={24} />
           <span>Crop and set as wallpaper</span>
         </Fab>
