@@ -74,6 +74,9 @@ export class SentryCrashReporting implements CrashReporting {
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb, hint?: unknown): void {
+    // Recorded now, a tap's navigation would work out the tap's own breadcrumb inside the tap.
+    const stamped = { timestamp: (performance.timeOrigin + performance.now()) / 1000, ...breadcrumb };
+    if (this.domBreadcrumbs?.after(() => addBreadcrumb(stamped as SentryBreadcrumb, hint as BreadcrumbHint | undefined))) return;
     addBreadcrumb(breadcrumb as SentryBreadcrumb, hint as BreadcrumbHint | undefined);
   }
 }
