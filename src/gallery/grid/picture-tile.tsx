@@ -9,6 +9,7 @@ import { pixelRatio } from '../../toolkit/screen-metrics';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
 import { loadTilePicture, type TilePictureState } from './tile-picture';
+import { tileReplies } from './tile-replies';
 import { pictureName } from '../content/picture-name';
 
 export const TILE_ERROR_ICON = BuilderGlyph.error;
@@ -38,7 +39,7 @@ export interface PictureTileProps {
  * loads (showing the share of bytes in when the size is known), the error icon if it fails.
  */
 export function PictureTile({ picture, galleryTitle, index, count, x, y, size, urgent, retry, onOpen, onFailed }: PictureTileProps) {
-  const { assets } = useAppServices().platform;
+  const { assets, timers } = useAppServices().platform;
   const theme = useTheme();
   const [load, setLoad] = useState<TilePictureState>({ kind: 'loading', fraction: undefined });
   const [decoded, setDecoded] = useState<'pending' | 'yes' | 'no'>('pending');
@@ -50,7 +51,8 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
     setDecoded('pending');
     return loadTilePicture(
       { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
-      assets,
+      // A reply requested as the gallery opened is taken, not requested again.
+      { open: (url, options) => tileReplies(assets, timers).open(url, options), decodableTypes: () => assets.decodableTypes() },
       (next) => {
         // The same progress again draws nothing anew.
         setLoad((current) => (next.kind === 'loading' && current.kind === 'loading' && current.fraction === next.fraction ? current : next));
