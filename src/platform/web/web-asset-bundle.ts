@@ -24,7 +24,9 @@ export const DECODE_PROBES: Readonly<Record<string, string>> = {
 export function pictureFailureBreadcrumb(url: string, failure: { readonly status: number } | { readonly error: unknown }): Breadcrumb {
   const data = { method: 'GET', url, ...('status' in failure ? { status_code: failure.status } : {}) };
   const message = 'error' in failure ? (failure.error instanceof Error ? failure.error.message : String(failure.error)) : undefined;
-  return { category: 'fetch', type: 'http', level: 'error', data, ...(message === undefined ? {} : { message }) };
+  // As the client rates a reply: a client error is a warning, a server error or no reply an error.
+  const level = 'status' in failure && failure.status < 500 ? 'warning' : 'error';
+  return { category: 'fetch', type: 'http', level, data, ...(message === undefined ? {} : { message }) };
 }
 
 function decodesInImage(dataUrl: string): Promise<boolean> {
