@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Picture } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
@@ -47,7 +47,8 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
   const cssSize = Math.ceil(size);
   const latestFailed = useRef(onFailed);
   latestFailed.current = onFailed;
-  useEffect(() => {
+  // Started before the grid's first paint, so a reply already in is read at once.
+  useLayoutEffect(() => {
     setDecoded('pending');
     return loadTilePicture(
       { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
