@@ -22,9 +22,14 @@ export const screenViews: ScreenViews = {
     gallery: (definition) => <GalleryScreen definition={definition} />,
   },
   preload: () => GalleryScreen.preload(),
-  // The first screenful's tiles come in while the gallery's page is built.
+  // The first screenful's tiles come in while the gallery's page is built; after its code (at once
+  // when it is there), which they are no use without and would compete with on a slow network.
   opening: (definition, platform) => {
-    if (definition instanceof GalleryDefinition) requestFirstScreenful(definition, platform.assets, platform.timers);
+    if (!(definition instanceof GalleryDefinition)) return;
+    GalleryScreen.preload().then(
+      () => requestFirstScreenful(definition, platform.assets, platform.timers),
+      () => {},
+    );
   },
 };
 
