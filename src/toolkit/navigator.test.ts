@@ -39,8 +39,11 @@ function setup() {
   };
   const table = new Map([['/a', () => h('div', null)], ['/b', () => h('div', null)]]);
   const history = new FakeHistory();
-  const navigator = new Navigator(table, [observer], history);
-  return { navigator, history, events };
+  const frames: (() => void)[] = [];
+  const navigator = new Navigator(table, [observer], history, (callback) => frames.push(callback));
+  /** The next frame is drawn: the callbacks queued for after it run. */
+  const frame = () => frames.splice(0).forEach((callback) => callback());
+  return { navigator, history, events, frame };
 }
 
 describe('Navigator', () => {
@@ -143,5 +146,59 @@ describe('Navigator', () => {
   it('refuses a route name outside the table', () => {
     const { navigator } = setup();
     expect(() => navigator.pushNamed('/nope')).toThrow('No route named "/nope"');
+  });
+
+  describe('a page whose history entry waits for the next frame', () => {
+    const viewer = () => h('div', null);
+    function opened() {
+      const s = setup();
+      s.navigator.pushNamed('/a', { address: '/' });
+      s.navigator.pushNamed('/b');
+      s.events.length = 0;
+      s.navigator.push(viewer, 'none', { address: '/b/001', recordAfterFrame: true });
+      return s;
+    }
+
+    it('is on the stack at once, and in the history and seen by the observers after the frame, with the address it has by then', () => {
+      const { navigator, history, events, frame } = opened();
+      expect(navigator.routes).toHaveLength(3);
+      navigator.setAddress(navigator.top!, '/b/002');
+      expect(history.entries).toEqual(['/', '/b']);
+      expect(events).toEqual([]);
+      frame();
+      expect(history.entries).toEqual(['/', '/b', '/b/002']);
+      expect(events).toEqual(['push (page) over /b']);
+      frame();
+      expect(history.entries).toEqual(['/', '/b', '/b/002']);
+    });
+
+    it('closes on a system back before the frame, leaving the page below with its entry and the next back for it', () => {
+      const { navigator, history, events, frame } = opened();
+      history.systemBack();
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/a', '/b']);
+      expect(history.entries).toEqual(['/', '/b']);
+      expect(history.depth).toBe(1);
+      expect(events).toEqual(['push (page) over /b', 'pop (page) to /b']);
+      frame();
+      expect(history.entries).toEqual(['/', '/b']);
+      history.systemBack();
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/a']);
+      expect(history.address).toBe('/');
+    });
+
+    it.each([
+      ['an overlay', (n: Navigator) => void n.addBackEntry(() => {}), ['/', '/b', '/b/001', '/b/001'], 3, 3],
+      ['another page', (n: Navigator) => n.push(viewer), ['/', '/b', '/b/001', '/b/001'], 4, 3],
+      ['a pop', (n: Navigator) => void n.pop(), ['/', '/b', '/b/001'], 2, 1],
+      ['the back button', (n: Navigator) => n.back(), ['/', '/b', '/b/001'], 2, 1],
+    ])('makes its entry first when %s comes before the frame', (_, act, entries, routes, depth) => {
+      const { navigator, history, events, frame } = opened();
+      act(navigator);
+      frame();
+      expect(history.entries).toEqual(entries);
+      expect(navigator.routes).toHaveLength(routes);
+      expect(events[0]).toBe('push (page) over /b');
+      expect(history.depth).toBe(depth);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { addPostFrameCallback } from './post-frame';
 
 /** A page on the navigator's stack: named (from the route table) or an unnamed page route. */
 export interface Route {
@@ -18,6 +19,11 @@ export interface PushOptions {
   readonly address?: string;
   readonly restored?: boolean;
   readonly exit?: Promise<void>;
+  /**
+   * The history entry and the observers' `didPush` wait until after the next frame, so the tap
+   * that pushed paints first. Until then a system back closes this page and leaves the one below.
+   */
+  readonly recordAfterFrame?: boolean;
 }
 
 export interface NavigatorObserver {
@@ -41,6 +47,12 @@ interface BackEntry {
   readonly close: () => void;
 }
 
+interface Frame {
+  route: Route;
+  entries: BackEntry[];
+  address: string;
+}
+
 export type RouteTable = ReadonlyMap<string, () => VNode>;
 
 /**
@@ -48,15 +60,18 @@ export type RouteTable = ReadonlyMap<string, () => VNode>;
  * on the top route; the system back action closes the newest entry before it pops the route.
  */
 export class Navigator {
-  private stack: { route: Route; entries: BackEntry[]; address: string }[] = [];
+  private stack: Frame[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private detachHistory: (() => void) | undefined;
+  /** A push whose history entry and observers wait for the next frame. */
+  private unrecorded: { frame: Frame; previous: Route | undefined } | undefined;
 
   constructor(
     private readonly table: RouteTable,
     private readonly observers: readonly NavigatorObserver[],
     private readonly history?: HistoryPort,
+    private readonly afterFrame: (callback: () => void) => void = addPostFrameCallback,
   ) {
     this.detachHistory = history?.onBack(() => this.handleSystemBack());
   }
@@ -82,13 +97,13 @@ export class Navigator {
   pushNamed(name: string, options: PushOptions = {}): void {
     const build = this.table.get(name);
     if (!build) throw new Error(`No route named "${name}" in the route table`);
-    this.pushRoute({ name, build, transition: 'page', restored: options.restored }, options.address ?? name);
+    this.pushRoute({ name, build, transition: 'page', restored: options.restored }, options.address ?? name, options.recordAfterFrame);
   }
 
   /** Pushes an unnamed page route. */
   push(build: () => VNode, transition: Route['transition'] = 'page', options: PushOptions = {}): void {
     const { address, restored, exit } = options;
-    this.pushRoute({ build, transition, ...(restored ? { restored } : {}), ...(exit ? { exit } : {}) }, address ?? this.stack.at(-1)?.address ?? '/');
+    this.pushRoute({ build, transition, ...(restored ? { restored } : {}), ...(exit ? { exit } : {}) }, address ?? this.stack.at(-1)?.address ?? '/', options.recordAfterFrame);
   }
 
   /** The address a route shows in the history (the top one's is the current address). */
@@ -101,21 +116,41 @@ export class Navigator {
     const frame = this.stack.find((s) => s.route === route);
     if (!frame || frame.address === address) return;
     frame.address = address;
-    if (frame === this.stack.at(-1)) this.history?.replace(address);
+    // An entry still to be made takes the address it has by then.
+    if (frame === this.stack.at(-1) && frame !== this.unrecorded?.frame) this.history?.replace(address);
   }
 
-  private pushRoute(spec: Omit<Route, 'id'>, address: string): void {
+  private pushRoute(spec: Omit<Route, 'id'>, address: string, afterFrame = false): void {
+    this.record();
     const route: Route = { ...spec, id: this.nextId++ };
     const previous = this.top;
-    this.stack = [...this.stack, { route, entries: [], address }];
+    const frame: Frame = { route, entries: [], address };
+    this.stack = [...this.stack, frame];
+    if (afterFrame && previous) {
+      const unrecorded = { frame, previous };
+      this.unrecorded = unrecorded;
+      this.afterFrame(() => this.unrecorded === unrecorded && this.record());
+      this.notify();
+      return;
+    }
     if (previous) this.history?.push(address);
     else this.history?.replace(address);
     this.notify();
     for (const observer of this.observers) observer.didPush(route, previous);
   }
 
+  /** Makes the history entry of a push that waits for its frame, and tells the observers. */
+  private record(): void {
+    const unrecorded = this.unrecorded;
+    if (!unrecorded) return;
+    this.unrecorded = undefined;
+    this.history?.push(unrecorded.frame.address);
+    for (const observer of this.observers) observer.didPush(unrecorded.frame.route, unrecorded.previous);
+  }
+
   /** Pops the top route (closing its overlays first is the caller's business). */
   pop(): boolean {
+    this.record();
     if (!this.canPop()) return false;
     const top = this.stack[this.stack.length - 1]!;
     this.history?.back(1 + top.entries.length);
@@ -126,6 +161,7 @@ export class Navigator {
 
   /** Pops every route above the first one, each seen by the observers. */
   popToFirst(): void {
+    this.record();
     const above = this.stack.slice(1);
     if (above.length === 0) return;
     this.history?.back(above.reduce((n, frame) => n + 1 + frame.entries.length, 0));
@@ -152,6 +188,7 @@ export class Navigator {
    * when the overlay closes by itself (it removes the entry and its history entry).
    */
   addBackEntry(close: () => void): () => void {
+    this.record();
     const frame = this.stack.at(-1);
     if (!frame) throw new Error('No route to hold the back entry');
     const entry: BackEntry = { close };
@@ -170,6 +207,9 @@ export class Navigator {
 
   /** The system back action: closes the newest overlay, else pops; answers whether it acted. */
   handleSystemBack(): boolean {
+    // A page whose entry is still to be made gets it first: the back left the entry below it,
+    // which is made again that way, and the back closes the page rather than the one below.
+    this.record();
     const frame = this.stack.at(-1);
     if (!frame) return false;
     const entry = frame.entries.pop();
@@ -186,6 +226,7 @@ export class Navigator {
 
   /** Asks the history to go back as the system back action would. */
   back(): void {
+    this.record();
     const frame = this.stack.at(-1);
     if (frame?.entries.length || this.canPop()) {
       this.history?.back(1);
@@ -203,6 +244,7 @@ export class Navigator {
   }
 
   dispose(): void {
+    this.unrecorded = undefined;
     this.detachHistory?.();
     this.detachHistory = undefined;
   }

@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { TAP_BURST_GAP_MS, TAP_BURST_SLOP_PX, TapBursts } from './tap-bursts';
+import { isTapRelease, TAP_BURST_GAP_MS, TAP_BURST_SLOP_PX, TAP_HOLD_MS, TAP_SLOP_PX, tapOnRelease, TapBursts } from './tap-bursts';
 
 type Tap = { down: number; up: number; x?: number; y?: number };
 
@@ -34,5 +35,82 @@ describe('TapBursts', () => {
     bursts.up(5000);
     expect(bursts.current(5000 + TAP_BURST_GAP_MS)).toBe(1);
     expect(bursts.current(5001 + TAP_BURST_GAP_MS)).toBeUndefined();
+  });
+});
+
+describe('a tap at its release', () => {
+  it.each<[string, { x: number; y: number; at: number }, boolean]>([
+    ['lifted in place at once', { x: 100, y: 100, at: 80 }, true],
+    ['moved within the slop', { x: 100 + TAP_SLOP_PX, y: 100, at: 80 }, true],
+    ['moved beyond the slop', { x: 100, y: 101 + TAP_SLOP_PX, at: 80 }, false],
+    ['held as long as a tap may be', { x: 100, y: 100, at: TAP_HOLD_MS }, true],
+    ['held longer: a long press', { x: 100, y: 100, at: TAP_HOLD_MS + 1 }, false],
+  ])('%s', (_name, up, tap) => {
+    expect(isTapRelease({ x: 100, y: 100, at: 0 }, up)).toBe(tap);
+  });
+
+  type Step = 'down' | 'move' | 'cancel' | 'up' | 'touchend' | 'browser click';
+  // Presses on a button wired with the handlers, 100 ms apart (one burst); answers the clicks it
+  // got, the releases cancelled and whether it was focused.
+  function presses(steps: Step[], pointerType = 'touch') {
+    const button = document.createElement('button');
+    document.body.append(button);
+    const bursts = new TapBursts();
+    const tap = tapOnRelease(bursts);
+    const clicks: string[] = [];
+    button.addEventListener('click', (event) => void (tap.isLateClick(event) || clicks.push(event.isTrusted ? 'browser' : 'at release')));
+    let cancelled = 0;
+    let x = 50;
+    let t = 0;
+    const pointer = () => ({ pointerType, isPrimary: true, pointerId: 1, clientX: x, clientY: 50, timeStamp: t }) as unknown as PointerEvent;
+    for (const step of steps) {
+      if (step === 'down') {
+        t += 100;
+        // The document's listener sees the press first.
+        bursts.down(t, { x, y: 50 });
+        tap.onPointerDown(pointer());
+      } else if (step === 'move') x += 3 * TAP_SLOP_PX;
+      else if (step === 'cancel') tap.onPointerCancel();
+      else if (step === 'up') {
+        t += 60;
+        bursts.up(t);
+        tap.onPointerUp(pointer());
+      } else if (step === 'touchend') tap.onTouchEnd({ currentTarget: button, cancelable: true, timeStamp: t, preventDefault: () => void (cancelled += 1) } as unknown as TouchEvent);
+      // The click a browser sends when the release was not cancelled (or sends anyway).
+      else if (!tap.isLateClick({ isTrusted: true, detail: 1, timeStamp: t + 20 } as MouseEvent)) clicks.push('browser');
+    }
+    const focused = document.activeElement === button;
+    button.remove();
+    return { clicks, cancelled, focused };
+  }
+  const TAP: Step[] = ['down', 'up', 'touchend', 'browser click'];
+
+  it('clicks a tapped button at the release, once, focused, with the browser click after it ignored', () => {
+    expect(presses(TAP)).toEqual({ clicks: ['at release'], cancelled: 1, focused: true });
+  });
+
+  it('leaves the second tap of a burst to the browser', () => {
+    expect(presses([...TAP, ...TAP])).toEqual({ clicks: ['at release', 'browser'], cancelled: 1, focused: true });
+  });
+
+  it.each<[string, Step[], string?]>([
+    ['a press that scrolls', ['down', 'cancel', 'touchend', 'browser click']],
+    ['a finger that slides off', ['down', 'move', 'up', 'touchend', 'browser click']],
+    ['a mouse', TAP, 'mouse'],
+  ])('leaves %s to the browser', (_name, steps, pointerType) => {
+    expect(presses(steps, pointerType)).toEqual({ clicks: ['browser'], cancelled: 0, focused: false });
+  });
+
+  it("takes the keyboard's click after a tap", () => {
+    const button = document.createElement('button');
+    const bursts = new TapBursts();
+    const tap = tapOnRelease(bursts);
+    bursts.down(0, { x: 0, y: 0 });
+    tap.onPointerDown({ pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 0, clientY: 0, timeStamp: 0 } as PointerEvent);
+    tap.onPointerUp({ pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 0, clientY: 0, timeStamp: 50 } as PointerEvent);
+    let cancelled = false;
+    tap.onTouchEnd({ currentTarget: button, cancelable: true, timeStamp: 60, preventDefault: () => (cancelled = true) } as unknown as TouchEvent);
+    expect(cancelled).toBe(true);
+    expect(tap.isLateClick({ isTrusted: true, detail: 0, timeStamp: 100 } as MouseEvent)).toBe(false);
   });
 });

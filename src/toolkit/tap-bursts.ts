@@ -20,6 +20,7 @@ export class TapBursts {
   private lastPoint: TapPoint | undefined;
   private pressed = false;
   private lastDownBurst = 0;
+  private releasedBurst = 0;
 
   down(at: number, point: TapPoint): void {
     const near = this.lastPoint !== undefined && Math.hypot(point.x - this.lastPoint.x, point.y - this.lastPoint.y) <= TAP_BURST_SLOP_PX;
@@ -43,6 +44,13 @@ export class TapBursts {
   get latestPress(): number {
     return this.lastDownBurst;
   }
+
+  /** Whether the latest press may click at its release: only the first of its burst does. */
+  takeRelease(): boolean {
+    if (this.releasedBurst === this.lastDownBurst) return false;
+    this.releasedBurst = this.lastDownBurst;
+    return true;
+  }
 }
 
 let shared: TapBursts | undefined;
@@ -58,4 +66,76 @@ export function documentTapBursts(): TapBursts {
     window.addEventListener('pointercancel', (e) => e.isPrimary && bursts.up(e.timeStamp), options);
   }
   return shared;
+}
+
+/** Farthest a finger may move between press and release for the release to be a tap. */
+export const TAP_SLOP_PX = 10;
+/** Longest a finger may rest for its release to be a tap rather than a long press. */
+export const TAP_HOLD_MS = 500;
+
+export interface TouchPress extends TapPoint {
+  readonly at: number;
+}
+
+/** Whether a finger lifted at `up` after pressing at `down` tapped (neither moved off nor held). */
+export function isTapRelease(down: TouchPress, up: TouchPress): boolean {
+  return up.at - down.at <= TAP_HOLD_MS && Math.hypot(up.x - down.x, up.y - down.y) <= TAP_SLOP_PX;
+}
+
+type Press = { id: number; point: TouchPress };
+// A browser that clicks after a cancelled release does so within its own gesture.
+const LATE_CLICK_MS = 1000;
+
+/**
+ * Handlers that make a finger's tap on a button its click at once, at the release: the click goes
+ * through the page as the browser's would (capture listeners, the burst rule), but the browser's
+ * emulated mouse events and their hit tests, run before it, are left out. A press that scrolls is
+ * cancelled and clicks nothing; the later taps of a burst, a mouse, a pen, the keyboard and
+ * assistive tools click as the browser has them click.
+ */
+export function tapOnRelease(bursts: TapBursts = documentTapBursts()): {
+  onPointerDown: (event: PointerEvent) => void;
+  onPointerUp: (event: PointerEvent) => void;
+  onPointerCancel: () => void;
+  onTouchEnd: (event: TouchEvent) => void;
+  /** True for the browser's own click of a tap already clicked at its release: ignore it. */
+  isLateClick: (event: MouseEvent) => boolean;
+} {
+  let press: Press | undefined;
+  let tapped = false;
+  let clickedAt: number | undefined;
+  const pointOf = (event: PointerEvent): TouchPress => ({ x: event.clientX, y: event.clientY, at: event.timeStamp });
+  return {
+    onPointerDown: (event) => {
+      tapped = false;
+      clickedAt = undefined;
+      press = event.pointerType === 'touch' && event.isPrimary ? { id: event.pointerId, point: pointOf(event) } : undefined;
+    },
+    onPointerUp: (event) => {
+      const down = press;
+      press = undefined;
+      tapped = !!down && down.id === event.pointerId && isTapRelease(down.point, pointOf(event));
+    },
+    onPointerCancel: () => {
+      press = undefined;
+      tapped = false;
+    },
+    onTouchEnd: (event) => {
+      const button = event.currentTarget;
+      if (!tapped || !event.cancelable || !(button instanceof HTMLElement)) return;
+      tapped = false;
+      if (!bursts.takeRelease()) return;
+      // No emulated mouse events and no click of the browser's after this.
+      event.preventDefault();
+      clickedAt = event.timeStamp;
+      // Focused as the browser's mousedown would, so the focus comes back here when a page opened closes.
+      button.focus({ preventScroll: true });
+      button.click();
+    },
+    isLateClick: (event) => {
+      const late = clickedAt !== undefined && event.isTrusted && event.detail > 0 && event.timeStamp - clickedAt < LATE_CLICK_MS;
+      if (late) clickedAt = undefined;
+      return late;
+    },
+  };
 }

@@ -96,6 +96,40 @@ describe('addresses of screens and pictures', () => {
     });
   });
 
+  it('a back pressed right after a tile tap closes the viewer and stays in the gallery, at its address', async () => {
+    await withApp({ path: TRENDING }, async (app) => {
+      await poll(() => shown(app)).toBe(`${TRENDING} Trending`);
+      await afterTapBurst(app.page);
+      // The tap's first frame is held until the back has come: the viewer has no entry of its own yet.
+      await app.page.evaluate(() => {
+        const w = window as unknown as { heldFrames: FrameRequestCallback[]; frame: typeof requestAnimationFrame };
+        w.heldFrames = [];
+        w.frame = requestAnimationFrame;
+        window.requestAnimationFrame = (callback) => w.heldFrames.push(callback);
+      });
+      await top(app).locator('[role="listitem"]').first().getByRole('button').tap();
+      await app.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            addEventListener('popstate', () => resolve(), { once: true });
+            history.back();
+          }),
+      );
+      await app.page.evaluate(() => {
+        const w = window as unknown as { heldFrames: FrameRequestCallback[]; frame: typeof requestAnimationFrame };
+        window.requestAnimationFrame = w.frame;
+        for (const callback of w.heldFrames.splice(0)) w.frame(callback);
+      });
+      await poll(() => routes(app.page)).toEqual([DASHBOARD, TRENDING]);
+      await poll(() => path(app.page)).toBe(`${TRENDING}?ads=off`);
+      await app.page.waitForFunction(() => !document.querySelector('.pv, .pv-hero'));
+      expect(await shown(app)).toBe(`${TRENDING} Trending`);
+      await systemBack(app);
+      await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);
+      expect(await path(app.page)).toBe('/?ads=off');
+    });
+  });
+
   it('forward after back opens the screen again, through the protocol', async () => {
     await withApp({}, async (app) => {
       await poll(() => shown(app)).toBe(`${DASHBOARD} Glimmerview`);

@@ -41,6 +41,31 @@ describe('a burst of taps is one navigation', () => {
   });
 });
 
+describe('a burst of taps on a tile', () => {
+  // A tap clicks at its release; the second of a burst must not open a second viewer.
+  it.each([0, 0, 120])('a double tap, %i ms apart, opens one viewer with its entries once', async (gap) => {
+    const app = await openApp({ path: TRENDING });
+    try {
+      await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"] img`);
+      await afterTapBurst(app.page);
+      const cdp = await app.context.newCDPSession(app.page);
+      const box = (await top(app).locator('[role="listitem"] button').first().boundingBox())!;
+      const before = await app.page.evaluate(() => history.length);
+      await tapAt(cdp, box.x + box.width / 2, box.y + box.height / 2);
+      if (gap > 0) await app.page.waitForTimeout(gap);
+      await tapAt(cdp, box.x + box.width / 2, box.y + box.height / 2);
+      await top(app).locator('.pv-controls:not(.pv-controls--hidden)').waitFor();
+      // Time for a second viewer the second tap must not open: there is nothing to wait for.
+      await app.page.waitForTimeout(1000);
+      expect(await app.page.locator('.pv').count()).toBe(1);
+      // The viewer's route entry and its back entry.
+      expect(await app.page.evaluate(() => history.length)).toBe(before + 2);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 /** Double taps the "Trending" card; checks what a burst must do unless the real gap left the burst, and returns that gap. */
 async function doubleTapTrending(gap: number): Promise<number> {
   let realGap = Number.NaN;

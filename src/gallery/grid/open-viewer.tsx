@@ -46,6 +46,8 @@ export function openPictureViewer(
     address: pictures[index] ? pictureAddress(definition.route, pictures[index]) : undefined,
     restored: options.restored,
     exit,
+    // A tap draws its enlarged tile before the address and the crash breadcrumbs are written.
+    recordAfterFrame: !!flight,
   });
   const route = navigator.top;
 }

@@ -6,6 +6,7 @@ import { Icon } from '../../toolkit/icon';
 import { CircularProgress } from '../../toolkit/progress';
 import { useOpenedScreenHold } from '../../toolkit/use-opened-screen-hold';
 import { pixelRatio } from '../../toolkit/screen-metrics';
+import { tapOnRelease } from '../../toolkit/tap-bursts';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
 import { loadTilePicture, type TilePictureState } from './tile-picture';
@@ -66,6 +67,7 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
   useOpenedScreenHold(urgent && status === 'loading');
   const statusRef = useRef(status);
   statusRef.current = status;
+  const [tap] = useState(() => tapOnRelease());
   const firstRetry = useRef(retry);
   // Only a failed tile loads again: the others keep their pictures.
   useEffect(() => {
@@ -79,7 +81,16 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
       class={`k-tile k-tile--${status}`}
       style={{ transform: `translate(${x}px, ${y}px)`, width: `${size}px`, height: `${size}px` }}
     >
-      <button type="button" class="k-tile__button" aria-label={pictureName(picture.title, index, count, galleryTitle)} onClick={() => onOpen(index)}>
+      <button
+        type="button"
+        class="k-tile__button"
+        aria-label={pictureName(picture.title, index, count, galleryTitle)}
+        onPointerDown={tap.onPointerDown}
+        onPointerUp={tap.onPointerUp}
+        onPointerCancel={tap.onPointerCancel}
+        onTouchEnd={tap.onTouchEnd}
+        onClick={(event) => tap.isLateClick(event) || onOpen(index)}
+      >
         <div class="k-tile__hero" data-hero-tag={String(index)}>
           {load.kind === 'ready' && (
             <img
