@@ -1,4 +1,5 @@
-import type { GalleryDefinition } from '../definition';
+import { GalleryDefinition } from '../definition';
+import { requestFirstScreenful } from '../gallery/grid/tile-replies';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { lazyView } from '../toolkit/lazy-view';
 import { AboutScreen } from '../shell/about/about-screen';
@@ -21,6 +22,15 @@ export const screenViews: ScreenViews = {
     gallery: (definition) => <GalleryScreen definition={definition} />,
   },
   preload: () => GalleryScreen.preload(),
+  // The first screenful's tiles come in while the gallery's page is built; after its code (at once
+  // when it is there), which they are no use without and would compete with on a slow network.
+  opening: (definition, platform) => {
+    if (!(definition instanceof GalleryDefinition)) return;
+    GalleryScreen.preload().then(
+      () => requestFirstScreenful(definition, platform.assets, platform.timers),
+      () => {},
+    );
+  },
 };
 
 /** The search code, loaded for the first screen that offers search. */

@@ -14,12 +14,16 @@ import { AppServicesProvider, type AppServices } from './app-services';
 import { BreadcrumbObserver } from './breadcrumb-observer';
 import { OrientationObserver } from './orientation-observer';
 import { ScreenChangeObserver } from './screen-change-observer';
+import { ScreenOpeningObserver } from './screen-opening-observer';
+import type { Platform } from '../platform/platform';
 import { addPostFrameCallback } from '../toolkit/post-frame';
 import { logFailure } from '../platform/log-sink';
 
 /** The view of each screen kind; the composition root supplies them, so the shell imports no screen. */
 export interface ScreenViews {
   readonly builders: ScreenBuilders<VNode>;
+  /** A screen is opened, in the task that opens it: it may start fetching what its first draw shows. */
+  readonly opening?: (definition: ScreenDefinition, platform: Platform) => void;
   /** Loads the code of the screens that load on demand. */
   preload(): Promise<unknown>;
 }
@@ -41,6 +45,8 @@ export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps
   const toolkit = useMemo<ToolkitServices & { readonly initialAddress: string; readonly history: BrowserHistory }>(() => {
     const screensByRoute = new Map<string, ScreenDefinition>(definition.screens.map((e) => [e.definition.route, e.definition]));
     const observers: NavigatorObserver[] = [
+      // First, so its requests go out before anything else the push sets off.
+      new ScreenOpeningObserver(screensByRoute, (screen) => screens.opening?.(screen, platform), services.onFailure),
       // A browser may refuse orientation locks; that is not the app's failure.
       new OrientationObserver(platform.systemUi, services.playerStatus, logFailure(platform.logs.debug, 'Orientation not set')),
       new BreadcrumbObserver(platform.crashReporting),

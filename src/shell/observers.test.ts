@@ -7,6 +7,8 @@ import { NavigationCoordinator } from './navigation-coordinator';
 import { OrientationObserver } from './orientation-observer';
 import { PlayerStatus } from './player-status';
 import { ScreenChangeObserver } from './screen-change-observer';
+import { ScreenOpeningObserver } from './screen-opening-observer';
+import { gallery } from '../testing/test-app';
 
 const route = (id: number, name?: string): Route => ({ id, name, build: () => h('div', null), transition: 'page' });
 
@@ -91,5 +93,31 @@ describe('ScreenChangeObserver', () => {
     observer.didPop(route(2, '/g'), undefined);
     await Promise.resolve();
     expect(asked).toEqual([]);
+  });
+});
+
+describe('ScreenOpeningObserver', () => {
+  const screen = gallery('/g', 'G', []);
+  const screens = new Map<string, ScreenDefinition>([['/g', screen]]);
+  const home = route(1, '/home');
+
+  it.each<[string, Route, Route | undefined, ScreenDefinition[]]>([
+    ['a configured screen a navigation opens', route(2, '/g'), home, [screen]],
+    ["the app's first screen", route(1, '/g'), undefined, []],
+    ['a screen an opened address puts back', { ...route(2, '/g'), restored: true }, home, []],
+    ['an unnamed page (the viewer)', route(2), home, []],
+    ['a route no screen has', route(2, '/other'), home, []],
+  ])('%s', (_, pushed, previous, told) => {
+    const opened: ScreenDefinition[] = [];
+    new ScreenOpeningObserver(screens, (s) => void opened.push(s), () => {}).didPush(pushed, previous);
+    expect(opened).toEqual(told);
+  });
+
+  it('hands a failure of the work ahead to the failure handler, not to the push', () => {
+    const failures: unknown[] = [];
+    const failure = new Error('no guess');
+    const observer = new ScreenOpeningObserver(screens, () => { throw failure; }, (error) => void failures.push(error));
+    expect(() => observer.didPush(route(2, '/g'), home)).not.toThrow();
+    expect(failures).toEqual([failure]);
   });
 });

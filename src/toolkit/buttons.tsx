@@ -1,4 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
+import { useState } from 'preact/hooks';
+import { tapOnRelease } from './tap-bursts';
 
 interface ButtonProps {
   onClick?: (event: MouseEvent) => void;
@@ -27,10 +29,24 @@ export function OutlinedButton({ onClick, children, label, style, class: cls, di
   );
 }
 
-/** A floating action button; `extended` draws a pill with a label. */
-export function Fab({ onClick, children, label, style, class: cls, extended }: ButtonProps & { extended?: boolean }) {
+/**
+ * A floating action button; `extended` draws a pill with a label. `clickOnRelease`: a finger's tap
+ * clicks at its release, without the browser's emulated mouse events before it.
+ */
+export function Fab({ onClick, children, label, style, class: cls, extended, clickOnRelease }: ButtonProps & { extended?: boolean; clickOnRelease?: boolean }) {
+  const [tap] = useState(() => (clickOnRelease ? tapOnRelease() : undefined));
   return (
-    <button type="button" class={`k-fab ${extended ? 'k-fab--extended' : ''} ${cls ?? ''}`} aria-label={label} style={style} onClick={onClick}>
+    <button
+      type="button"
+      class={`k-fab ${extended ? 'k-fab--extended' : ''} ${cls ?? ''}`}
+      aria-label={label}
+      style={style}
+      onPointerDown={tap?.onPointerDown}
+      onPointerUp={tap?.onPointerUp}
+      onPointerCancel={tap?.onPointerCancel}
+      onTouchEnd={tap?.onTouchEnd}
+      onClick={tap ? (event) => tap.isLateClick(event) || onClick?.(event) : onClick}
+    >
       {children}
     </button>
   );

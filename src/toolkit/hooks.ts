@@ -1,16 +1,22 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { StateHolder } from './state-holder';
 
-/** The holder's current state; the view re-renders on every published state. */
-export function useHolderState<S>(holder: StateHolder<S>): S {
+/**
+ * The holder's current state; the view re-renders on every published state. `beforePaint`
+ * subscribes before the view's first paint, so a state published as the view is built (an answer
+ * at once) is drawn in that same frame rather than one frame later.
+ */
+export function useHolderState<S>(holder: StateHolder<S>, options: { readonly beforePaint?: boolean } = {}): S {
   const [, setTick] = useState(0);
   const stateRef = useRef(holder.state);
   stateRef.current = holder.state;
-  useEffect(() => {
+  const subscribe = () => {
     const unsubscribe = holder.subscribe(() => setTick((t) => t + 1));
     if (holder.state !== stateRef.current) setTick((t) => t + 1);
     return unsubscribe;
-  }, [holder]);
+  };
+  // The same hook in either case: `beforePaint` is fixed for a view's life.
+  (options.beforePaint ? useLayoutEffect : useEffect)(subscribe, [holder]);
   return holder.state;
 }
 

@@ -40,6 +40,11 @@ export function useScreenMetricsChange(onChange: () => void): void {
   }, []);
 }
 
+/** The window's size in CSS pixels (0 by 0 where there is none). */
+export function windowSize(): { width: number; height: number } {
+  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** Device pixels per CSS pixel (1 where there is no window). */
 export function pixelRatio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;

@@ -180,6 +180,37 @@ describe('Glimmerdeck gallery grid', () => {
   });
 });
 
+describe('Glimmerdeck gallery tiles', () => {
+  it.each([
+    ['held upright', { width: 412, height: 915 }],
+    ['held sideways', { width: 915, height: 412 }],
+  ])('are each requested once from the tap that opens the gallery, every file requested shown by a tile (%s)', async (_, size) => {
+    await withApp('glimmerdeck', async (app) => {
+      await app.page.setViewportSize(size);
+      await app.page.waitForFunction((width) => innerWidth === width, size.width);
+      await afterTapBurst(app.page);
+      const requested: string[] = [];
+      app.page.on('request', (request) => {
+        if (request.url().includes('/tile-')) requested.push(new URL(request.url()).pathname);
+      });
+      await card(app, 'Trending').tap();
+      const route = routeOf('glimmerdeck', 'Trending');
+      await app.page.waitForSelector(`[data-route="${route}"]:not([inert]) [role="listitem"]`);
+      // Every tile drawn, those beyond the first screenful too.
+      await app.page.waitForFunction(() => {
+        const tiles = [...document.querySelectorAll('.k-route:not([inert]) [role="listitem"]')];
+        return tiles.length > 0 && tiles.every((tile) => tile.classList.contains('k-tile--loaded'));
+      });
+      const tiles = await top(app).locator('[role="listitem"]').count();
+      const pictures = requested.map((path) => path.slice(0, path.lastIndexOf('/')));
+      expect(requested.length).toBeGreaterThan(0);
+      expect(new Set(requested).size).toBe(requested.length);
+      expect(new Set(pictures).size).toBe(requested.length);
+      expect(requested.length).toBe(tiles);
+    });
+  });
+});
+
 describe('showcase', () => {
   it('reaches the about screen from the drawer, with its texts, the button in the upper half, launching its link', async () => {
     await withApp('showcase', async (app) => {

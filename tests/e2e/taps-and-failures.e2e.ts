@@ -249,6 +249,7 @@ describe('a picture that stalls', () => {
         await afterTapBurst(app.page);
         const tileBox = (await tile.boundingBox())!;
         const tileSrc = await tile.locator('img').getAttribute('src');
+        const tileHero = (await tile.locator('.k-tile__hero').boundingBox())!;
         // Whether the viewer was built yet when the enlarged tile first came in.
         await app.page.evaluate(() => {
           const seen = window as unknown as { heroBeforeViewer?: boolean };
@@ -263,6 +264,18 @@ describe('a picture that stalls', () => {
         await hero.waitFor({ timeout: 1000 });
         expect(await hero.getAttribute('src')).toBe(tileSrc);
         expect(await app.page.evaluate(() => (window as unknown as { heroBeforeViewer?: boolean }).heroBeforeViewer)).toBe(true);
+        // The flight is the stylesheet's animation: held at its start, the enlarged tile lies on the tile.
+        const start = await app.page.evaluate(() => {
+          const image = document.querySelector('.pv-hero__image')!;
+          const fly = image.getAnimations().find((a) => a instanceof CSSAnimation && a.animationName === 'pv-hero-fly');
+          if (!fly) return undefined;
+          fly.pause();
+          fly.currentTime = 0;
+          const { x, y, width, height } = image.getBoundingClientRect();
+          fly.play();
+          return { x, y, width, height };
+        });
+        for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(start![key] - tileHero[key])).toBeLessThan(1);
         // Once flown: the tile's square of the portrait picture, as wide as the viewer and centred in it.
         const pager = (await app.page.locator('.pv-pager').boundingBox())!;
         const centreOffset = async () => {

@@ -151,6 +151,52 @@ async function drag(cdp: CDPSession, x: number, y: number, dx: number, dy: numbe
   await send('touchEnd', []);
 }
 
+describe('entering crop mode', () => {
+  it('draws the picture where the editor will from the first frame of crop mode, then the editor in its place', async () => {
+    await withViewer(async ({ app }) => {
+      const shown = await top(app).locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)').evaluate((img) => (img as HTMLImageElement).currentSrc);
+      // Each frame from the tap on until the editor is live: is a picture drawn in crop mode's area?
+      await app.page.evaluate(() => {
+        const seen = ((window as unknown as { __crop: unknown }).__crop = { frames: 0, blank: 0, placeholder: undefined as undefined | { src: string; box: number[] } });
+        const frame = () => {
+          const area = document.querySelector('.crop-editor__area');
+          if (area) {
+            seen.frames++;
+            const placeholder = area.querySelector<HTMLImageElement>('img.crop-editor__placeholder');
+            const image = document.querySelector('cropper-image') as (Element & { $image?: HTMLImageElement }) | null;
+            const editorDrawn = !!image?.$image?.complete && image.$image.naturalWidth > 0 && image.getBoundingClientRect().width > 0;
+            const placeholderDrawn = !!placeholder?.complete && placeholder.naturalWidth > 0;
+            if (placeholder && placeholderDrawn && !seen.placeholder) {
+              // Where object-fit: contain draws it in its box.
+              const r = placeholder.getBoundingClientRect();
+              const scale = Math.min(r.width / placeholder.naturalWidth, r.height / placeholder.naturalHeight);
+              const [w, h] = [placeholder.naturalWidth * scale, placeholder.naturalHeight * scale];
+              seen.placeholder = { src: placeholder.currentSrc, box: [r.left + (r.width - w) / 2, r.top + (r.height - h) / 2, w, h] };
+            }
+            if (!editorDrawn && !placeholderDrawn) seen.blank++;
+            if (document.querySelector('.crop-editor__button:not(.crop-editor__button--waiting)')) return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await button(app, 'SET AS WALLPAPER').tap();
+      await frameSize(app);
+      await button(app, CROP).waitFor();
+      const seen = (await app.page.evaluate(() => (window as unknown as { __crop: unknown }).__crop)) as { frames: number; blank: number; placeholder?: { src: string; box: number[] } };
+      expect(seen.frames).toBeGreaterThan(0);
+      expect(seen.blank).toBe(0);
+      expect(seen.placeholder?.src).toBe(shown);
+      expect(await app.page.locator('.crop-editor__placeholder').count()).toBe(0);
+      const editor = await app.page.locator('cropper-image').evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height];
+      });
+      editor.forEach((value, i) => expect(Math.abs(value - seen.placeholder!.box[i]!)).toBeLessThan(1.5));
+    });
+  });
+});
+
 describe('the crop handle', () => {
   it('takes a finger anywhere in the 48 x 48 square around it, not only on the drawn circle', async () => {
     await withViewer(async ({ app, cdp }) => {
@@ -277,6 +323,25 @@ describe('repeated taps', () => {
       const calls = await preview<{ wallpaperLocation: number }[]>(app.page, 'wallpaperCalls');
       expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
       expect(await button(app, CROP).count()).toBe(0);
+    });
+  });
+});
+
+describe('a finger on the wallpaper buttons', () => {
+  it('clicks at its release, without the emulated mouse events, and each button acts once', async () => {
+    await withViewer(async ({ app }) => {
+      await app.page.evaluate(() => {
+        const seen: string[] = ((window as unknown as { __seen: string[] }).__seen = []);
+        for (const type of ['mousedown', 'click']) addEventListener(type, (e) => seen.push(`${type} ${(e.target as Element).closest('button')?.textContent?.replace(/[^ -~]/g, '').trim() ?? ''}`), true);
+      });
+      const seen = () => app.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.splice(0));
+      await button(app, 'SET AS WALLPAPER').tap();
+      await button(app, CROP).waitFor();
+      expect(await seen()).toEqual(['click SET AS WALLPAPER']);
+      await afterTapBurst(app.page);
+      await button(app, CROP).tap();
+      await app.page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+      expect(await seen()).toEqual([`click ${CROP}`]);
     });
   });
 });

@@ -1,35 +1,41 @@
 // Where the main thread's time goes in one step, at 4x CPU: self time by function from a CDP profile.
-// Usage: npx tsx tools/bench/profile.ts <built app folder> <launch|card|tile>
+// Usage: npx tsx tools/bench/profile.ts <built app folder> <launch|card|tile|crop|back>
+// crop: "SET AS WALLPAPER" in the viewer, then "Crop and set as wallpaper"; back: the gallery's back
+// button to the dashboard. Both also list the taps' event durations.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { serveFolder } from '../../tests/e2e/static-server';
 import { findChromium } from '../../tests/e2e/chromium';
 const [dist, step] = [process.argv[2]!, process.argv[3] ?? 'card'];
+// PROFILE_FRAMES=1 also traces the compositor, to see where a tap's wait for its frame goes.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.PROFILE_FRAMES ? ['cc', 'viz', 'gpu', 'disabled-by-default-devtools.timeline.frame'] : [])];
 const server = await serveFolder(dist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
 const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-await context.addInitScript('window.__name = (fn) => fn;');
+await context.addInitScript(`window.__name = (fn) => fn; window.__events = [];
+new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__events.push({ name: e.name, start: e.startTime, duration: e.duration, from: e.processingStart, to: e.processingEnd }); })
+  .observe({ type: 'event', durationThreshold: 16, buffered: true });`);
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 if (step === 'launch') {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await cdp.send('Profiler.start');
 }
 await page.goto(`${server.url}/?consent=obtained`);
 await page.waitForFunction(() => !document.getElementById('k-first-screen'), undefined, { timeout: 30000 });
 await page.waitForTimeout(1500);
 if (step === 'card') {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await cdp.send('Profiler.start');
   const box = (await page.locator('#app .k-route .k-card').first().boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
 }
 if (step === 'tile') {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const box = (await page.locator('#app .k-route .k-card').first().boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(3000);
@@ -38,10 +44,62 @@ if (step === 'tile') {
   await page.touchscreen.tap(t.x + t.width / 2, t.y + t.height / 2);
   await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2500));
 }
+const tapAt = async (x: number, y: number) => {
+  await page.touchscreen.tap(x, y);
+};
+const tapCenter = async (selector: string) => {
+  const box = (await page.locator(selector).first().boundingBox({ timeout: 30000 }))!;
+  await tapAt(box.x + box.width / 2, box.y + box.height / 2);
+};
+// Taps within a burst (600 ms) of the previous press are not delivered to a page the burst opened.
+const BURST_MS = 700;
+if (step === 'crop' || step === 'back') {
+  await tapCenter('#app .k-route .k-card');
+  await page.locator('.k-route:not([inert]) [role="listitem"] img').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(2500);
+}
+if (step === 'crop') {
+  await tapCenter('.k-route:not([inert]) [role="listitem"] button');
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+  await page.waitForTimeout(2000);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await cdp.send('Profiler.start');
+  await page.evaluate(() => ((window as unknown as { __events: unknown[] }).__events = []));
+  await tapCenter('.pv-actions button:has-text("SET AS WALLPAPER")');
+  await page.locator('.crop-editor__button:not(.crop-editor__button--waiting)').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  await tapCenter('.crop-editor__button');
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+}
+if (step === 'back') {
+  await page.waitForTimeout(BURST_MS);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await cdp.send('Profiler.start');
+  await page.evaluate(() => ((window as unknown as { __events: unknown[] }).__events = []));
+  await tapCenter('.k-route:not([inert]) .k-app-bar button');
+  await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2000));
+}
+if (step === 'crop' || step === 'back') {
+  type Entry = { name: string; start: number; duration: number; from: number; to: number };
+  const events = (await page.evaluate(() => (window as unknown as { __events: Entry[] }).__events)) as Entry[];
+  // Input delay, handlers, and the wait for the frame after them, of each kind of event.
+  const kinds = events.filter((e) => /^(pointerdown|pointerup|touchend|click|keydown)$/.test(e.name));
+  console.log(`events:\n${kinds.map((e) => `  ${e.name} at ${e.start.toFixed(0)}: ${e.duration.toFixed(0)} ms (delay ${(e.from - e.start).toFixed(0)}, handlers ${(e.to - e.from).toFixed(0)}, to the frame ${(e.start + e.duration - e.to).toFixed(0)})`).join('\n')}`);
+}
 let longTasks: { ts: number; dur: number }[] = [];
 {
   type E = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: unknown } };
   const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: E[] }).traceEvents;
+  if (process.env.PROFILE_FRAMES) {
+    // Every thread's work of 2 ms or more from each click to 150 ms after it.
+    const names = new Map(events.filter((e) => e.ph === 'M' && e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name ?? '?']));
+    for (const click of events.filter((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'click')) {
+      console.log(`click at ${(click.ts / 1000).toFixed(0)}:`);
+      const near = events.filter((e) => e.dur !== undefined && e.dur >= 2000 && e.ts >= click.ts - 60_000 && e.ts < click.ts + 150_000 && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+      for (const e of near.sort((a, b) => a.ts - b.ts)) console.log(`  ${((e.ts - click.ts) / 1000).toFixed(1).padStart(6)} +${(e.dur! / 1000).toFixed(1)} ${names.get(`${e.pid}:${e.tid}`)} ${e.name}`);
+    }
+  }
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const tasks = events.filter((e) => e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`) && (e.dur ?? 0) > 20000).sort((a, b) => a.ts - b.ts);
   for (const task of tasks) {

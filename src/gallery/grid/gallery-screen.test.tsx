@@ -174,6 +174,20 @@ describe('gallery screen', () => {
     expect(tileNames(app)).toEqual(['001, picture 1 of 2000, Big', '002, picture 2 of 2000, Big', '003, picture 3 of 2000, Big', '004, picture 4 of 2000, Big']);
   });
 
+  it('draws pictures that are there at once in its first frame, their tiles already requesting their files', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const opened: string[] = [];
+    const assets = { ...testAssets, open: (url: string) => (opened.push(url), new Promise<Response>(() => {})) };
+    const app = mountGallery(gallery('/g', 'G', pictures(3)), undefined, { assets });
+    // No task runs, no frame: what the first frame draws is built by now.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(topRoute(app).querySelector('.k-gallery__progress')).toBeNull();
+    expect(tileNames(app)).toEqual(['001, picture 1 of 3, G', '002, picture 2 of 3, G']);
+    expect(opened).toEqual([1, 2].map((i) => `/app/_variants/downloaded_assets/g/file_${i}.jpg/tile-540.avif`));
+  });
+
   it('pulls to refresh at the top edge: the spinner follows the finger and stays until the refresh ends', async () => {
     const refresh = deferred<readonly Picture[]>();
     const source = new ScriptedSource([async () => pictures(5), () => refresh.promise]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryDefinition } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { pictureIndex } from '../../shell/app-address';
@@ -53,7 +53,7 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
       }),
   );
   const [pagination] = useState(() => new PaginationListener(platform.logs.developer, () => cubit.loadMore()));
-  const state = useHolderState(cubit);
+  const state = useHolderState(cubit, { beforePaint: true });
   const [gate] = useState(() => new NavigationGate(app.coordinator, platform.timers));
   // The picture an opened address asks for, shown once the pictures are in.
   const links = useLinkRouter();
@@ -73,7 +73,8 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
     }
   });
 
-  useEffect(() => {
+  // Before the first paint: pictures that are there at once are drawn in the screen's first frame.
+  useLayoutEffect(() => {
     void cubit.load();
     return () => cubit.close();
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Picture } from '../../definition';
 import { useAppServices } from '../../shell/app-services';
 import { BuilderGlyph } from '../../toolkit/builder-material-glyphs';
@@ -10,6 +10,7 @@ import { tapOnRelease } from '../../toolkit/tap-bursts';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
 import { loadTilePicture, type TilePictureState } from './tile-picture';
+import { tileReplies } from './tile-replies';
 import { pictureName } from '../content/picture-name';
 
 export const TILE_ERROR_ICON = BuilderGlyph.error;
@@ -39,7 +40,7 @@ export interface PictureTileProps {
  * loads (showing the share of bytes in when the size is known), the error icon if it fails.
  */
 export function PictureTile({ picture, galleryTitle, index, count, x, y, size, urgent, retry, onOpen, onFailed }: PictureTileProps) {
-  const { assets } = useAppServices().platform;
+  const { assets, timers } = useAppServices().platform;
   const theme = useTheme();
   const [load, setLoad] = useState<TilePictureState>({ kind: 'loading', fraction: undefined });
   const [decoded, setDecoded] = useState<'pending' | 'yes' | 'no'>('pending');
@@ -47,11 +48,13 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
   const cssSize = Math.ceil(size);
   const latestFailed = useRef(onFailed);
   latestFailed.current = onFailed;
-  useEffect(() => {
+  // Started before the grid's first paint, so a reply already in is read at once.
+  useLayoutEffect(() => {
     setDecoded('pending');
     return loadTilePicture(
       { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
-      assets,
+      // A reply requested as the gallery opened is taken, not requested again.
+      { open: (url, options) => tileReplies(assets, timers).open(url, options), decodableTypes: () => assets.decodableTypes() },
       (next) => {
         // The same progress again draws nothing anew.
         setLoad((current) => (next.kind === 'loading' && current.kind === 'loading' && current.fraction === next.fraction ? current : next));

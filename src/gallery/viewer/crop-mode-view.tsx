@@ -1,6 +1,8 @@
 import type { WallpaperFlowServices, WallpaperFlow } from '../wallpaper/use-wallpaper-flow';
+import { useRef, useState } from 'preact/hooks';
 import { AppBar } from '../../toolkit/app-bar';
 import { Icon } from '../../toolkit/icon';
+import { CircularProgress } from '../../toolkit/progress';
 import { CropEditor } from '../wallpaper/crop-editor';
 import type { CropEditing } from '../wallpaper/wallpaper-crop-state';
 import { CropModeIcon, ViewerIcon } from './viewer-icons';
@@ -11,11 +13,21 @@ export interface CropModeViewProps {
   title: string;
   aspectRatio: number;
   services: Pick<WallpaperFlowServices, 'logs' | 'timers'>;
+  /** The picture as the viewer shows it, drawn until the editor is live. */
+  placeholder?: string;
 }
 
 /** Crop mode over the viewer: the picture in the crop editor under an app bar with close and the guides toggle. */
-export function CropModeView({ state, flow, title, aspectRatio, services }: CropModeViewProps) {
+export function CropModeView({ state, flow, title, aspectRatio, services, placeholder }: CropModeViewProps) {
   const { guidesShown } = flow;
+  // The crop button's tap is answered here, with the viewer's progress in the same place; the
+  // viewer leaves crop mode in the frame after it.
+  const showProgress = useRef<(() => void) | undefined>(undefined);
+  const crop = () => {
+    const started = flow.crop();
+    if (started) showProgress.current?.();
+    return started;
+  };
   return (
     <div class="pv-crop">
       <AppBar
@@ -36,6 +48,7 @@ export function CropModeView({ state, flow, title, aspectRatio, services }: Crop
         <CropEditor
           bytes={state.bytes}
           src={flow.cropSource}
+          placeholder={placeholder}
           engine={flow.cropEngine}
           debugLog={services.logs.debug}
           timers={services.timers}
@@ -43,11 +56,26 @@ export function CropModeView({ state, flow, title, aspectRatio, services }: Crop
           aspectRatio={aspectRatio}
           label={title}
           controller={flow.cropController}
-          onCropPressed={flow.crop}
+          onCropPressed={crop}
           onCropped={flow.cropped}
           onCropFailed={flow.cropFailed}
         />
       </div>
+      <CropProgress expose={(show) => (showProgress.current = show)} onTapHeld={flow.tapHeld} />
     </div>
   );
+}
+
+/** The viewer's progress over crop mode, once shown: the only part redrawn in the crop button's tap. */
+function CropProgress({ expose, onTapHeld }: { expose: (show: () => void) => void; onTapHeld: (timeStamp: number) => void }) {
+  const [shown, setShown] = useState(false);
+  expose(() => setShown(true));
+  return shown ? (
+    <div class="pv-busy">
+      <div class="pv-busy__shield" onPointerDown={(event) => onTapHeld(event.timeStamp)} />
+      <div class="pv-busy__disc">
+        <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
+      </div>
+    </div>
+  ) : null;
 }

@@ -36,6 +36,8 @@ const fakes = vi.hoisted(() => ({
   /** When set, the open pager reports its opening only once it settles (its picture still decoding). */
   opening: undefined as undefined | Promise<void>,
   flyOuts: 0,
+  /** When set, a crop delivers its result only once it settles. */
+  cropResult: undefined as undefined | Promise<void>,
 }));
 vi.mock('./photo-pager', () => ({
   PhotoPager: {
@@ -68,7 +70,7 @@ vi.mock('../wallpaper/crop-editor', () => ({
     useEffect(() => {
       const detach = props.controller.attach(() => {
         fakes.crops++;
-        queueMicrotask(() => props.onCropped(PNG));
+        void (fakes.cropResult ?? Promise.resolve()).then(() => props.onCropped(PNG));
       });
       setReady(true);
       return detach;
@@ -90,6 +92,7 @@ afterEach(() => {
   fakes.gate = undefined;
   fakes.opening = undefined;
   fakes.flyOuts = 0;
+  fakes.cropResult = undefined;
 });
 
 const pictures = [0, 1, 2].map((i) => new Picture(`downloaded_assets/g/file_${i}.jpg`, `p${i}`, '', `file_${i}.jpg`));
@@ -336,6 +339,25 @@ describe('PictureViewer wallpaper flow', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Set wallpaper' })).toBeNull());
     expect(wallpaper.calls).toEqual([]);
     expect(snackbars.current).toBeUndefined();
+  });
+
+  it('answers the crop button with progress over crop mode, and leaves crop mode in the frame after', async () => {
+    const { wallpaper } = await setUp();
+    let deliver!: () => void;
+    fakes.cropResult = new Promise((resolve) => (deliver = resolve));
+    tap('SET AS WALLPAPER');
+    fireEvent.click(await screen.findByRole('button', { name: 'Crop and set as wallpaper' }));
+    await act(async () => {});
+    expect(fakes.crops).toBe(1);
+    expect(document.querySelector('.pv-crop .pv-busy [aria-label="Preparing the wallpaper"]')).not.toBeNull();
+    // Still drawn for that frame, crop mode's close does not call the crop off.
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(document.querySelector('.pv-crop')).toBeNull());
+    expect(document.querySelector('.pv-busy [aria-label="Preparing the wallpaper"]')).not.toBeNull();
+    deliver();
+    await screen.findByRole('dialog', { name: 'Set wallpaper' });
+    tap('Lock screen');
+    await waitFor(() => expect(wallpaper.calls).toEqual([{ filePath: '/tmp/cropped_image.jpg', wallpaperLocation: 2 }]));
   });
 
   it('reports a failed asset read in an error snackbar and stays in normal mode', async () => {

@@ -157,6 +157,9 @@ export function PictureViewer(props: PictureViewerProps) {
   const [snackbarShown, setSnackbarShown] = useState(() => toolkit.snackbars.current !== undefined);
   const [start] = useState(() => props.started ?? startViewer(pictures, props.initialIndex, services.assets));
   const { sources } = start;
+  // Crop mode draws the picture as the pager shows it (decoded already) while its editor starts.
+  const screenSource = useRef<ScreenSource | undefined>(undefined);
+  useEffect(() => void sources.then((source) => (screenSource.current = source), () => {}), []);
   // The tile's picture, enlarged, until the pager shows the viewer's own.
   const flight = useRef<HeroFlight | undefined>(undefined);
   const [heroDrawn, setHeroDrawn] = useState(() => !!props.flight && !props.flight.removed);
@@ -424,7 +427,7 @@ export function PictureViewer(props: PictureViewerProps) {
             </span>
           </div>
         )}
-        {cropState instanceof CropEditing && <CropModeView state={cropState} flow={wallpaper} title={title} aspectRatio={aspectRatio.current} services={services} />}
+        {cropState instanceof CropEditing && <CropModeView state={cropState} flow={wallpaper} title={title} aspectRatio={aspectRatio.current} services={services} placeholder={screenSource.current?.(index)} />}
       </main>
       {definition.showBanner ? (props.banner ?? <BannerArea definition={definition} />) : <div style={{ width: 0, height: 0 }} />}
     </div>

@@ -20,12 +20,12 @@ export function ViewerActions({ actions, snackbarShown }: { actions: readonly Vi
     <div class="pv-actions" style={{ transform: snackbarShown ? `translateY(-${SNACKBAR_LIFT_PX}px)` : undefined }}>
       {actions.map((action) =>
         action.extended ? (
-          <Fab key={action.name} extended onClick={action.onSelected}>
+          <Fab key={action.name} extended clickOnRelease onClick={action.onSelected}>
             <span>{action.name}</span>
             <Icon codePoint={action.icon} family="MaterialIcons" size={24} />
           </Fab>
         ) : (
-          <Fab key={action.name} label={action.name} onClick={action.onSelected}>
+          <Fab key={action.name} label={action.name} clickOnRelease onClick={action.onSelected}>
             <Icon codePoint={action.icon} family="MaterialIcons" size={24} />
           </Fab>
         ),

@@ -11,20 +11,17 @@ export function heroTarget(viewer: Size, picture: Size | undefined): Rect {
   return { x: (viewer.width - side) / 2, y: (viewer.height - side) / 2, width: side, height: side };
 }
 
-const FLIGHT_MS = 250;
-const FLIGHT_EASING = 'cubic-bezier(0.2, 0, 0, 1)';
-
 /**
  * The tile's own picture, enlarged from the tile to its place in the viewer over a backdrop that
  * fades in: what the viewer shows while its screen-sized picture loads. Drawn straight into the
  * page, so the tap that opens the viewer can show it in its own frame, before the viewer is built;
- * the viewer then takes it over. The flight runs as animations the compositor plays on its own, so
- * building the viewer meanwhile does not hold it up.
+ * the viewer then takes it over. The flight is the stylesheet's animations (transform and opacity,
+ * which the compositor plays on its own, so building the viewer meanwhile does not hold it up),
+ * started by the frame's style pass rather than by script in the tap's task.
  */
 export class HeroFlight {
   private readonly layer: HTMLDivElement;
   private readonly image: HTMLImageElement;
-  private readonly move: Animation | undefined;
   private viewer: Rect;
   private picture: Size | undefined;
   private gone = false;
@@ -50,11 +47,6 @@ export class HeroFlight {
     this.layer.append(backdrop, this.image);
     this.place();
     host.append(this.layer);
-    if (typeof this.image.animate === 'function') {
-      const options = { duration: FLIGHT_MS, easing: FLIGHT_EASING, fill: 'backwards' as const };
-      this.move = this.image.animate(this.keyframes(), options);
-      backdrop.animate([{ opacity: 0 }, { opacity: 1 }], { ...options, easing: 'ease-out' });
-    }
   }
 
   get removed(): boolean {
@@ -71,9 +63,8 @@ export class HeroFlight {
     if (this.gone) return;
     if (viewer) this.viewer = viewer;
     if (picture) this.picture = picture;
-    this.place();
     // The part of the flight still to go starts from the tile again, toward the new place.
-    if (this.move && this.move.playState !== 'finished') (this.move.effect as KeyframeEffect | null)?.setKeyframes(this.keyframes());
+    this.place();
   }
 
   remove(): void {
@@ -87,16 +78,14 @@ export class HeroFlight {
   }
 
   private place(): void {
-    placeAt(this.layer, this.viewer);
-    placeAt(this.image, this.target());
-  }
-
-  private keyframes(): Keyframe[] {
     const to = this.target();
-    // The image's box is relative to the layer, the tile's to the host.
+    placeAt(this.layer, this.viewer);
+    placeAt(this.image, to);
+    // Where the flight starts: the stylesheet's keyframes read it. The image's box is relative to
+    // the layer, the tile's to the host.
     const dx = this.from.x - (this.viewer.x + to.x);
     const dy = this.from.y - (this.viewer.y + to.y);
-    return [{ transform: `translate(${dx}px, ${dy}px) scale(${this.from.width / to.width})` }, { transform: 'none' }];
+    this.image.style.setProperty('--pv-hero-from', `translate(${dx}px, ${dy}px) scale(${this.from.width / to.width})`);
   }
 }
 

@@ -20,6 +20,11 @@ export interface CropEditorProps {
    * it the editor draws the bytes.
    */
   src?: string;
+  /**
+   * The same picture as already shown (a smaller copy will do), drawn where the editor draws it
+   * until the editor is live: starting the editor takes a few tasks on a slow phone.
+   */
+  placeholder?: string;
   /** Decodes the bytes once and cuts the crop off the main thread. */
   engine: CropEngine;
   /** Where a failed early decode goes; the crop itself reports its own failure. */
@@ -312,10 +317,13 @@ export function CropEditor(props: CropEditorProps) {
   return (
     <div class={`crop-editor${guides ? '' : ' crop-editor--no-guides'}`}>
       <div class="crop-editor__strip crop-editor__strip--top" style={{ height: '16px' }} />
-      <div class="crop-editor__area" ref={areaRef} />
+      <div class="crop-editor__area">
+        {!ready && props.placeholder && <img class="crop-editor__placeholder" src={props.placeholder} alt="" aria-hidden="true" />}
+        <div class="crop-editor__host" ref={areaRef} />
+      </div>
       <div class="crop-editor__strip crop-editor__strip--bottom" style={{ height: '80px' }}>
         {/* Laid out before it shows, so its arrival does not resize the frame's area. */}
-        <Fab extended class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}${ready ? '' : ' crop-editor__button--waiting'}`} onClick={press}>
+        <Fab extended clickOnRelease class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}${ready ? '' : ' crop-editor__button--waiting'}`} onClick={press}>
           <Icon codePoint={ViewerIcon.crop} family="MaterialIcons" size={24} />
           <span>Crop and set as wallpaper</span>
         </Fab>

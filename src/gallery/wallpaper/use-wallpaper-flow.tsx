@@ -4,7 +4,8 @@ import type { AssetBundle } from '../../platform/asset-bundle';
 import type { OsKind } from '../../platform/device-info';
 import { logFailure } from '../../platform/log-sink';
 import type { Platform } from '../../platform/platform';
-import { useHolderReaction, useHolderState } from '../../toolkit/hooks';
+import { useHolderReaction } from '../../toolkit/hooks';
+import type { StateHolder } from '../../toolkit/state-holder';
 import type { BackRegistrar } from '../../toolkit/overlays';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { useToolkit } from '../../toolkit/toolkit-context';
@@ -88,7 +89,7 @@ export function useWallpaperFlow(options: WallpaperFlowOptions): WallpaperFlow {
   const cropSource = useRef<string | undefined>(undefined);
   const lastHeldTap = useRef(-Infinity);
   const onScreen = useRef(true);
-  const cropState = useHolderState(cropCubit);
+  const cropState = useShownCropState(cropCubit);
 
   useEffect(
     () => () => {
@@ -120,7 +121,8 @@ export function useWallpaperFlow(options: WallpaperFlowOptions): WallpaperFlow {
     if (!editing) return;
     let remove: (() => void) | undefined = latest.current.registerBack(() => {
       remove = undefined;
-      cropCubit.cancel();
+      // Crop mode may still be drawn for a frame after the crop button: the crop goes on then.
+      if (cropCubit.state instanceof CropEditing) cropCubit.cancel();
     });
     return () => remove?.();
   }, [editing]);
@@ -178,7 +180,9 @@ export function useWallpaperFlow(options: WallpaperFlowOptions): WallpaperFlow {
     cropSource: cropSource.current,
     cropController,
     cropEngine,
-    cancel: () => cropCubit.cancel(),
+    cancel: () => {
+      if (cropCubit.state instanceof CropEditing) cropCubit.cancel();
+    },
     setAsWallpaper,
     crop,
     cropped: (png) => void cropCubit.cropped(png),
@@ -186,4 +190,37 @@ export function useWallpaperFlow(options: WallpaperFlowOptions): WallpaperFlow {
     toggleGuides,
     tapHeld: (timeStamp) => (lastHeldTap.current = timeStamp),
   };
+}
+
+/**
+ * The crop state the viewer draws. Leaving crop mode for the crop (editing, then busy) redraws the
+ * whole viewer and takes the editor down: that waits for the frame after the crop button's tap,
+ * which crop mode answers itself with its progress. Every other state is drawn at once.
+ */
+function useShownCropState(cubit: StateHolder<WallpaperCropState>): WallpaperCropState {
+  const [shown, setShown] = useState(cubit.state);
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    let live = true;
+    let held = false;
+    const show = () => {
+      held = false;
+      if (!live) return;
+      shownRef.current = cubit.state;
+      setShown(cubit.state);
+    };
+    const unsubscribe = cubit.subscribe((state) => {
+      if (!(shownRef.current instanceof CropEditing && state instanceof CropBusy)) show();
+      else if (!held) {
+        held = true;
+        addPostFrameCallback(show);
+      }
+    });
+    if (cubit.state !== shownRef.current) show();
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [cubit]);
+  return shown;
 }

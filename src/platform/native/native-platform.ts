@@ -17,7 +17,7 @@ import type { Platform } from '../platform';
 import { createWebLogs } from '../web/console-log-sinks';
 import { fetchHttpClients } from '../web/fetch-http-client';
 import { SentryCrashReporting } from '../web/sentry-crash-reporting';
-import { WebAssetBundle } from '../web/web-asset-bundle';
+import { WebAssetBundle, pictureFailureBreadcrumb } from '../web/web-asset-bundle';
 import { WebClock, WebRandomSource, WebTimers, webEventClock } from '../web/web-basics';
 import { WebReachabilityProbe } from '../web/web-reachability-probe';
 import { WebUncaughtErrors } from '../web/web-uncaught-errors';
@@ -67,6 +67,7 @@ export async function createNativeDevice(options: NativeDeviceOptions): Promise<
   shell.attachBackButton();
   const tempDirectory = new NativeTempDirectory(Filesystem, timers, errors.report);
   const systemBack = new SystemBackLayers();
+  const crashReporting = new SentryCrashReporting();
   const platform: Platform = {
     logs,
     clock: new WebClock(),
@@ -74,12 +75,12 @@ export async function createNativeDevice(options: NativeDeviceOptions): Promise<
     timers,
     eventClock: webEventClock,
     uncaughtErrors: new WebUncaughtErrors(),
-    crashReporting: new SentryCrashReporting(),
+    crashReporting,
     firebase: new NativeFirebase(FirebaseAnalytics, timers),
     systemUi: new NativeSystemUi(ScreenOrientation, timers),
     deviceInfo: new NativeDeviceInfo(os, Device, timers),
     lifecycle: new NativeAppLifecycle(App, errors.report),
-    assets: new WebAssetBundle(),
+    assets: new WebAssetBundle({ onPictureFailed: (url, failure) => crashReporting.addBreadcrumb(pictureFailureBreadcrumb(url, failure)) }),
     preferences: await openNativePreferences(Preferences, timers, errors.report),
     http: fetchHttpClients,
     storeReview: new NativeStoreReview(os, options.appStoreId, InAppReview, AppLauncher, Browser, timers),

@@ -11,7 +11,7 @@ import { sharedLocalStoragePreferences } from '../web/local-storage-preferences'
 import { WebAppLifecycle } from '../web/web-app-lifecycle';
 import { WebConnectivity } from '../web/web-connectivity';
 import { WebLinkLauncher } from '../web/web-link-launcher';
-import { WebAssetBundle } from '../web/web-asset-bundle';
+import { WebAssetBundle, pictureFailureBreadcrumb } from '../web/web-asset-bundle';
 import { WebReachabilityProbe } from '../web/web-reachability-probe';
 import { PreviewConnectivity, PreviewReachabilityProbe } from './preview-connectivity';
 import { PreviewDeviceInfo } from './preview-device-info';
@@ -81,6 +81,12 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
   const tracking = new PreviewTrackingServer(fetchHttpClients, options.trackingServerBase, params.raw.get('tracking') !== 'network');
   handle.extend('tracking', tracking.requests);
   const systemBack = new SystemBackLayers();
+  // The client's code loads once the launch is over; what is captured before it is buffered.
+  const crashReporting = new DeferredCrashReporting({
+    load: async () => new (await import('../web/sentry-crash-reporting')).SentryCrashReporting({ send: (envelope) => handle.crashReports.push(envelope) }),
+    whenFirstFrameDrawn: options.afterLaunch ?? afterLaunch,
+    onLoadFailed: (error) => logs.developer.write(`Crash reporting unavailable: ${error instanceof Error ? error.message : String(error)}`),
+  });
   const platform: Platform = {
     logs,
     clock: new WebClock(),
@@ -88,17 +94,12 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
     timers,
     eventClock: webEventClock,
     uncaughtErrors: new WebUncaughtErrors(),
-    // The client's code loads once the launch is over; what is captured before it is buffered.
-    crashReporting: new DeferredCrashReporting({
-      load: async () => new (await import('../web/sentry-crash-reporting')).SentryCrashReporting({ send: (envelope) => handle.crashReports.push(envelope) }),
-      whenFirstFrameDrawn: options.afterLaunch ?? afterLaunch,
-      onLoadFailed: (error) => logs.developer.write(`Crash reporting unavailable: ${error instanceof Error ? error.message : String(error)}`),
-    }),
+    crashReporting,
     firebase: new WebFirebase(options.firebaseConfig),
     systemUi: new WebSystemUi((orientations) => handle.orientationRequests.push([...orientations])),
     deviceInfo: new PreviewDeviceInfo(params.os, params.sdkInt),
     lifecycle: new WebAppLifecycle(),
-    assets: new WebAssetBundle(),
+    assets: new WebAssetBundle({ onPictureFailed: (url, failure) => crashReporting.addBreadcrumb(pictureFailureBreadcrumb(url, failure)) }),
     preferences: sharedLocalStoragePreferences(),
     http: tracking,
     storeReview,

@@ -79,4 +79,23 @@ describe('lazily recorded tap breadcrumbs', () => {
     runScheduled();
     expect(added).toHaveLength(2);
   });
+
+  it("keeps a breadcrumb the tap's own work records behind the tap's, until its turn", () => {
+    document.body.innerHTML = '<button class="back">Back</button><button class="card">Card</button>';
+    const { added, runScheduled } = start();
+    const navigated = () => added.push({ category: 'navigation' });
+    expect(recorder!.after(navigated)).toBe(false);
+    added.splice(0);
+    const deferred: boolean[] = [];
+    for (const button of document.querySelectorAll('button')) button.addEventListener('click', () => deferred.push(recorder!.after(navigated)));
+    document.querySelector<HTMLElement>('.back')!.click();
+    expect(added).toEqual([]);
+    runScheduled();
+    expect(added.map((b) => b.category)).toEqual(['ui.click', 'navigation']);
+    // A crash report's flush takes them in the same order.
+    document.querySelector<HTMLElement>('.card')!.click();
+    recorder!.flush();
+    expect(deferred).toEqual([true, true]);
+    expect(added.map((b) => b.category)).toEqual(['ui.click', 'navigation', 'ui.click', 'navigation']);
+  });
 });

@@ -10,6 +10,11 @@ import { afterFirstFrame } from './after-first-frame';
 export interface LazyDomBreadcrumbs {
   /** Records every pending breadcrumb now (before any later breadcrumb or a crash report). */
   flush(): void;
+  /**
+   * Runs `record` after the pending breadcrumbs, in their turn; false when none is pending (then
+   * the caller records at once). A tap's own breadcrumbs (its navigation) so wait with the tap's.
+   */
+  after(record: () => void): boolean;
   stop(): void;
 }
 
@@ -20,12 +25,14 @@ const MAX_LENGTH = 80;
 const REPEAT_MS = 1000;
 const ATTRIBUTES = ['aria-label', 'type', 'name', 'title', 'alt'];
 
-interface Pending {
-  readonly name: 'click' | 'input';
-  readonly chain: readonly Element[];
-  readonly timestamp: number;
-  readonly event: Event;
-}
+type Pending =
+  | {
+      readonly name: 'click' | 'input';
+      readonly chain: readonly Element[];
+      readonly timestamp: number;
+      readonly event: Event;
+    }
+  | { readonly name: 'later'; readonly record: () => void };
 
 export function recordDomBreadcrumbsLazily(
   add: (breadcrumb: Breadcrumb, hint: { event: Event; name: string; global: boolean }) => void,
@@ -42,6 +49,10 @@ export function recordDomBreadcrumbsLazily(
     const taken = pending;
     pending = [];
     for (const entry of taken) {
+      if (entry.name === 'later') {
+        entry.record();
+        continue;
+      }
       const message = treeAsString(entry.chain);
       if (!message) continue;
       const component = componentName(entry.chain);
@@ -73,6 +84,11 @@ export function recordDomBreadcrumbsLazily(
   target.addEventListener('keypress', listener, { capture: true, passive: true });
   return {
     flush,
+    after: (record) => {
+      if (pending.length === 0) return false;
+      pending.push({ name: 'later', record });
+      return true;
+    },
     stop: () => {
       target.removeEventListener('click', listener, { capture: true });
       target.removeEventListener('keypress', listener, { capture: true });

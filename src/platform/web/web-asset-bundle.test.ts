@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../errors';
-import { WebAssetBundle } from './web-asset-bundle';
+import { WebAssetBundle, pictureFailureBreadcrumb } from './web-asset-bundle';
 
 const PATH = 'downloaded_assets/photogallery_1_ab/file_1670207168877.jpg';
 
@@ -99,5 +99,33 @@ describe('WebAssetBundle pictures', () => {
     const response = await bundle.open('/app/_variants/x/tile-180.avif', { signal, priority: 'low' });
     expect(response.status).toBe(404);
     expect(fetch).toHaveBeenCalledWith('/app/_variants/x/tile-180.avif', { signal, priority: 'low' });
+  });
+});
+
+describe('WebAssetBundle picture failures', () => {
+  const URL = '/app/_variants/x/tile-180.avif';
+  const refused = new TypeError('Failed to fetch');
+
+  it.each<[string, (signal: AbortSignal, abort: () => void) => Promise<Response>, unknown[]]>([
+    ['an error status', async () => new Response('missing', { status: 404 }), [{ status: 404 }]],
+    ['no reply at all', () => Promise.reject(refused), [{ error: refused }]],
+    ['a picture that came', async () => new Response('bytes'), []],
+    ['a request its tile aborted', (_, abort) => (abort(), Promise.reject(new DOMException('aborted', 'AbortError'))), []],
+  ])('%s', async (_, reply, told) => {
+    const failures: unknown[] = [];
+    const controller = new AbortController();
+    const bundle = new WebAssetBundle({
+      fetch: (() => reply(controller.signal, () => controller.abort())) as unknown as typeof fetch,
+      onPictureFailed: (url, failure) => void failures.push(url === URL ? failure : `wrong url ${url}`),
+    });
+    await bundle.open(URL, { signal: controller.signal }).catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failures).toEqual(told);
+  });
+
+  it('are told as the crash client tells a failed request', () => {
+    expect(pictureFailureBreadcrumb(URL, { status: 404 })).toEqual({ category: 'fetch', type: 'http', level: 'warning', data: { method: 'GET', url: URL, status_code: 404 } });
+    expect(pictureFailureBreadcrumb(URL, { status: 503 })).toMatchObject({ level: 'error', data: { status_code: 503 } });
+    expect(pictureFailureBreadcrumb(URL, { error: refused })).toEqual({ category: 'fetch', type: 'http', level: 'error', data: { method: 'GET', url: URL }, message: 'Failed to fetch' });
   });
 });

@@ -1,11 +1,14 @@
 import type { ImageVariants, OpenOptions, PictureAssetBundle, VariantKind } from '../asset-bundle';
 import { VARIANT_FORMATS, variantSets } from '../asset-variants';
+import type { Breadcrumb } from '../crash-reporting';
 import { NetworkError } from '../errors';
 
 export interface WebAssetBundleOptions {
   /** Where the assets are served; defaults to the app's base URL. */
   readonly baseUrl?: string;
   readonly fetch?: typeof fetch;
+  /** Sees each picture request (`open`) that failed or was answered with an error status. */
+  readonly onPictureFailed?: (url: string, failure: { readonly status: number } | { readonly error: unknown }) => void;
   /** Whether the device decodes a picture given as a data URL; defaults to trying it in an image element. */
   readonly decodes?: (dataUrl: string) => Promise<boolean>;
 }
@@ -16,6 +19,15 @@ export const DECODE_PROBES: Readonly<Record<string, string>> = {
     'AAAAHGZ0eXBhdmlmAAAAAG1pZjFhdmlmbWlhZgAAANZtZXRhAAAAAAAAACFoZGxyAAAAAAAAAABwaWN0AAAAAAAAAAAAAAAAAAAAACJpbG9jAAAAAERAAAEAAQAAAAAA+gABAAAAAAAAABoAAAAjaWluZgAAAAAAAQAAABVpbmZlAgAAAAABAABhdjAxAAAAAA5waXRtAAAAAAABAAAAVmlwcnAAAAA4aXBjbwAAAAxhdjFDgSACAAAAABRpc3BlAAAAAAAAAAEAAAABAAAAEHBpeGkAAAAAAwgICAAAABZpcG1hAAAAAAAAAAEAAQOBAgMAAAAibWRhdBIACgc4AAaQENBpMg0ZQmMEwAA0AASQQM1A',
   'image/webp': 'UklGRiQAAABXRUJQVlA4IBgAAABQAQCdASoBAAEAAsBMJaQABHQAAORAAAA=',
 };
+
+/** A failed picture request as the crash client's own fetch breadcrumbs describe one. */
+export function pictureFailureBreadcrumb(url: string, failure: { readonly status: number } | { readonly error: unknown }): Breadcrumb {
+  const data = { method: 'GET', url, ...('status' in failure ? { status_code: failure.status } : {}) };
+  const message = 'error' in failure ? (failure.error instanceof Error ? failure.error.message : String(failure.error)) : undefined;
+  // As the client rates a reply: a client error is a warning, a server error or no reply an error.
+  const level = 'status' in failure && failure.status < 500 ? 'warning' : 'error';
+  return { category: 'fetch', type: 'http', level, data, ...(message === undefined ? {} : { message }) };
+}
 
 function decodesInImage(dataUrl: string): Promise<boolean> {
   if (typeof Image === 'undefined') return Promise.resolve(false);
@@ -36,6 +48,8 @@ function isTransportFailure(error: unknown): boolean {
 export class WebAssetBundle implements PictureAssetBundle {
   private readonly base: string;
   private readonly fetch: typeof fetch;
+  private readonly pictureFetch: typeof fetch;
+  private readonly onPictureFailed: WebAssetBundleOptions['onPictureFailed'];
   private readonly decodes: (dataUrl: string) => Promise<boolean>;
   private decodable: Promise<ReadonlySet<string>> | undefined;
 
@@ -43,11 +57,26 @@ export class WebAssetBundle implements PictureAssetBundle {
     const base = options.baseUrl ?? import.meta.env?.BASE_URL ?? '/';
     this.base = base.endsWith('/') ? base : `${base}/`;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    // The page's own fetch, taken before the crash client wraps it: a grid's pictures are many
+    // requests made while a screen opens, and the wrapper's breadcrumb work costs each of them.
+    // Their failures are still told (`onPictureFailed`).
+    const own = typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : undefined;
+    this.pictureFetch = options.fetch ?? own ?? this.fetch;
+    this.onPictureFailed = options.onPictureFailed;
     this.decodes = options.decodes ?? decodesInImage;
   }
 
   open(url: string, options: OpenOptions): Promise<Response> {
-    return this.fetch(url, { signal: options.signal, priority: options.priority });
+    const { signal, priority } = options;
+    const reply = this.pictureFetch(url, { signal, priority });
+    const told = this.onPictureFailed;
+    if (told) {
+      reply.then(
+        (response) => !response.ok && told(url, { status: response.status }),
+        (error: unknown) => !signal?.aborted && told(url, { error }),
+      );
+    }
+    return reply;
   }
 
   decodableTypes(): Promise<ReadonlySet<string>> {
