@@ -77,6 +77,8 @@ export class PhotoPager {
   private holdingNeighbours: boolean;
   private readonly heldSlides = new Set<number>();
   private readonly afterNeighbours: (() => void)[] = [];
+  // PhotoSwipe's own UI left (its loading indicator for slow slides), built with the neighbours.
+  private readonly heldUi: NonNullable<PhotoSwipe['ui']>['uiElementsData'] = [];
 
   private constructor(
     private readonly pswp: PhotoSwipe,
@@ -250,6 +252,9 @@ export class PhotoPager {
       const state = this.tracker.update(slide.currZoomLevel, slide.zoomLevels.initial);
       if (state) options.onScaleState(state);
     });
+    pswp.on('uiRegister', () => {
+      if (this.holdingNeighbours && pswp.ui) this.heldUi.push(...pswp.ui.uiElementsData.splice(0));
+    });
     pswp.on('lazyLoadSlide', (event) => {
       if (this.holdingNeighbours && event.index !== options.index) event.preventDefault();
     });
@@ -285,6 +290,7 @@ export class PhotoPager {
     for (const index of this.heldSlides) this.pswp.refreshSlideContent(index);
     this.heldSlides.clear();
     this.pswp.contentLoader.updateLazy();
+    for (const data of this.heldUi.splice(0)) this.pswp.ui?.registerElement(data);
     for (const report of this.afterNeighbours.splice(0)) report();
   }
 

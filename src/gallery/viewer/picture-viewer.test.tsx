@@ -19,6 +19,7 @@ import { theme } from '../../testing/test-app';
 import type { CropEditorProps } from '../wallpaper/crop-editor';
 import type { PhotoPagerOptions } from './photo-pager';
 import { PictureViewer, screenSources, type ViewerServices } from './picture-viewer';
+import { HeroFlight } from './viewer-hero';
 import type { ImageVariants } from '../../platform/asset-bundle';
 import { WebTimers, webEventClock } from '../../platform/web/web-basics';
 
@@ -101,7 +102,7 @@ const definition = new GalleryDefinition({
   content: new GalleryContent(pictures), columns: 2, tileStyle: 'imageOnly',
 });
 
-async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initialIndex?: number; failLoad?: Error; opened?: boolean; storage?: MemoryStorage } = {}) {
+async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initialIndex?: number; failLoad?: Error; opened?: boolean; storage?: MemoryStorage; flight?: boolean } = {}) {
   const temp = new MemoryTempDirectory('/tmp');
   const wallpaper = new PreviewWallpaperService(temp, options.reply ?? 'one');
   const loads: string[] = [];
@@ -136,6 +137,10 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
     };
   };
   const onClose = vi.fn();
+  const onCloseStart = vi.fn();
+  // The enlarged tile a tap draws before the viewer is built.
+  const area = { x: 0, y: 0, width: 400, height: 800 };
+  const flight = options.flight ? new HeroFlight(document.body, '/tile.jpg', { x: 10, y: 10, width: 100, height: 100 }, area) : undefined;
   render(
     <ToolkitContext.Provider value={{ navigator, dialogs, snackbars }}>
       <ThemeScope theme={theme}>
@@ -146,6 +151,8 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
           services={services}
           os={options.os ?? 'android'}
           onClose={onClose}
+          onCloseStart={onCloseStart}
+          flight={flight}
           heroFrom={() => undefined}
           registerBack={registerBack}
         />
@@ -159,7 +166,7 @@ async function setUp(options: { os?: OsKind; reply?: WallpaperReplyMode; initial
   }
   // As the navigator does: system back takes the newest entry off and runs it.
   const back = () => act(() => backEntries.pop()?.());
-  return { wallpaper, temp, loads, shares, channelNames, snackbars, onClose, back, backEntries, dialogs, debug: services.logs.debug, developer: services.logs.developer };
+  return { wallpaper, temp, loads, shares, channelNames, snackbars, onClose, onCloseStart, flight, back, backEntries, dialogs, debug: services.logs.debug, developer: services.logs.developer };
 }
 
 // Hidden controls stay laid out (to fade), hidden from everyone.
@@ -264,6 +271,19 @@ describe('PictureViewer opening', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading the picture' })).toBeNull();
   });
 
+  it("opened from a tap, builds the controls only once the pager shows the picture in the tile's place", async () => {
+    let show!: () => void;
+    fakes.opening = new Promise<void>((resolve) => (show = resolve));
+    const { flight } = await setUp({ opened: false, flight: true });
+    await waitFor(() => expect(fakes.pager).toBeDefined());
+    expect(document.querySelector('.pv-controls')).toBeNull();
+    expect(flight!.removed).toBe(false);
+    show();
+    await waitFor(() => expect(flight!.removed).toBe(true));
+    await waitFor(() => expect(title()).toBe('p1'));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDefined();
+  });
+
   it('closes at once, with no fly-out, when back comes while the pager is up but its picture not yet shown', async () => {
     fakes.opening = new Promise<void>(() => {});
     const { onClose, back } = await setUp({ opened: false });
@@ -362,11 +382,15 @@ describe('PictureViewer back', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('closes through the app bar back button once, removing its back entry', async () => {
-    const { onClose, backEntries } = await setUp();
+  it('closes through the app bar back button once, its route and controls given up as the fly-out starts', async () => {
+    const { onClose, onCloseStart, backEntries } = await setUp();
     tap('Back');
+    expect(fakes.flyOuts).toBe(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onCloseStart).toHaveBeenCalledTimes(1);
     expect(backEntries).toEqual([]);
+    // The controls go in the fly-out's first frame, ahead of the viewer's redraw for its closing.
+    expect(title()).toBeUndefined();
   });
 });
 

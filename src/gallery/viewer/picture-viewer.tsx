@@ -147,6 +147,10 @@ export function PictureViewer(props: PictureViewerProps) {
   const [closing, setClosing] = useState(false);
   // The controls come in with the picture's fly-in, not before it.
   const [opened, setOpened] = useState(false);
+  // Opened from a tap, the controls are only built once the pager shows the picture: hidden and
+  // inert until then anyway, building them would hold back the picture.
+  const [controlsBuilt, setControlsBuilt] = useState(() => !props.flight || props.flight.removed);
+  const controlsReady = useRef(controlsBuilt);
   const openedRef = useRef(false);
   // Shown on the viewer (`data-opened`) once its opening is over and it takes swipes.
   const [settled, setSettled] = useState(false);
@@ -271,14 +275,24 @@ export function PictureViewer(props: PictureViewerProps) {
       onOpening: () => {
         openedRef.current = true;
         const drawn = flight.current;
-        if (!drawn || drawn.removed) {
+        const inPlace = !!drawn && !drawn.removed;
+        if (!inPlace && controlsReady.current) {
           setOpened(true);
           return;
         }
         // The pager's picture replaces the enlarged tile in this frame; the controls, which redraw
-        // the whole viewer, come in the next.
-        drawn.remove();
-        addPostFrameCallback(() => onScreen.current && setOpened(true));
+        // the whole viewer, come after it (when not built yet: drawn hidden once, then faded in).
+        drawn?.remove();
+        addPostFrameCallback(() => {
+          if (!onScreen.current) return;
+          if (controlsReady.current) {
+            setOpened(true);
+            return;
+          }
+          controlsReady.current = true;
+          setControlsBuilt(true);
+          addPostFrameCallback(() => onScreen.current && setOpened(true));
+        });
       },
       onOpened: () => setSettled(true),
       onCloseStart: closeStarted,
@@ -394,10 +408,12 @@ export function PictureViewer(props: PictureViewerProps) {
             <ErrorPanel title={PICTURE_FAILED_TITLE} message={PICTURE_FAILED_MESSAGE} actionLabel={PICTURE_FAILED_RETRY} onAction={retry} />
           </div>
         )}
-        <div class={`pv-controls ${showControls ? '' : 'pv-controls--hidden'}`} aria-hidden={!showControls} inert={!showControls}>
-          <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />
-          <ViewerActions actions={actions} snackbarShown={snackbarShown} />
-        </div>
+        {controlsBuilt && (
+          <div class={`pv-controls ${showControls ? '' : 'pv-controls--hidden'}`} aria-hidden={!showControls} inert={!showControls}>
+            <AppBar class="pv-app-bar" title={title} leading="back" onLeading={close} />
+            <ViewerActions actions={actions} snackbarShown={snackbarShown} />
+          </div>
+        )}
         {busy && (
           <div class="pv-busy">
             {/* Takes every tap below the app bar while a step is under way, so nothing beneath starts another. */}

@@ -4,7 +4,6 @@ import { logFailure } from '../../platform/log-sink';
 import { loadOnce } from '../../platform/load-once';
 import type { Platform } from '../../platform/platform';
 import { pictureName } from '../content/picture-name';
-import { addPostFrameCallback } from '../../toolkit/post-frame';
 import { probeImageSizeOf, type ImageProbe } from './image-size-probe';
 import type * as PagerModule from './photo-pager';
 import type { PhotoPager, PhotoPagerOptions } from './photo-pager';
@@ -119,20 +118,10 @@ export function usePagerSession(options: PagerSessionOptions): PagerSession {
       pager.current = undefined;
     };
   };
-  // The first try starts in a task of its own right after the viewer's first frame. The viewer's
-  // effects (its back entry) are queued from that frame too, and may run first.
-  useLayoutEffect(() => {
-    if (attempt !== 0) return;
-    let end: (() => void) | undefined;
-    let gone = false;
-    addPostFrameCallback(() => {
-      if (!gone) end = begin(0);
-    });
-    return () => {
-      gone = true;
-      end?.();
-    };
-  }, [attempt]);
+  // The first try starts as the viewer is built, in the same task: the frame between would draw
+  // nothing to be seen (the tile's picture covers the viewer), and the picture's decode, whose
+  // answer comes with a frame, would otherwise be answered only after the pager's own task.
+  useLayoutEffect(() => (attempt === 0 ? begin(0) : undefined), [attempt]);
   // A retry starts a frame after the stalled request was dropped, so it cannot join it.
   useEffect(() => (attempt > 0 ? begin(attempt) : undefined), [attempt]);
 
