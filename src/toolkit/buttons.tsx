@@ -1,6 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useState } from 'preact/hooks';
-import { tapOnRelease } from './tap-bursts';
+import { useClickOnRelease } from './tap-bursts';
 
 interface ButtonProps {
   onClick?: (event: MouseEvent) => void;
@@ -34,18 +33,14 @@ export function OutlinedButton({ onClick, children, label, style, class: cls, di
  * clicks at its release, without the browser's emulated mouse events before it.
  */
 export function Fab({ onClick, children, label, style, class: cls, extended, clickOnRelease }: ButtonProps & { extended?: boolean; clickOnRelease?: boolean }) {
-  const [tap] = useState(() => (clickOnRelease ? tapOnRelease() : undefined));
+  const clicks = useClickOnRelease(onClick, !!clickOnRelease);
   return (
     <button
       type="button"
       class={`k-fab ${extended ? 'k-fab--extended' : ''} ${cls ?? ''}`}
       aria-label={label}
       style={style}
-      onPointerDown={tap?.onPointerDown}
-      onPointerUp={tap?.onPointerUp}
-      onPointerCancel={tap?.onPointerCancel}
-      onTouchEnd={tap?.onTouchEnd}
-      onClick={tap ? (event) => tap.isLateClick(event) || onClick?.(event) : onClick}
+      {...clicks}
     >
       {children}
     </button>

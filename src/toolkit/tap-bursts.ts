@@ -1,3 +1,5 @@
+import { useState } from 'preact/hooks';
+
 /** Longest pause between the taps of one burst (a double tap, a nervous triple tap). */
 export const TAP_BURST_GAP_MS = 600;
 /** Farthest a tap of a burst lands from the one before it (a finger tapping again in place). */
@@ -136,6 +138,24 @@ export function tapOnRelease(bursts: TapBursts = documentTapBursts()): {
       const late = clickedAt !== undefined && event.isTrusted && event.detail > 0 && event.timeStamp - clickedAt < LATE_CLICK_MS;
       if (late) clickedAt = undefined;
       return late;
+    },
+  };
+}
+
+/**
+ * A button's handlers that make a finger's tap call `onClick` at its release (`tapOnRelease`);
+ * without `enabled` (fixed for the button's life), the browser's click as usual.
+ */
+export function useClickOnRelease(onClick: ((event: MouseEvent) => void) | undefined, enabled = true) {
+  const [tap] = useState(() => (enabled ? tapOnRelease() : undefined));
+  if (!tap) return { onClick };
+  return {
+    onPointerDown: tap.onPointerDown,
+    onPointerUp: tap.onPointerUp,
+    onPointerCancel: tap.onPointerCancel,
+    onTouchEnd: tap.onTouchEnd,
+    onClick: (event: MouseEvent) => {
+      if (!tap.isLateClick(event)) onClick?.(event);
     },
   };
 }

@@ -6,7 +6,7 @@ import { Icon } from '../../toolkit/icon';
 import { CircularProgress } from '../../toolkit/progress';
 import { useOpenedScreenHold } from '../../toolkit/use-opened-screen-hold';
 import { pixelRatio } from '../../toolkit/screen-metrics';
-import { tapOnRelease } from '../../toolkit/tap-bursts';
+import { useClickOnRelease } from '../../toolkit/tap-bursts';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
 import { loadTilePicture, type TilePictureState } from './tile-picture';
@@ -67,7 +67,7 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
   useOpenedScreenHold(urgent && status === 'loading');
   const statusRef = useRef(status);
   statusRef.current = status;
-  const [tap] = useState(() => tapOnRelease());
+  const clicks = useClickOnRelease(() => onOpen(index));
   const firstRetry = useRef(retry);
   // Only a failed tile loads again: the others keep their pictures.
   useEffect(() => {
@@ -85,11 +85,7 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
         type="button"
         class="k-tile__button"
         aria-label={pictureName(picture.title, index, count, galleryTitle)}
-        onPointerDown={tap.onPointerDown}
-        onPointerUp={tap.onPointerUp}
-        onPointerCancel={tap.onPointerCancel}
-        onTouchEnd={tap.onTouchEnd}
-        onClick={(event) => tap.isLateClick(event) || onOpen(index)}
+        {...clicks}
       >
         <div class="k-tile__hero" data-hero-tag={String(index)}>
           {load.kind === 'ready' && (
