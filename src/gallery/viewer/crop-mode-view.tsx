@@ -1,4 +1,5 @@
 import type { WallpaperFlowServices, WallpaperFlow } from '../wallpaper/use-wallpaper-flow';
+import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { AppBar } from '../../toolkit/app-bar';
 import { Icon } from '../../toolkit/icon';
@@ -70,12 +71,19 @@ export function CropModeView({ state, flow, title, aspectRatio, services, placeh
 function CropProgress({ expose, onTapHeld }: { expose: (show: () => void) => void; onTapHeld: (timeStamp: number) => void }) {
   const [shown, setShown] = useState(false);
   expose(() => setShown(true));
-  return shown ? (
+  return shown ? <WallpaperProgress onTapHeld={onTapHeld} /> : null;
+}
+
+/** The wallpaper step's progress over the viewer. */
+export function WallpaperProgress({ onTapHeld, children }: { onTapHeld: (timeStamp: number) => void; children?: ComponentChildren }) {
+  return (
     <div class="pv-busy">
+      {/* Takes every tap below the app bar while a step is under way, so nothing beneath starts another. */}
       <div class="pv-busy__shield" onPointerDown={(event) => onTapHeld(event.timeStamp)} />
       <div class="pv-busy__disc">
         <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
       </div>
+      {children}
     </div>
-  ) : null;
+  );
 }

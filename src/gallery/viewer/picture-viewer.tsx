@@ -17,7 +17,7 @@ import { PictureSharer } from '../share/picture-sharer';
 import { SharingDialog } from '../share/sharing-dialog';
 import { CropBusy, CropEditing } from '../wallpaper/wallpaper-crop-state';
 import { useWallpaperFlow } from '../wallpaper/use-wallpaper-flow';
-import { CropModeView } from './crop-mode-view';
+import { CropModeView, WallpaperProgress } from './crop-mode-view';
 import { uprightAspectRatio } from '../wallpaper/crop-geometry';
 import { pixelRatio, screenWidth } from '../../toolkit/screen-metrics';
 import { tileCandidate } from '../grid/tile-picture';
@@ -415,17 +415,12 @@ export function PictureViewer(props: PictureViewerProps) {
           </div>
         )}
         {busy && (
-          <div class="pv-busy">
-            {/* Takes every tap below the app bar while a step is under way, so nothing beneath starts another. */}
-            <div class="pv-busy__shield" onPointerDown={(event) => wallpaper.tapHeld(event.timeStamp)} />
-            <div class="pv-busy__disc">
-              <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
-            </div>
+          <WallpaperProgress onTapHeld={wallpaper.tapHeld}>
             {/* Fetches the crop handle's font while the picture loads, so the handle is not drawn empty. */}
             <span class="pv-font-warm" aria-hidden="true">
               {String.fromCodePoint(CROP_HANDLE_GLYPH)}
             </span>
-          </div>
+          </WallpaperProgress>
         )}
         {cropState instanceof CropEditing && <CropModeView state={cropState} flow={wallpaper} title={title} aspectRatio={aspectRatio.current} services={services} placeholder={screenSource.current?.(index)} />}
       </main>
