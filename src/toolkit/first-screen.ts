@@ -11,6 +11,14 @@ export const FIRST_TAPS_GLOBAL = '__korvanaFirstTaps';
 /** Where the first-screen script leaves the promise of the app's stylesheets, requested with the code. */
 export const STYLES_GLOBAL = '__korvanaStyles';
 
+/** Where the first-screen script records a screen it drew over the picture at a tap. */
+export const DRAWN_SCREEN_GLOBAL = '__korvanaDrawnScreen';
+
+interface DrawnScreenRecord {
+  address: string | undefined;
+  live: boolean;
+}
+
 export interface FirstTap {
   readonly x: number;
   readonly y: number;
@@ -44,6 +52,33 @@ export function takeFirstScreenNode(key: string): Element | undefined {
  */
 export function firstScreenSize(selector: string): { width: number; height: number } | undefined {
   const element = screen()?.querySelector(selector);
+  if (!(element instanceof HTMLElement) || element.clientWidth === 0) return undefined;
+  return { width: element.clientWidth, height: element.clientHeight };
+}
+
+/**
+ * Hands the page's history to the live app: the first-screen script draws no more screens over the
+ * picture and leaves the system back to the app. Answers the address of the screen it drew (the
+ * page is at that address), if any.
+ */
+export function claimFirstScreen(): string | undefined {
+  const record = (window as unknown as Record<string, DrawnScreenRecord | undefined>)[DRAWN_SCREEN_GLOBAL];
+  if (!record) return undefined;
+  record.live = true;
+  return screen() ? record.address : undefined;
+}
+
+/** The screen of this route the first-screen script drew over the picture, while the picture shows. */
+export function drawnFirstScreen(route: string): HTMLElement | undefined {
+  for (const element of screen()?.querySelectorAll<HTMLElement>('[data-drawn-route]') ?? []) {
+    if (element.getAttribute('data-drawn-route') === route) return element;
+  }
+  return undefined;
+}
+
+/** Like `firstScreenSize`, inside the screen of this route drawn over the picture. */
+export function drawnFirstScreenSize(route: string, selector: string): { width: number; height: number } | undefined {
+  const element = drawnFirstScreen(route)?.querySelector(selector);
   if (!(element instanceof HTMLElement) || element.clientWidth === 0) return undefined;
   return { width: element.clientWidth, height: element.clientHeight };
 }
@@ -96,6 +131,11 @@ export function holdFirstScreen(): () => void {
  */
 export function releaseFirstScreen(host?: HTMLElement, onDrawn?: () => void): void {
   const swapNow = () => {
+    // A view built since (a screen opened at the drawn address) may hold it again.
+    if (holds > 0) {
+      whenFree = swap;
+      return;
+    }
     const picture = screen();
     if (host) host.style.visibility = '';
     const holder = window as unknown as Record<string, FirstTap[] | undefined>;

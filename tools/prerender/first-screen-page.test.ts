@@ -97,7 +97,7 @@ describe('the plan of a first tap', () => {
     });
     return firstTapPlans({ screens: [{ definition: gallery }, { definition: { kind: 'dashboard', route: '/' } }] } as never);
   };
-  const plan = new Function(`return ${TILE_PLAN}`)() as (grid: unknown, route: unknown, width: number, height: number, ratio: number, format: string | undefined) => string[];
+  const plan = new Function(`return ${TILE_PLAN}`)() as (grid: unknown, route: unknown, width: number, height: number, ratio: number, format: string | undefined) => { columns: number; size: number; files: string[] };
 
   it.each([
     ['a phone upright, one column', 1, 412, 915 - 56, 2.625, 'avif'],
@@ -109,7 +109,11 @@ describe('the plan of a first tap', () => {
     const { grid, routes } = plans(columns);
     const route = Object.values(routes)[0]!;
     const type = format && `image/${format}`;
-    expect(plan(grid, route, width, height, ratio, format)).toEqual(appChoice(route, width, height, ratio, type));
+    const layout = plan(grid, route, width, height, ratio, format);
+    expect(layout.files).toEqual(appChoice(route, width, height, ratio, type));
+    // The drawn grid is laid out as the app's.
+    const geometry = gridGeometry(width, galleryColumns(columns, width, height));
+    expect({ columns: layout.columns, size: layout.size }).toEqual({ columns: geometry.columns, size: geometry.tileSize });
   });
 
   it('names only the routes of galleries, and hands the plans to the script', () => {

@@ -7,20 +7,36 @@ const TAPS_GLOBAL = '__korvanaFirstTaps';
 /** Where the first-screen script leaves the promise of the app's stylesheets (src/toolkit/first-screen.ts reads it). */
 const STYLES_GLOBAL = '__korvanaStyles';
 
+/** Marks a drawn node the live view takes over (src/toolkit/first-screen.ts). */
+const FIRST_SCREEN_KEY = 'data-first-screen-key';
+
 /** What a tap on a card of the picture fetches ahead of the app: that screen's code and first tiles. */
 export interface FirstTapPlans {
   /** The code (modules and stylesheets) of each kind of screen a card opens. */
   readonly code: Readonly<Record<string, readonly string[]>>;
   /** The grid's constants, and the picture files' widths and encodings, most efficient first. */
   readonly grid: { readonly spacing: number; readonly maxTile: number; readonly bar: number; readonly widths: readonly number[]; readonly formats: readonly (readonly [string, string])[] };
-  /** Per route a card opens: its kind, its gallery's columns and first pictures ([variant file prefix or "", original]). */
-  readonly routes: Readonly<Record<string, { readonly kind: string; readonly columns: number; readonly pictures: readonly (readonly [string, string])[] }>>;
+  /**
+   * Per route a card opens: its kind, its gallery's columns, picture count and first pictures
+   * ([variant file prefix or "", original]).
+   */
+  readonly routes: Readonly<Record<string, { readonly kind: string; readonly columns: number; readonly count: number; readonly pictures: readonly (readonly [string, string])[] }>>;
+  /** The galleries as the app draws them: markup (JSON of routes and a tile) and their style sheet. */
+  readonly drawn?: { readonly screens: string; readonly css: string };
 }
 
+/** Where the first-screen script records a screen it drew over the picture (src/toolkit/first-screen.ts reads it). */
+const DRAWN_GLOBAL = '__korvanaDrawnScreen';
+
+/** The tap burst of the app's own pages (src/toolkit/tap-bursts.ts): a tap this close to the last is part of it. */
+const BURST_MS = 600;
+const BURST_PX = 100;
+
 /**
- * The tile files of a gallery's first screenful, in the script's own JavaScript: the same grid as
- * grid-columns.ts and grid-geometry.ts lay out in a viewport, and the file each tile picks
- * (tile-picture.ts), for the first format the device decodes. A wrong guess costs only bytes.
+ * The first screenful of a gallery's grid, in the script's own JavaScript: the same columns and
+ * tile size as grid-columns.ts and grid-geometry.ts give a grid of this size, the tiles that meet
+ * it, and the file each tile picks (tile-picture.ts) for the first format the device decodes.
+ * A wrong guess of the height costs only bytes.
  */
 export const TILE_PLAN = `function (grid, route, width, height, ratio, format) {
   var spacing = grid.spacing;
@@ -31,9 +47,13 @@ export const TILE_PLAN = `function (grid, route, width, height, ratio, format) {
   var needed = Math.ceil(size) * ratio;
   var widths = grid.widths.slice().sort(function (a, b) { return a - b; });
   var chosen = widths.filter(function (w) { return w >= needed; })[0] || widths[widths.length - 1];
-  return route.pictures.slice(0, rows * columns).map(function (picture) {
-    return picture[0] && format ? picture[0] + chosen + '.' + format : picture[1];
-  });
+  return {
+    columns: columns,
+    size: size,
+    files: route.pictures.slice(0, rows * columns).map(function (picture) {
+      return picture[0] && format ? picture[0] + chosen + '.' + format : picture[1];
+    })
+  };
 }`;
 
 /**
@@ -43,14 +63,18 @@ export const TILE_PLAN = `function (grid, route, width, height, ratio, format) {
  * same wave as the picture's covers (which the parser has already requested at high priority).
  * At an address other than the home screen's it takes the picture away unseen.
  * The code starts while the stylesheet loads; the UI draws only once it has.
- * A first tap on a card starts fetching what that card opens (its screen's code, then its first
- * tiles, after the app's own code), so they come in while the UI starts; the UI's own requests
- * then find them in the cache.
+ * A first tap on a card that opens a gallery draws that gallery over the picture as the app would
+ * (its markup and rules fetched at the press, its first tiles requested at the tap), moves to its
+ * address, and lets the app start there. Any other card tap starts fetching what the card opens
+ * (its screen's code, then its first tiles, after the app's own code), so they come in while the
+ * UI starts; the UI's own requests then find them in the cache.
  */
 export const FIRST_SCREEN_SCRIPT = `(function () {
   var script = document.currentScript;
   var screen = document.getElementById('${SCREEN_ID}');
   var taps = (window.${TAPS_GLOBAL} = []);
+  // live: the app has taken the history over; the script draws nothing more.
+  var drawnScreen = (window.${DRAWN_GLOBAL} = { address: undefined, live: false });
   var list = function (name) { return JSON.parse(script.getAttribute(name) || '[]'); };
   var styles = list('data-styles'), preloads = list('data-preloads'), entries = list('data-entries');
   var plans = JSON.parse(script.getAttribute('data-taps') || 'null');
@@ -61,52 +85,189 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     screen.parentNode.removeChild(screen);
     screen = null;
   }
+  // The first format this device decodes, found as the app finds it: by decoding a pixel of each.
+  var format = plans && new Promise(function (found) {
+    var formats = plans.grid.formats;
+    var probe = function (i) {
+      if (i >= formats.length) return found(undefined);
+      var image = new Image();
+      image.onload = function () { image.naturalWidth > 0 ? found(formats[i][0]) : probe(i + 1); };
+      image.onerror = function () { probe(i + 1); };
+      image.src = formats[i][1];
+    };
+    probe(0);
+  });
+  // The gallery drawn (or being drawn) over the picture: { route, element, images }.
+  var drawing = null;
+  var lastTap = null;
+  var inBox = function (element, x, y) {
+    var box = element.getBoundingClientRect();
+    return x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+  };
   if (screen) {
     screen.setAttribute('data-shown', '');
+    document.addEventListener('pointerdown', function (event) {
+      var route = routeAt(event.clientX, event.clientY);
+      if (!drawing && !drawnScreen.live && route && plans.drawn && plans.routes[route].kind === 'gallery') galleryLooks().catch(function () {});
+    }, true);
     document.addEventListener('click', function (event) {
       if (!screen.isConnected || !window.${TAPS_GLOBAL}) return;
       var target = event.target;
       // The picture is inert: its taps land on the page behind it. Taps on anything drawn over it
       // (a consent form, say) are that thing's own.
       if (target !== document.body && target !== document.documentElement && target !== document.getElementById('app')) return;
-      taps.push({ x: event.clientX, y: event.clientY });
-      if (taps.length === 1) fetchAhead(event.clientX, event.clientY);
+      var x = event.clientX, y = event.clientY, now = Date.now();
+      var burst = lastTap && now - lastTap.at < ${BURST_MS} && Math.abs(x - lastTap.x) < ${BURST_PX} && Math.abs(y - lastTap.y) < ${BURST_PX};
+      lastTap = { x: x, y: y, at: now };
+      if (drawing) {
+        // The rest of the burst that opened the gallery is not meant for it.
+        if (burst || !drawing.element || taps.length > 0) return;
+        // Once the app holds the history, its back is the app's too: replayed with the rest.
+        var back = drawing.element.querySelector('.k-app-bar .k-icon-button');
+        if (back && inBox(back, x, y)) return drawnScreen.live ? taps.push({ x: x, y: y }) : history.back();
+        // A tile tap opens that picture once the app is live, replayed where it landed.
+        var tiles = drawing.element.querySelectorAll('[role="listitem"]');
+        for (var i = 0; i < tiles.length; i++) if (inBox(tiles[i], x, y)) return taps.push({ x: x, y: y });
+        return;
+      }
+      taps.push({ x: x, y: y });
+      if (taps.length === 1) fetchAhead(x, y);
     }, true);
+    window.addEventListener('popstate', function () {
+      if (drawing && !drawnScreen.live) undraw();
+    });
   }
-  function fetchAhead(x, y) {
-    if (!plans) return;
+  function routeAt(x, y) {
+    if (!plans) return undefined;
     var route;
     var cards = screen.querySelectorAll('[data-opens]');
-    for (var i = 0; i < cards.length; i++) {
-      var box = cards[i].getBoundingClientRect();
-      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) route = cards[i].getAttribute('data-opens');
+    for (var i = 0; i < cards.length; i++) if (inBox(cards[i], x, y)) route = cards[i].getAttribute('data-opens');
+    return route && plans.routes[route] ? route : undefined;
+  }
+  var looks;
+  // The galleries' markup and rules: requested at the press, so they are in by the slide.
+  function galleryLooks() {
+    if (!plans.drawn) return Promise.reject(new Error('No drawn galleries'));
+    if (!looks) {
+      var sheet = new Promise(function (done, fail) { link('stylesheet', plans.drawn.css, function (event) { event.type === 'load' ? done() : fail(new Error('Gallery style')); }); });
+      var markup = fetch(plans.drawn.screens, { priority: 'high' }).then(function (response) {
+        if (!response.ok) throw new Error('Gallery markup ' + response.status);
+        return response.json();
+      });
+      looks = Promise.all([markup, sheet]).then(function (both) { return both[0]; });
+      looks.catch(function () { looks = undefined; });
     }
+    return looks;
+  }
+  function fetchAhead(x, y) {
+    var route = routeAt(x, y);
     var plan = route && plans.routes[route];
     if (!plan) return;
-    // The first format this device decodes, found as the app finds it: by decoding a pixel of each.
-    var formats = plans.grid.formats;
-    var format = new Promise(function (found) {
-      var probe = function (i) {
-        if (i >= formats.length) return found(undefined);
-        var image = new Image();
-        image.onload = function () { image.naturalWidth > 0 ? found(formats[i][0]) : probe(i + 1); };
-        image.onerror = function () { probe(i + 1); };
-        image.src = formats[i][1];
-      };
-      probe(0);
-    });
+    var drawn = plan.kind === 'gallery' && plans.drawn && !drawnScreen.live && draw(route, plan, taps.pop());
     // In the order the app needs them, each with the network to itself: its own code (nothing the
     // tap opens shows before the app has taken over), that screen's code, then its first tiles.
     launchCode.then(function () {
       return loaded((plans.code[plan.kind] || []).map(function (href) {
         return href.slice(-4) === '.css' ? ['preload', href, 'style'] : ['modulepreload', href];
       }));
-    }).then(function () { return format; }).then(function (format) {
-      tilePlan(plans.grid, plan, innerWidth, innerHeight - plans.grid.bar, devicePixelRatio || 1, format).forEach(function (url) {
+    }).then(function () { return drawn ? [] : format; }).then(function (format) {
+      if (drawn) return;
+      tilePlan(plans.grid, plan, innerWidth, innerHeight - plans.grid.bar, devicePixelRatio || 1, format).files.forEach(function (url) {
         // Read to the end, so the whole file is in the cache when the tile asks for it.
         fetch(url).then(function (response) { return response.blob(); }).catch(function () {});
       });
     });
+  }
+  // Goes to the gallery's address (as the app's push would), requests its first tiles at once
+  // and draws it sliding in over the picture once its markup is in.
+  function draw(route, plan, tap) {
+    var navigator = screen.querySelector('.k-navigator');
+    if (!navigator) {
+      taps.push(tap);
+      return false;
+    }
+    var current = (drawing = { route: route, element: null, images: {} });
+    // One entry above the picture's, as the app records its stack, so the app starts at this address.
+    history.pushState({ korvana: { page: 'first-screen', depth: 1 } }, '', route + location.search);
+    drawnScreen.address = route;
+    var ratio = devicePixelRatio || 1;
+    var image = function (url) {
+      var element = current.images[url] || document.createElement('img');
+      if (!current.images[url]) {
+        element.className = 'k-tile__image';
+        element.alt = '';
+        element.draggable = false;
+        element.decoding = 'async';
+        element.fetchPriority = 'high';
+        element.src = url;
+        current.images[url] = element;
+      }
+      return element;
+    };
+    format.then(function (format) {
+      if (drawing !== current) return;
+      tilePlan(plans.grid, plan, innerWidth, innerHeight - plans.grid.bar, ratio, format).files.forEach(image);
+      return galleryLooks().then(function (looks) {
+        if (drawing !== current || drawnScreen.live || !looks.screens[route]) throw new Error('Not drawn');
+        var holder = document.createElement('div');
+        holder.innerHTML = looks.screens[route];
+        var element = holder.firstElementChild;
+        var canvas = element.querySelector('[data-scroll="gallery"] [role="list"]');
+        holder.innerHTML = looks.tile;
+        var tile = holder.firstElementChild;
+        element.setAttribute('data-drawn-route', route);
+        element.classList.add('k-route--enter');
+        navigator.appendChild(element);
+        current.element = element;
+        // Laid out by its own rules: the grid is as large as the app's will be.
+        var scroller = canvas.parentNode;
+        var layout = tilePlan(plans.grid, plan, scroller.clientWidth, scroller.clientHeight, ratio, format);
+        var stride = layout.size + plans.grid.spacing;
+        var rows = Math.ceil(plan.count / layout.columns);
+        canvas.style.height = (rows > 0 ? rows * stride - plans.grid.spacing : 0) + 'px';
+        layout.files.forEach(function (url, i) {
+          var copy = tile.cloneNode(true);
+          copy.style.transform = 'translate(' + (i % layout.columns) * stride + 'px, ' + Math.floor(i / layout.columns) * stride + 'px)';
+          copy.style.width = copy.style.height = layout.size + 'px';
+          var picture = image(url);
+          picture.setAttribute('${FIRST_SCREEN_KEY}', plan.pictures[i][1] + '#tile');
+          var shown = function () {
+            copy.classList.remove('k-tile--loading');
+            copy.classList.add('k-tile--loaded');
+            var progress = copy.querySelector('.k-tile__progress');
+            if (progress) progress.parentNode.removeChild(progress);
+          };
+          if (picture.complete && picture.naturalWidth > 0) shown();
+          else picture.addEventListener('load', shown);
+          copy.querySelector('.k-tile__hero').appendChild(picture);
+          canvas.appendChild(copy);
+        });
+      });
+    }).catch(function () {
+      // Not drawn: the tap is replayed once the app is live, as any other.
+      if (drawing !== current) return;
+      if (current.element) current.element.parentNode.removeChild(current.element);
+      drawing = null;
+      // Started at the gallery's address, the app opens it; else the tap is replayed on the dashboard.
+      if (!drawnScreen.live) {
+        drawnScreen.address = undefined;
+        history.back();
+        taps.unshift(tap);
+      }
+    });
+    return true;
+  }
+  // Back from the drawn gallery: it slides out and the picture is the dashboard again.
+  function undraw() {
+    var element = drawing.element;
+    drawing = null;
+    drawnScreen.address = undefined;
+    taps.length = 0;
+    if (!element) return;
+    element.classList.add('k-route--exit');
+    var gone = function () { if (element.parentNode) element.parentNode.removeChild(element); };
+    element.addEventListener('animationend', gone);
+    setTimeout(gone, 400);
   }
   var link = function (rel, href, onDone, as) {
     var element = document.createElement('link');
@@ -132,6 +293,11 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   });
 })();
 `;
+
+/** The drawn galleries' rules, applied inside the picture as in the view host. */
+export function drawnGalleryCss(css: string): string {
+  return css.replace(/#app(?![\w-])/g, `:is(#app,#${SCREEN_ID})`);
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT, type FirstTapPlans } from './first-screen-page.ts';
+import { composeFirstScreenPage, drawnGalleryCss, FIRST_SCREEN_SCRIPT, type FirstTapPlans } from './first-screen-page.ts';
 import { startupChunkFiles, type ChunkInfo } from '../startup-preload-plugin.ts';
-import { snapshotFirstScreen } from './snapshot.ts';
+import { snapshotFirstScreen, snapshotGalleries, type DrawnGalleries } from './snapshot.ts';
 import { ensureChromium } from '../system-setup.mjs';
 
 /**
@@ -51,9 +51,32 @@ export function prerenderPlugin(screenModules: Readonly<Record<string, string>> 
         if (process.env.KORVANA_PRERENDER === 'off') return;
         const file = join(outDir, 'index.html');
         const shot = await snapshotFirstScreen(outDir);
-        writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, `/${screenScript}`, firstTaps(root, shot.html, code)));
+        let taps = firstTaps(root, shot.html, code);
+        if (taps) {
+          const galleries = Object.entries(taps.routes).filter(([, plan]) => plan.kind === 'gallery').map(([route]) => route);
+          const drawn = await snapshotGalleries(outDir, galleries, shot.css);
+          if (drawn) taps = { ...taps, drawn: writeDrawnGalleries(outDir, drawn) };
+        }
+        writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, `/${screenScript}`, taps));
       },
     },
+  };
+}
+
+/**
+ * The drawn galleries' markup and rules as files of their own, fetched at the tap that draws one:
+ * every gallery together is far more than the page should carry inline.
+ */
+function writeDrawnGalleries(outDir: string, drawn: DrawnGalleries): NonNullable<FirstTapPlans['drawn']> {
+  const write = (extension: string, text: string) => {
+    const name = `assets/first-gallery-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.${extension}`;
+    mkdirSync(join(outDir, 'assets'), { recursive: true });
+    writeFileSync(join(outDir, name), text);
+    return `/${name}`;
+  };
+  return {
+    screens: write('json', JSON.stringify({ screens: drawn.screens, tile: drawn.tile })),
+    css: write('css', drawnGalleryCss(drawn.css)),
   };
 }
 

@@ -19,6 +19,17 @@ export interface FirstScreenSnapshot {
   readonly route: string;
 }
 
+/**
+ * The galleries the picture's cards open, as the app draws them before their pictures are in:
+ * the route's markup with an empty grid, one loading tile to copy per tile, and the rules they use
+ * beyond those of the picture.
+ */
+export interface DrawnGalleries {
+  readonly screens: Readonly<Record<string, string>>;
+  readonly tile: string;
+  readonly css: string;
+}
+
 export async function launchChromium(): Promise<Browser> {
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -44,6 +55,58 @@ export async function snapshotFirstScreen(distDir: string, timeoutMs = 30_000): 
     await page.waitForSelector('#app .k-route', { timeout: timeoutMs });
     await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
     return await page.evaluate(captureInPage);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * Opens each route on the same phone profile with every picture request left unanswered, and
+ * captures the gallery it shows with its tiles still loading. `inlined` are the rules the page
+ * already carries; a route that does not draw a gallery grid is left out.
+ */
+export async function snapshotGalleries(distDir: string, routes: readonly string[], inlined: string, timeoutMs = 30_000): Promise<DrawnGalleries | undefined> {
+  if (routes.length === 0) return undefined;
+  const server = await serveFolder(distDir);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: FIRST_SCREEN_VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' });
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname !== '127.0.0.1') return route.abort('blockedbyclient');
+      // Never answered: the tiles stay as they are drawn while their pictures load.
+      if (/\.(avif|webp|jpe?g|png|gif)$/i.test(url.pathname)) return;
+      return route.continue();
+    });
+    await context.addInitScript('window.__name = (fn) => fn;');
+    const screens: Record<string, string> = {};
+    let tile = '';
+    const known = new Set(inlined.split('\n'));
+    // Declarations the picture already has a class for keep that class (a theme shared with the dashboard).
+    let classes = [...known].flatMap((rule): [string, string][] => {
+      const match = /^\.(k-fs\d+)\{(.*)\}$/.exec(rule);
+      return match ? [[match[2]!, match[1]!]] : [];
+    });
+    const css = new Set<string>();
+    for (const route of routes) {
+      const page = await context.newPage();
+      await page.goto(`${server.url}${route}?consent=obtained`);
+      const drawn = await page
+        .waitForFunction(() => [...document.querySelectorAll('#app .k-route')].pop()?.querySelector('[data-scroll="gallery"] [role="listitem"]'), undefined, { timeout: timeoutMs })
+        .then(() => true, () => false);
+      if (drawn) {
+        await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
+        const shot = await page.evaluate(captureGalleryInPage, classes);
+        screens[route] = shot.html;
+        tile ||= shot.tile;
+        classes = shot.classes;
+        for (const rule of shot.css) if (!known.has(rule)) css.add(rule);
+      }
+      await page.close();
+    }
+    if (!tile) return undefined;
+    return { screens, tile, css: [...css].join('\n') };
   } finally {
     await browser.close();
     await server.close();
@@ -167,4 +230,88 @@ function captureInPage(): FirstScreenSnapshot {
     fonts: [...new Set(fonts)],
     route: host.querySelector('.k-route[data-route]')?.getAttribute('data-route') ?? '',
   };
+}
+
+/**
+ * Runs in the page: the top route (a gallery whose tiles are loading) as markup with inline
+ * styles made classes (`classes`, shared between routes, so equal themes share one), its first
+ * tile apart, and the style rules both use, keyframes included.
+ */
+function captureGalleryInPage(classes: [string, string][]): { html: string; tile: string; css: string[]; classes: [string, string][] } {
+  const route = [...document.querySelectorAll('#app .k-route')].pop()!;
+  const clone = route.cloneNode(true) as HTMLElement;
+  const canvas = clone.querySelector('[data-scroll="gallery"] [role="list"]')!;
+  const tile = canvas.querySelector('[role="listitem"]')!.cloneNode(true) as HTMLElement;
+  canvas.replaceChildren();
+  // Placed by the script; an advertisement is live content.
+  for (const element of [canvas, tile]) element.removeAttribute('style');
+  clone.querySelectorAll('[data-banner-for] > *').forEach((element) => element.replaceChildren());
+  clone.removeAttribute('data-route');
+  clone.removeAttribute('aria-hidden');
+  clone.className = 'k-route';
+  const names = new Map(classes);
+  const classify = (root: Element) =>
+    [root, ...root.querySelectorAll('[style]')].forEach((element) => {
+      const style = (element as HTMLElement).style;
+      if (!style || style.length === 0) return;
+      const declarations = [...style].map((property) => `${property}:${style.getPropertyValue(property)} !important`).join(';');
+      let name = names.get(declarations);
+      if (!name) names.set(declarations, (name = `k-fg${names.size}`));
+      element.removeAttribute('style');
+      element.classList.add(name);
+    });
+  classify(clone);
+  classify(tile);
+
+  // Matched with the tile in its grid and the route as it enters and leaves.
+  const probe = clone.cloneNode(true) as HTMLElement;
+  probe.classList.add('k-route--enter', 'k-route--exit');
+  probe.querySelector('[role="list"]')!.appendChild(tile.cloneNode(true));
+  const host = document.createElement('div');
+  host.id = 'app';
+  host.appendChild(probe);
+  const matches = (selector: string): boolean => {
+    const bare = selector
+      .replace(/::?(before|after|placeholder|selection|marker|backdrop|-webkit-[\w-]+)/g, '')
+      .replace(/:(hover|active|focus|focus-visible|focus-within|visited|link|target)(?![\w-])/g, '');
+    try {
+      return bare.split(',').some((part) => {
+        const one = part.trim() || '*';
+        return probe.matches(one) || probe.querySelector(one) !== null || host.matches(one);
+      });
+    } catch {
+      return false;
+    }
+  };
+  const used = new Set<string>();
+  const keep = (rules: CSSRuleList): string[] =>
+    [...rules].flatMap((rule): string[] => {
+      if (rule instanceof CSSStyleRule) {
+        if (!matches(rule.selectorText)) return [];
+        for (const name of rule.style.getPropertyValue('animation-name').split(',')) used.add(name.trim());
+        return [rule.cssText];
+      }
+      if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+        const inner = keep(rule.cssRules);
+        return inner.length ? [`@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText}{${inner.join('')}}`] : [];
+      }
+      return [];
+    });
+  const sheets = [...document.styleSheets].filter((sheet) => sheet.href);
+  const rulesOf = (sheet: CSSStyleSheet) => {
+    try {
+      return sheet.cssRules;
+    } catch {
+      return undefined;
+    }
+  };
+  const css = sheets.flatMap((sheet) => {
+    const rules = rulesOf(sheet);
+    return rules ? keep(rules) : [];
+  });
+  for (const sheet of sheets) {
+    for (const rule of rulesOf(sheet) ?? []) if (rule instanceof CSSKeyframesRule && used.has(rule.name)) css.push(rule.cssText);
+  }
+  for (const [declarations, name] of names) css.push(`.${name}{${declarations}}`);
+  return { html: clone.outerHTML, tile: tile.outerHTML, css, classes: [...names] };
 }

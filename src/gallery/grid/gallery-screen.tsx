@@ -22,6 +22,7 @@ import { GridScrollController } from './grid-scroll-controller';
 import { openPictureViewer } from './open-viewer';
 import { preloadPictureViewer } from '../viewer/picture-viewer';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
+import { drawnFirstScreen, holdFirstScreen } from '../../toolkit/first-screen';
 import { PaginationListener } from './pagination-listener';
 import './gallery-grid.css';
 
@@ -122,6 +123,12 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
 
   const body = galleryBody(state);
   useOpenedScreenHold(body.kind === 'progress');
+  // Drawn over the picture before the app started: that drawing stays until the grid replaces it.
+  const [releaseDrawn] = useState(() => (drawnFirstScreen(definition.route) ? holdFirstScreen() : undefined));
+  useLayoutEffect(() => {
+    if (body.kind !== 'progress') releaseDrawn?.();
+  }, [body.kind]);
+  useEffect(() => releaseDrawn, []);
   // Once the grid is drawn, the viewer's code comes ahead of the first tile tap.
   const gridShown = body.kind === 'grid';
   useEffect(() => {
