@@ -243,9 +243,10 @@ function captureGalleryInPage(classes: [string, string][]): { html: string; tile
   const canvas = clone.querySelector('[data-scroll="gallery"] [role="list"]')!;
   const tile = canvas.querySelector('[role="listitem"]')!.cloneNode(true) as HTMLElement;
   canvas.replaceChildren();
-  // Placed by the script; an advertisement is live content.
+  // Placed by the script. An advertisement is live content, but the place it keeps is drawn: the
+  // grid above it is as tall as the app's.
   for (const element of [canvas, tile]) element.removeAttribute('style');
-  clone.querySelectorAll('[data-banner-for] > *').forEach((element) => element.replaceChildren());
+  clone.querySelectorAll('[data-banner-for] .k-banner-area__safe > *').forEach((element) => element.replaceChildren());
   clone.removeAttribute('data-route');
   clone.removeAttribute('aria-hidden');
   clone.className = 'k-route';

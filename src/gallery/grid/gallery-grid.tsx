@@ -9,7 +9,8 @@ import { PictureTile, type PictureTileProps } from './picture-tile';
 import { PULL_OPTIONS, PullToRefresh, type PullPhase } from './pull-to-refresh';
 import { useElementSize } from '../../toolkit/use-element-size';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
-import { drawnFirstScreen, drawnFirstScreenSize, holdFirstScreen } from '../../toolkit/first-screen';
+import { drawnFirstScreen, drawnFirstScreenSize } from '../../toolkit/first-screen';
+import { useFirstScreenHold } from '../../toolkit/use-first-screen-hold';
 
 /** Tiles kept beyond each edge of the viewport, in viewport heights. */
 const OVERSCAN = 0.75;
@@ -38,7 +39,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
   const spinner = useRef<HTMLDivElement>(null);
   // A grid drawn over the picture at the address was laid out for this very frame.
   const viewport = useElementSize(scroller, () => drawnFirstScreenSize(definition.route, '[data-scroll="gallery"]'));
-  const [releaseDrawn] = useState(() => (drawnFirstScreen(definition.route) ? holdFirstScreen() : undefined));
+  const [drawn] = useState(() => drawnFirstScreen(definition.route) !== undefined);
   const geometry = useMemo(
     () => (viewport ? gridGeometry(viewport.width, galleryColumns(definition.columns, viewport.width, viewport.height)) : undefined),
     [viewport?.width, viewport?.height, definition.columns],
@@ -111,11 +112,8 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     return () => scroll.setRevealer(undefined);
   }, [scroll, geometry, viewport?.height, count]);
 
-  // After the tiles' own layout effects: they have taken the drawn pictures over by now.
-  useLayoutEffect(() => {
-    if (geometry && (range.end > range.first || count === 0)) releaseDrawn?.();
-  }, [geometry, range, count]);
-  useEffect(() => releaseDrawn, []);
+  // Let go of after the tiles' own layout effects: they have taken the drawn pictures over by then.
+  useFirstScreenHold(drawn && !(geometry && (range.end > range.first || count === 0)));
 
   const { phase, finished } = usePullToRefresh(scroller, spinner, () => latest.current.onRefresh());
 

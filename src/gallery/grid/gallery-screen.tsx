@@ -22,7 +22,8 @@ import { GridScrollController } from './grid-scroll-controller';
 import { openPictureViewer } from './open-viewer';
 import { preloadPictureViewer } from '../viewer/picture-viewer';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
-import { drawnFirstScreen, holdFirstScreen } from '../../toolkit/first-screen';
+import { drawnFirstScreen } from '../../toolkit/first-screen';
+import { useFirstScreenHold } from '../../toolkit/use-first-screen-hold';
 import { PaginationListener } from './pagination-listener';
 import './gallery-grid.css';
 
@@ -124,11 +125,8 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
   const body = galleryBody(state);
   useOpenedScreenHold(body.kind === 'progress');
   // Drawn over the picture before the app started: that drawing stays until the grid replaces it.
-  const [releaseDrawn] = useState(() => (drawnFirstScreen(definition.route) ? holdFirstScreen() : undefined));
-  useLayoutEffect(() => {
-    if (body.kind !== 'progress') releaseDrawn?.();
-  }, [body.kind]);
-  useEffect(() => releaseDrawn, []);
+  const [drawn] = useState(() => drawnFirstScreen(definition.route) !== undefined);
+  useFirstScreenHold(drawn && body.kind === 'progress');
   // Once the grid is drawn, the viewer's code comes ahead of the first tile tap.
   const gridShown = body.kind === 'grid';
   useEffect(() => {
