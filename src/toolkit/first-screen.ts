@@ -65,8 +65,13 @@ export function claimFirstScreen(): string | undefined {
   const record = (window as unknown as Record<string, DrawnScreenRecord | undefined>)[DRAWN_SCREEN_GLOBAL];
   if (!record) return undefined;
   record.live = true;
-  return screen() ? record.address : undefined;
+  const address = screen() ? record.address : undefined;
+  // The drawn screen is the one opened at launch: what waits for it waits from now, as for a tap.
+  if (address !== undefined) watchDrawn ??= beginOpenedScreen();
+  return address;
 }
+
+let watchDrawn: (() => void) | undefined;
 
 /** The screen of this route the first-screen script drew over the picture, while the picture shows. */
 export function drawnFirstScreen(route: string): HTMLElement | undefined {
@@ -141,14 +146,19 @@ export function releaseFirstScreen(host?: HTMLElement, onDrawn?: () => void): vo
     const holder = window as unknown as Record<string, FirstTap[] | undefined>;
     const first = picture ? holder[FIRST_TAPS_GLOBAL]?.[0] : undefined;
     // Work that waits for the opened screen waits from before onDrawn runs.
-    const watchOpened = first ? beginOpenedScreen() : undefined;
+    const watchOpened = watchDrawn ?? (first ? beginOpenedScreen() : undefined);
+    watchDrawn = undefined;
     // Queued from this frame's callbacks, it runs once this frame is drawn.
     if (onDrawn) queueTask(onDrawn);
-    if (!picture) return;
-    picture.remove();
-    nodes = undefined;
-    holder[FIRST_TAPS_GLOBAL] = undefined;
-    if (!first) return;
+    if (picture) {
+      picture.remove();
+      nodes = undefined;
+      holder[FIRST_TAPS_GLOBAL] = undefined;
+    }
+    if (!first) {
+      if (watchOpened) queueTask(watchOpened);
+      return;
+    }
     // Right after this frame, which laid the live view out where the picture was.
     queueTask(() => {
       const target = document.elementFromPoint(first.x, first.y);

@@ -21,8 +21,11 @@ export interface FirstTapPlans {
    * ([variant file prefix or "", original]).
    */
   readonly routes: Readonly<Record<string, { readonly kind: string; readonly columns: number; readonly count: number; readonly pictures: readonly (readonly [string, string])[] }>>;
-  /** The galleries as the app draws them: markup (JSON of routes and a tile) and their style sheet. */
-  readonly drawn?: { readonly screens: string; readonly css: string };
+  /**
+   * The galleries as the app draws them: markup (JSON of routes and a tile), their style sheet,
+   * and per route the window's height their grid leaves to the rest of the screen.
+   */
+  readonly drawn?: { readonly screens: string; readonly css: string; readonly insets: Readonly<Record<string, number>> };
 }
 
 /** Where the first-screen script records a screen it drew over the picture (src/toolkit/first-screen.ts reads it). */
@@ -206,7 +209,8 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     };
     format.then(function (format) {
       if (drawing !== current) return;
-      tilePlan(plans.grid, plan, innerWidth, innerHeight - plans.grid.bar, ratio, format).files.forEach(image);
+      var inset = plans.drawn.insets[route];
+      tilePlan(plans.grid, plan, innerWidth, innerHeight - (inset === undefined ? plans.grid.bar : inset), ratio, format).files.forEach(image);
       return galleryLooks().then(function (looks) {
         if (drawing !== current || drawnScreen.live || !looks.screens[route]) throw new Error('Not drawn');
         var holder = document.createElement('div');

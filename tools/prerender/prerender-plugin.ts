@@ -77,6 +77,7 @@ function writeDrawnGalleries(outDir: string, drawn: DrawnGalleries): NonNullable
   return {
     screens: write('json', JSON.stringify({ screens: drawn.screens, tile: drawn.tile })),
     css: write('css', drawnGalleryCss(drawn.css)),
+    insets: drawn.insets,
   };
 }
 

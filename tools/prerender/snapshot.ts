@@ -26,6 +26,8 @@ export interface FirstScreenSnapshot {
  */
 export interface DrawnGalleries {
   readonly screens: Readonly<Record<string, string>>;
+  /** Per route, the window's height the grid does not take (app bar, banner place). */
+  readonly insets: Readonly<Record<string, number>>;
   readonly tile: string;
   readonly css: string;
 }
@@ -81,6 +83,7 @@ export async function snapshotGalleries(distDir: string, routes: readonly string
     });
     await context.addInitScript('window.__name = (fn) => fn;');
     const screens: Record<string, string> = {};
+    const insets: Record<string, number> = {};
     let tile = '';
     const known = new Set(inlined.split('\n'));
     // Declarations the picture already has a class for keep that class (a theme shared with the dashboard).
@@ -89,24 +92,43 @@ export async function snapshotGalleries(distDir: string, routes: readonly string
       return match ? [[match[2]!, match[1]!]] : [];
     });
     const css = new Set<string>();
+    let boxedSeen = false;
     for (const route of routes) {
       const page = await context.newPage();
-      await page.goto(`${server.url}${route}?consent=obtained`);
-      const drawn = await page
-        .waitForFunction(() => [...document.querySelectorAll('#app .k-route')].pop()?.querySelector('[data-scroll="gallery"] [role="listitem"]'), undefined, { timeout: timeoutMs })
-        .then(() => true, () => false);
-      if (drawn) {
+      // The banner's network is picked at random; until one that keeps its place while loading
+      // has been seen (see below), a route is opened again a few times.
+      for (let attempt = 0; attempt < 6; attempt++) {
+        await page.goto(`${server.url}${route}?consent=obtained`);
+        const drawn = await page
+          .waitForFunction(() => [...document.querySelectorAll('#app .k-route')].pop()?.querySelector('[data-scroll="gallery"] [role="listitem"]'), undefined, { timeout: timeoutMs })
+          .then(() => true, () => false);
+        if (!drawn) break;
         await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
         const shot = await page.evaluate(captureGalleryInPage, classes);
         screens[route] = shot.html;
+        insets[route] = shot.inset;
         tile ||= shot.tile;
         classes = shot.classes;
         for (const rule of shot.css) if (!known.has(rule)) css.add(rule);
+        boxedSeen ||= shot.html.includes('k-banner__box');
+        if (boxedSeen || !shot.html.includes('k-banner-area__safe')) break;
       }
       await page.close();
     }
     if (!tile) return undefined;
-    return { screens, tile, css: [...css].join('\n') };
+    // The banner's place as the networks that keep one while loading keep it (one that does not
+    // takes its height only when its ad comes): the same on every build, whichever the app picked.
+    const safe = /<div class="k-banner-area__safe">[\s\S]*?<\/div><\/aside>/;
+    const boxed = Object.keys(screens).find((route) => safe.exec(screens[route]!)?.[0].includes('k-banner__box'));
+    if (boxed) {
+      const place = safe.exec(screens[boxed]!)![0];
+      for (const route of Object.keys(screens)) {
+        if (!safe.test(screens[route]!)) continue;
+        screens[route] = screens[route]!.replace(safe, place);
+        insets[route] = insets[boxed]!;
+      }
+    }
+    return { screens, insets, tile, css: [...css].join('\n') };
   } finally {
     await browser.close();
     await server.close();
@@ -237,8 +259,9 @@ function captureInPage(): FirstScreenSnapshot {
  * styles made classes (`classes`, shared between routes, so equal themes share one), its first
  * tile apart, and the style rules both use, keyframes included.
  */
-function captureGalleryInPage(classes: [string, string][]): { html: string; tile: string; css: string[]; classes: [string, string][] } {
+function captureGalleryInPage(classes: [string, string][]): { html: string; inset: number; tile: string; css: string[]; classes: [string, string][] } {
   const route = [...document.querySelectorAll('#app .k-route')].pop()!;
+  const inset = window.innerHeight - route.querySelector('[data-scroll="gallery"]')!.clientHeight;
   const clone = route.cloneNode(true) as HTMLElement;
   const canvas = clone.querySelector('[data-scroll="gallery"] [role="list"]')!;
   const tile = canvas.querySelector('[role="listitem"]')!.cloneNode(true) as HTMLElement;
@@ -314,5 +337,5 @@ function captureGalleryInPage(classes: [string, string][]): { html: string; tile
     for (const rule of rulesOf(sheet) ?? []) if (rule instanceof CSSKeyframesRule && used.has(rule.name)) css.push(rule.cssText);
   }
   for (const [declarations, name] of names) css.push(`.${name}{${declarations}}`);
-  return { html: clone.outerHTML, tile: tile.outerHTML, css, classes: [...names] };
+  return { html: clone.outerHTML, inset, tile: tile.outerHTML, css, classes: [...names] };
 }
