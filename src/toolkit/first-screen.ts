@@ -17,6 +17,12 @@ export const DRAWN_SCREEN_GLOBAL = '__korvanaDrawnScreen';
 interface DrawnScreenRecord {
   address: string | undefined;
   live: boolean;
+  /** Nodes of the drawn screen not in the page yet (pictures on their way), to be taken over too. */
+  pending?: Element[];
+}
+
+function drawnRecord(): DrawnScreenRecord | undefined {
+  return (window as unknown as Record<string, DrawnScreenRecord | undefined>)[DRAWN_SCREEN_GLOBAL];
 }
 
 export interface FirstTap {
@@ -33,7 +39,9 @@ function screen(): HTMLElement | null {
 function index(): Map<string, Element[]> {
   if (!nodes) {
     nodes = new Map();
-    for (const node of screen()?.querySelectorAll(`[${FIRST_SCREEN_KEY}]`) ?? []) {
+    const picture = screen();
+    const pending = picture ? (drawnRecord()?.pending ?? []) : [];
+    for (const node of [...(picture?.querySelectorAll(`[${FIRST_SCREEN_KEY}]`) ?? []), ...pending]) {
       const key = node.getAttribute(FIRST_SCREEN_KEY)!;
       nodes.set(key, [...(nodes.get(key) ?? []), node]);
     }
@@ -62,7 +70,7 @@ export function firstScreenSize(selector: string): { width: number; height: numb
  * page is at that address), if any.
  */
 export function claimFirstScreen(): string | undefined {
-  const record = (window as unknown as Record<string, DrawnScreenRecord | undefined>)[DRAWN_SCREEN_GLOBAL];
+  const record = drawnRecord();
   if (!record) return undefined;
   record.live = true;
   const address = screen() ? record.address : undefined;

@@ -392,6 +392,40 @@ describe('a gallery drawn over the first screen', () => {
     }
   });
 
+  it('taken over while its pictures are on their way: the app takes the requests over, each tile file fetched once', async () => {
+    const opened = await openApp({ initScript: watch });
+    const { page } = opened;
+    try {
+      await page.waitForLoadState('networkidle');
+      const entry = await hold(page, entryScript);
+      const tiles = await hold(page, /\/tile-\d+\.(avif|webp)$/);
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.reload({ waitUntil: 'commit' });
+      const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
+      await card.waitFor({ state: 'attached' });
+      const box = (await card.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+      // Drawn with its tiles loading, as the app draws them: a spinner, no picture yet.
+      await page.waitForSelector(`${drawn} [role="listitem"].k-tile--loading .k-tile__progress`, { state: 'attached' });
+      expect(await page.locator(`${drawn} [role="listitem"] img`).count()).toBe(0);
+      await expect.poll(() => tiles.held()).toBeGreaterThan(0);
+      entry.release();
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      // The live tiles hold the pictures still loading.
+      expect(await page.evaluate(() => (window as unknown as { __handOver: string[] }).__handOver)).toEqual(['picture', 'drawn', 'live gallery']);
+      tiles.release();
+      await page.waitForFunction((selector) => {
+        const images = [...document.querySelectorAll<HTMLImageElement>(`${selector} [role="listitem"] img`)];
+        return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+      }, live);
+      const files = requested.filter(isTile);
+      expect(new Set(files).size).toBe(files.length);
+    } finally {
+      await opened.close();
+    }
+  });
+
   it('a second tap of the card draws nothing more; a tile tap on it opens that picture once the app is live', async () => {
     const { opened, page, entry } = await tapCard();
     try {

@@ -77,7 +77,8 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   var screen = document.getElementById('${SCREEN_ID}');
   var taps = (window.${TAPS_GLOBAL} = []);
   // live: the app has taken the history over; the script draws nothing more.
-  var drawnScreen = (window.${DRAWN_GLOBAL} = { address: undefined, live: false });
+  // pending: the drawn tiles' pictures still on their way (not in the page yet), for the app to take.
+  var drawnScreen = (window.${DRAWN_GLOBAL} = { address: undefined, live: false, pending: [] });
   var list = function (name) { return JSON.parse(script.getAttribute(name) || '[]'); };
   var styles = list('data-styles'), preloads = list('data-preloads'), entries = list('data-entries');
   var plans = JSON.parse(script.getAttribute('data-taps') || 'null');
@@ -235,15 +236,23 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
           copy.style.width = copy.style.height = layout.size + 'px';
           var picture = image(url);
           picture.setAttribute('${FIRST_SCREEN_KEY}', plan.pictures[i][1] + '#tile');
+          // As the app's tile: its picture goes in once its bytes are, in place of the spinner.
           var shown = function () {
+            var at = drawnScreen.pending.indexOf(picture);
+            if (at >= 0) drawnScreen.pending.splice(at, 1);
+            // Taken by the app meanwhile: it is the app's tile now.
+            if (picture.parentNode) return;
+            copy.querySelector('.k-tile__hero').appendChild(picture);
             copy.classList.remove('k-tile--loading');
             copy.classList.add('k-tile--loaded');
             var progress = copy.querySelector('.k-tile__progress');
             if (progress) progress.parentNode.removeChild(progress);
           };
           if (picture.complete && picture.naturalWidth > 0) shown();
-          else picture.addEventListener('load', shown);
-          copy.querySelector('.k-tile__hero').appendChild(picture);
+          else {
+            drawnScreen.pending.push(picture);
+            picture.addEventListener('load', shown);
+          }
           canvas.appendChild(copy);
         });
       });
