@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT, TILE_PLAN } from './first-screen-page';
+import { composeFirstScreenPage, drawnGalleryCss, FIRST_SCREEN_SCRIPT, TILE_PLAN } from './first-screen-page';
 import { firstTapPlans } from './first-taps';
 import { GalleryContent, GalleryDefinition, Picture } from '../../src/definition';
 import { screenFields } from '../definition-fixture';
@@ -75,6 +75,14 @@ describe('composeFirstScreenPage', () => {
   });
 });
 
+describe('the drawn galleries\' rules', () => {
+  it('apply inside the picture as in the view host, and nowhere else', () => {
+    expect(drawnGalleryCss('#app .k-route{a:b}\n#application{c:d}\n.k-tile{e:f}\n#app>.x,#app-bar{g:h}')).toBe(
+      ':is(#app,#k-first-screen) .k-route{a:b}\n#application{c:d}\n.k-tile{e:f}\n:is(#app,#k-first-screen)>.x,#app-bar{g:h}',
+    );
+  });
+});
+
 describe('the plan of a first tap', () => {
   // The app's own choice: the grid's columns and first screenful, and each tile's file.
   const appChoice = (route: { columns: number; pictures: readonly (readonly [string, string])[] }, width: number, height: number, ratio: number, type: string | undefined) => {
@@ -116,8 +124,9 @@ describe('the plan of a first tap', () => {
     expect({ columns: layout.columns, size: layout.size }).toEqual({ columns: geometry.columns, size: geometry.tileSize });
   });
 
-  it('names only the routes of galleries, and hands the plans to the script', () => {
-    const taps = { code: { gallery: ['/assets/gallery-1.js', '/assets/gallery-2.css'] }, ...plans(1) };
+  it('names only the routes of galleries, and hands the plans to the script, the drawn galleries\' files with them', () => {
+    const drawn = { screens: '/assets/first-gallery-1.json', css: '/assets/first-gallery-2.css', insets: { '/gallery': 131 } };
+    const taps = { code: { gallery: ['/assets/gallery-1.js', '/assets/gallery-2.css'] }, ...plans(1), drawn };
     expect(Object.keys(taps.routes)).toEqual(['/gallery']);
     const page = composeFirstScreenPage(INDEX, shot(), '/assets/first-screen-1.js', taps);
     const script = /<script src="\/assets\/first-screen-1.js"([^>]*)><\/script>/.exec(page)![1]!;

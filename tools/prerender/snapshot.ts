@@ -116,19 +116,7 @@ export async function snapshotGalleries(distDir: string, routes: readonly string
       await page.close();
     }
     if (!tile) return undefined;
-    // The banner's place as the networks that keep one while loading keep it (one that does not
-    // takes its height only when its ad comes): the same on every build, whichever the app picked.
-    const safe = /<div class="k-banner-area__safe">[\s\S]*?<\/div><\/aside>/;
-    const boxed = Object.keys(screens).find((route) => safe.exec(screens[route]!)?.[0].includes('k-banner__box'));
-    if (boxed) {
-      const place = safe.exec(screens[boxed]!)![0];
-      for (const route of Object.keys(screens)) {
-        if (!safe.test(screens[route]!)) continue;
-        screens[route] = screens[route]!.replace(safe, place);
-        insets[route] = insets[boxed]!;
-      }
-    }
-    return { screens, insets, tile, css: [...css].join('\n') };
+    return { ...withBannerPlace(screens, insets), tile, css: [...css].join('\n') };
   } finally {
     await browser.close();
     await server.close();
@@ -252,6 +240,25 @@ function captureInPage(): FirstScreenSnapshot {
     fonts: [...new Set(fonts)],
     route: host.querySelector('.k-route[data-route]')?.getAttribute('data-route') ?? '',
   };
+}
+
+/**
+ * Every drawn gallery with a banner gets the banner's place as the networks that keep one while
+ * their ad loads keep it (one that does not takes its height only once its ad comes), and the
+ * grid's inset that goes with it: the same on every build, whichever network the app picked.
+ */
+export function withBannerPlace(screens: Readonly<Record<string, string>>, insets: Readonly<Record<string, number>>): Pick<DrawnGalleries, 'screens' | 'insets'> {
+  const safe = /<div class="k-banner-area__safe">[\s\S]*?<\/div><\/aside>/;
+  const boxed = Object.keys(screens).find((route) => safe.exec(screens[route]!)?.[0].includes('k-banner__box'));
+  if (!boxed) return { screens, insets };
+  const place = safe.exec(screens[boxed]!)![0];
+  const placed = { screens: { ...screens }, insets: { ...insets } };
+  for (const route of Object.keys(screens)) {
+    if (!safe.test(screens[route]!)) continue;
+    placed.screens[route] = screens[route]!.replace(safe, place);
+    placed.insets[route] = insets[boxed]!;
+  }
+  return placed;
 }
 
 /**
