@@ -111,6 +111,7 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   if (screen) {
     screen.setAttribute('data-shown', '');
     document.addEventListener('pointerdown', function (event) {
+      if (!screen.isConnected) return;
       var route = routeAt(event.clientX, event.clientY);
       if (!drawing && !drawnScreen.live && route && plans.drawn && plans.routes[route].kind === 'gallery') galleryLooks().catch(function () {});
     }, true);
