@@ -113,7 +113,10 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     document.addEventListener('pointerdown', function (event) {
       if (!screen.isConnected) return;
       var route = routeAt(event.clientX, event.clientY);
-      if (!drawing && !drawnScreen.live && route && plans.drawn && plans.routes[route].kind === 'gallery') galleryLooks().catch(function () {});
+      if (drawing || drawnScreen.live || !route || !plans.drawn || plans.routes[route].kind !== 'gallery') return;
+      // The press of a tap: its tiles first, then the gallery's looks, each at once.
+      requestTiles(route, plans.routes[route]);
+      galleryLooks().catch(function () {});
     }, true);
     document.addEventListener('click', function (event) {
       if (!screen.isConnected || !window.${TAPS_GLOBAL}) return;
@@ -150,19 +153,49 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     return route && plans.routes[route] ? route : undefined;
   }
   var looks;
-  // The galleries' markup and rules: requested at the press, so they are in by the slide.
+  // The galleries' markup and rules, in one reply: requested at the press, so they are in by the slide.
   function galleryLooks() {
-    if (!plans.drawn) return Promise.reject(new Error('No drawn galleries'));
     if (!looks) {
-      var sheet = new Promise(function (done, fail) { link('stylesheet', plans.drawn.css, function (event) { event.type === 'load' ? done() : fail(new Error('Gallery style')); }); });
-      var markup = fetch(plans.drawn.screens, { priority: 'high' }).then(function (response) {
+      looks = fetch(plans.drawn.screens, { priority: 'high' }).then(function (response) {
         if (!response.ok) throw new Error('Gallery markup ' + response.status);
         return response.json();
+      }).then(function (found) {
+        // A constructed sheet takes the rules as they came; without one, the same rules as a file.
+        if (document.adoptedStyleSheets && window.CSSStyleSheet && CSSStyleSheet.prototype.replaceSync) {
+          var sheet = new CSSStyleSheet();
+          sheet.replaceSync(found.css);
+          document.adoptedStyleSheets = document.adoptedStyleSheets.concat([sheet]);
+          return found;
+        }
+        return new Promise(function (done, fail) {
+          link('stylesheet', plans.drawn.css, function (event) { event.type === 'load' ? done(found) : fail(new Error('Gallery style')); });
+        });
       });
-      looks = Promise.all([markup, sheet]).then(function (both) { return both[0]; });
       looks.catch(function () { looks = undefined; });
     }
     return looks;
+  }
+  // The drawn tiles' pictures by file, requested as soon as they are known.
+  var images = {};
+  function image(url) {
+    if (!images[url]) {
+      var element = (images[url] = document.createElement('img'));
+      element.className = 'k-tile__image';
+      element.alt = '';
+      element.draggable = false;
+      element.decoding = 'async';
+      element.fetchPriority = 'high';
+      element.src = url;
+    }
+    return images[url];
+  }
+  // The tiles of the gallery's first screenful, for the grid's height under its banner's place.
+  function requestTiles(route, plan) {
+    return format.then(function (format) {
+      var inset = plans.drawn.insets[route];
+      tilePlan(plans.grid, plan, innerWidth, innerHeight - (inset === undefined ? plans.grid.bar : inset), devicePixelRatio || 1, format).files.forEach(image);
+      return format;
+    });
   }
   function fetchAhead(x, y) {
     var route = routeAt(x, y);
@@ -191,28 +224,13 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
       taps.push(tap);
       return false;
     }
-    var current = (drawing = { route: route, element: null, images: {} });
+    var current = (drawing = { route: route, element: null });
     // One entry above the picture's, as the app records its stack, so the app starts at this address.
     history.pushState({ korvana: { page: 'first-screen', depth: 1 } }, '', route + location.search);
     drawnScreen.address = route;
     var ratio = devicePixelRatio || 1;
-    var image = function (url) {
-      var element = current.images[url] || document.createElement('img');
-      if (!current.images[url]) {
-        element.className = 'k-tile__image';
-        element.alt = '';
-        element.draggable = false;
-        element.decoding = 'async';
-        element.fetchPriority = 'high';
-        element.src = url;
-        current.images[url] = element;
-      }
-      return element;
-    };
-    format.then(function (format) {
+    requestTiles(route, plan).then(function (format) {
       if (drawing !== current) return;
-      var inset = plans.drawn.insets[route];
-      tilePlan(plans.grid, plan, innerWidth, innerHeight - (inset === undefined ? plans.grid.bar : inset), ratio, format).files.forEach(image);
       return galleryLooks().then(function (looks) {
         if (drawing !== current || drawnScreen.live || !looks.screens[route]) throw new Error('Not drawn');
         var holder = document.createElement('div');

@@ -64,7 +64,7 @@ export function prerenderPlugin(screenModules: Readonly<Record<string, string>> 
 }
 
 /**
- * The drawn galleries' markup and rules as files of their own, fetched at the tap that draws one:
+ * The drawn galleries' markup and rules as files of their own, fetched at the press that draws one:
  * every gallery together is far more than the page should carry inline.
  */
 function writeDrawnGalleries(outDir: string, drawn: DrawnGalleries): NonNullable<FirstTapPlans['drawn']> {
@@ -74,9 +74,11 @@ function writeDrawnGalleries(outDir: string, drawn: DrawnGalleries): NonNullable
     writeFileSync(join(outDir, name), text);
     return `/${name}`;
   };
+  const css = drawnGalleryCss(drawn.css);
   return {
-    screens: write('json', JSON.stringify({ screens: drawn.screens, tile: drawn.tile })),
-    css: write('css', drawnGalleryCss(drawn.css)),
+    // The rules come with the markup; the file is for browsers without constructed style sheets.
+    screens: write('json', JSON.stringify({ screens: drawn.screens, tile: drawn.tile, css })),
+    css: write('css', css),
     insets: drawn.insets,
   };
 }
