@@ -23,10 +23,10 @@ export function CropModeView({ state, flow, title, aspectRatio, services, placeh
   const { guidesShown } = flow;
   // The crop button's tap is answered here, with the viewer's progress in the same place; the
   // viewer leaves crop mode in the frame after it.
-  const showProgress = useRef<((shown: boolean) => void) | undefined>(undefined);
+  const showProgress = useRef<(() => void) | undefined>(undefined);
   const crop = () => {
     const started = flow.crop();
-    showProgress.current?.(started);
+    if (started) showProgress.current?.();
     return started;
   };
   return (
@@ -58,7 +58,7 @@ export function CropModeView({ state, flow, title, aspectRatio, services, placeh
           label={title}
           controller={flow.cropController}
           onCropPressed={crop}
-          onCropWaiting={() => showProgress.current?.(true)}
+          onCropWaiting={() => showProgress.current?.()}
           onCropped={flow.cropped}
           onCropFailed={flow.cropFailed}
         />
@@ -69,9 +69,9 @@ export function CropModeView({ state, flow, title, aspectRatio, services, placeh
 }
 
 /** The viewer's progress over crop mode, once shown: the only part redrawn in the crop button's tap. */
-function CropProgress({ expose, onTapHeld }: { expose: (show: (shown: boolean) => void) => void; onTapHeld: (timeStamp: number) => void }) {
+function CropProgress({ expose, onTapHeld }: { expose: (show: () => void) => void; onTapHeld: (timeStamp: number) => void }) {
   const [shown, setShown] = useState(false);
-  expose(setShown);
+  expose(() => setShown(true));
   return shown ? <WallpaperProgress onTapHeld={onTapHeld} /> : null;
 }
 

@@ -307,7 +307,11 @@ export function CropEditor(props: CropEditorProps) {
       .then(() => nextTask(timers))
       .then(() => {
         if (disposed) return;
-        const cropper = mountCropper(area, src ?? objectUrl!, label, aspectRatio, relativeFrame.current, (frame) => (relativeFrame.current = frame), timers);
+        // An editor taken down before it was live must not overwrite the place the next one keeps.
+        const keep = (frame: RelativeFrame) => {
+          if (!disposed) relativeFrame.current = frame;
+        };
+        const cropper = mountCropper(area, src ?? objectUrl!, label, aspectRatio, relativeFrame.current, keep, timers);
         mounted = cropper;
         return cropper.ready.then(() => cropper);
       })
