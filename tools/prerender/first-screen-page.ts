@@ -90,22 +90,17 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     screen = null;
   }
   // The first format this device decodes, found as the app finds it: by decoding a pixel of each.
-  // Only once a card is pressed: start-up has nothing to spare for it.
-  var decodes;
-  var formatOf = function () {
-    decodes = decodes || new Promise(function (found) {
-      var formats = plans.grid.formats;
-      var probe = function (i) {
-        if (i >= formats.length) return found(undefined);
-        var image = new Image();
-        image.onload = function () { image.naturalWidth > 0 ? found(formats[i][0]) : probe(i + 1); };
-        image.onerror = function () { probe(i + 1); };
-        image.src = formats[i][1];
-      };
-      probe(0);
-    });
-    return decodes;
-  };
+  var format = plans && new Promise(function (found) {
+    var formats = plans.grid.formats;
+    var probe = function (i) {
+      if (i >= formats.length) return found(undefined);
+      var image = new Image();
+      image.onload = function () { image.naturalWidth > 0 ? found(formats[i][0]) : probe(i + 1); };
+      image.onerror = function () { probe(i + 1); };
+      image.src = formats[i][1];
+    };
+    probe(0);
+  });
   // The gallery drawn (or being drawn) over the picture: { route, element, images }.
   var drawing = null;
   var lastTap = null;
@@ -196,7 +191,7 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   }
   // The tiles of the gallery's first screenful, for the grid's height under its banner's place.
   function requestTiles(route, plan) {
-    return formatOf().then(function (format) {
+    return format.then(function (format) {
       var inset = plans.drawn.insets[route];
       tilePlan(plans.grid, plan, innerWidth, innerHeight - (inset === undefined ? plans.grid.bar : inset), devicePixelRatio || 1, format).files.forEach(image);
       return format;
@@ -213,7 +208,7 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
       return loaded((plans.code[plan.kind] || []).map(function (href) {
         return href.slice(-4) === '.css' ? ['preload', href, 'style'] : ['modulepreload', href];
       }));
-    }).then(function () { return drawn ? [] : formatOf(); }).then(function (format) {
+    }).then(function () { return drawn ? [] : format; }).then(function (format) {
       if (drawn) return;
       tilePlan(plans.grid, plan, innerWidth, innerHeight - plans.grid.bar, devicePixelRatio || 1, format).files.forEach(function (url) {
         // Read to the end, so the whole file is in the cache when the tile asks for it.
