@@ -76,7 +76,18 @@ export function claimFirstScreen(): string | undefined {
   const address = screen() ? record.address : undefined;
   // The drawn screen is the one opened at launch: what waits for it waits from now, as for a tap.
   if (address !== undefined) watchDrawn ??= beginOpenedScreen();
+  claimed = address;
   return address;
+}
+
+let claimed: string | undefined;
+
+/**
+ * Whether the screen of this route takes over what the first-screen script drew, or began to draw,
+ * for it (its pictures at least): the app started at its address while the picture shows.
+ */
+export function firstScreenOpens(route: string): boolean {
+  return screen() !== null && (claimed === route || drawnFirstScreen(route) !== undefined);
 }
 
 let watchDrawn: (() => void) | undefined;

@@ -426,6 +426,37 @@ describe('a gallery drawn over the first screen', () => {
     }
   });
 
+  it('when the app starts before the gallery could be drawn, it opens there and takes the tiles requested at the press over', async () => {
+    const opened = await openApp({ initScript: watch });
+    const { page } = opened;
+    try {
+      await page.waitForLoadState('networkidle');
+      const entry = await hold(page, entryScript);
+      const looks = await hold(page, /\/assets\/first-gallery-[^/]+\.json$/);
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.reload({ waitUntil: 'commit' });
+      const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
+      await card.waitFor({ state: 'attached' });
+      const box = (await card.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+      await expect.poll(() => requested.filter(isTile).length).toBeGreaterThan(0);
+      entry.release();
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      looks.release();
+      await page.waitForFunction((selector) => {
+        const images = [...document.querySelectorAll<HTMLImageElement>(`${selector} [role="listitem"] img`)];
+        return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+      }, live);
+      expect(new URL(page.url()).pathname).toBe(secondRoute);
+      expect(await page.locator('#app .k-route').count()).toBe(2);
+      const files = requested.filter(isTile);
+      expect(new Set(files).size).toBe(files.length);
+    } finally {
+      await opened.close();
+    }
+  });
+
   it('a second tap of the card draws nothing more; a tile tap on it opens that picture once the app is live', async () => {
     const { opened, page, entry } = await tapCard();
     try {

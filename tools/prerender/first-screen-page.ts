@@ -190,10 +190,16 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     return images[url];
   }
   // The tiles of the gallery's first screenful, for the grid's height under its banner's place.
+  // Offered to the app's tiles from the start: an app that starts at the address before the
+  // gallery is drawn takes them over too, rather than requesting them again.
   function requestTiles(route, plan) {
     return format.then(function (format) {
       var inset = plans.drawn.insets[route];
-      tilePlan(plans.grid, plan, innerWidth, innerHeight - (inset === undefined ? plans.grid.bar : inset), devicePixelRatio || 1, format).files.forEach(image);
+      tilePlan(plans.grid, plan, innerWidth, innerHeight - (inset === undefined ? plans.grid.bar : inset), devicePixelRatio || 1, format).files.forEach(function (url, i) {
+        var picture = image(url);
+        picture.setAttribute('${FIRST_SCREEN_KEY}', plan.pictures[i][1] + '#tile');
+        if (!picture.parentNode && drawnScreen.pending.indexOf(picture) < 0) drawnScreen.pending.push(picture);
+      });
       return format;
     });
   }
@@ -269,7 +275,7 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
           };
           if (picture.complete && picture.naturalWidth > 0) shown();
           else {
-            drawnScreen.pending.push(picture);
+            if (drawnScreen.pending.indexOf(picture) < 0) drawnScreen.pending.push(picture);
             picture.addEventListener('load', shown);
           }
           canvas.appendChild(copy);

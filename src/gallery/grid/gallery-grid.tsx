@@ -9,7 +9,7 @@ import { PictureTile, type PictureTileProps } from './picture-tile';
 import { PULL_OPTIONS, PullToRefresh, type PullPhase } from './pull-to-refresh';
 import { useElementSize } from '../../toolkit/use-element-size';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
-import { drawnFirstScreen, drawnFirstScreenSize } from '../../toolkit/first-screen';
+import { drawnFirstScreenSize, firstScreenOpens } from '../../toolkit/first-screen';
 import { useFirstScreenHold } from '../../toolkit/use-first-screen-hold';
 
 /** Tiles kept beyond each edge of the viewport, in viewport heights. */
@@ -39,7 +39,7 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
   const spinner = useRef<HTMLDivElement>(null);
   // A grid drawn over the picture at the address was laid out for this very frame.
   const viewport = useElementSize(scroller, () => drawnFirstScreenSize(definition.route, '[data-scroll="gallery"]'));
-  const [drawn] = useState(() => drawnFirstScreen(definition.route) !== undefined);
+  const [drawn] = useState(() => firstScreenOpens(definition.route));
   const geometry = useMemo(
     () => (viewport ? gridGeometry(viewport.width, galleryColumns(definition.columns, viewport.width, viewport.height)) : undefined),
     [viewport?.width, viewport?.height, definition.columns],
