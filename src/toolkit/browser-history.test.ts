@@ -183,9 +183,10 @@ describe('BrowserHistory when system backs cross its own steps', () => {
     const navigator = new Navigator(new Map([['/', page], ['/g', page]]), [], history, (callback) => frames.push(callback));
     navigator.pushNamed('/', { address: '/' });
     navigator.pushNamed('/g');
-    const openViewer = (options: { recordAfterFrame?: boolean } = {}) => {
-      navigator.push(page, 'none', { address: '/g/021', ...options });
+    const openViewer = (options: { recordAfterFrame?: boolean; beforeBackEntry?: () => void } = {}) => {
+      navigator.push(page, 'none', { address: '/g/021', recordAfterFrame: options.recordAfterFrame });
       const viewer = navigator.top;
+      options.beforeBackEntry?.();
       navigator.addBackEntry(() => navigator.top === viewer && navigator.pop());
     };
     /** The routes shown and the address bar, once the browser has settled. */
@@ -203,10 +204,16 @@ describe('BrowserHistory when system backs cross its own steps', () => {
     ['one back', 1, atScreen],
     ['two backs in one task', 2, atHome],
     ['two backs, the second while the viewer\'s own step back is under way', 'crossing', atHome],
-  ] as const)('over the viewer, %s take as many steps', async (_, backs, expected) => {
+    ['one back asked for at the viewer\'s entry, landing after its back entry was made', 'in flight', atScreen],
+  ] as const)('over the viewer, each back is one step: %s', async (_, backs, expected) => {
     const app = viewerOverScreen();
-    app.openViewer();
+    app.openViewer({ beforeBackEntry: () => backs === 'in flight' && app.w.systemBack() });
     await settle();
+    if (backs === 'in flight') {
+      // The back went to the entry below the viewer's route, so two entries at once.
+      expect(await app.shown()).toEqual(expected);
+      return;
+    }
     expect(app.w.depth()).toBe(3);
     if (backs === 'crossing') {
       app.w.systemBack();

@@ -39,6 +39,8 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
   private at = 0;
   /** Where the page's own go under way lands. */
   private headedFor: number | undefined;
+  /** Entries a system back took that the steps it set off have not yet accounted for. */
+  private unaccounted = 0;
   private queued: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly forwardListeners = new Set<(address: string) => void>();
@@ -91,8 +93,14 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
       layer.onBack();
       return;
     }
-    this.depth -= steps;
-    for (let i = 0; i < steps; i++) for (const listener of [...this.listeners]) listener();
+    // One back per entry gone; a back that closes a page takes that page's other entries with it
+    // (the viewer's route under its back entry), so they are not gone back over a second time.
+    this.unaccounted = steps;
+    while (this.unaccounted > 0) {
+      this.unaccounted -= 1;
+      this.depth -= 1;
+      for (const listener of [...this.listeners]) listener();
+    }
     this.settle();
   };
 
@@ -165,6 +173,10 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
   }
 
   back(count: number): void {
+    const taken = Math.min(count, this.unaccounted);
+    this.unaccounted -= taken;
+    this.depth -= taken;
+    count -= taken;
     if (count <= 0) return;
     this.underCovers(() =>
       this.run(() => {
