@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'preact';
-import { BrowserHistory } from './browser-history';
+import { BACK_IN_FLIGHT_MS, BrowserHistory } from './browser-history';
 import { Navigator } from './navigator';
 
 /**
@@ -132,12 +132,15 @@ describe('BrowserHistory addresses', () => {
 
   it('a jump of several entries back is as many back actions; forward is undone and reported with its address', async () => {
     const w = fakeWindow();
-    const history = new BrowserHistory(w.win);
+    let time = 0;
+    const history = new BrowserHistory(w.win, () => time);
     const seen: string[] = [];
     history.onBack(() => seen.push('back'));
     history.onForward((address) => seen.push(`forward ${address}`));
     history.push('/g');
     history.push('/g/021');
+    // Made a while before, so no back pressed before them can be on its way still.
+    time += BACK_IN_FLIGHT_MS + 1;
     w.history.go(-2);
     await settle();
     expect([seen, w.depth()]).toEqual([['back', 'back'], 0]);
@@ -205,11 +208,14 @@ describe('BrowserHistory when system backs cross its own steps', () => {
     ['two backs in one task', 2, atHome],
     ['two backs, the second while the viewer\'s own step back is under way', 'crossing', atHome],
     ['one back asked for at the viewer\'s entry, landing after its back entry was made', 'in flight', atScreen],
+    ['one back asked for at the screen, landing after the viewer\'s entries were made', 'before entries', atScreen],
   ] as const)('over the viewer, each back is one step: %s', async (_, backs, expected) => {
     const app = viewerOverScreen();
-    app.openViewer({ beforeBackEntry: () => backs === 'in flight' && app.w.systemBack() });
+    const early = backs === 'in flight' || backs === 'before entries';
+    if (backs === 'before entries') app.w.systemBack();
+    app.openViewer({ recordAfterFrame: backs === 'before entries', beforeBackEntry: () => backs === 'in flight' && app.w.systemBack() });
     await settle();
-    if (backs === 'in flight') {
+    if (early) {
       // The back went to the entry below the viewer's route, so two entries at once.
       expect(await app.shown()).toEqual(expected);
       return;

@@ -8,6 +8,12 @@ interface EntryState {
 
 const STATE_KEY = 'korvana';
 
+/**
+ * How long a system back may be on its way: it lands where the browser was when it was pressed,
+ * less one, which entries made meanwhile put further down.
+ */
+export const BACK_IN_FLIGHT_MS = 1000;
+
 function entryOf(state: unknown): EntryState | undefined {
   const entry = (state as Record<string, unknown> | null)?.[STATE_KEY] as Partial<EntryState> | undefined;
   return typeof entry?.page === 'string' && typeof entry.depth === 'number' ? (entry as EntryState) : undefined;
@@ -41,21 +47,26 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
   private headedFor: number | undefined;
   /** Entries a system back took that the steps it set off have not yet accounted for. */
   private unaccounted = 0;
+  /** While a system back's steps run: history steps they make wait until the browser is settled. */
+  private stepping = false;
+  /** Where the browser has been lately (time, depth), newest last. */
+  private positions: { readonly time: number; readonly depth: number }[] = [];
   private queued: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly forwardListeners = new Set<(address: string) => void>();
   private readonly covers: { readonly onBack: () => void }[] = [];
 
-  constructor(private readonly win: Window = window) {
+  constructor(
+    private readonly win: Window = window,
+    private readonly now: () => number = () => performance.now(),
+  ) {
     this.initialAddress = win.location.pathname;
     win.addEventListener('popstate', this.onPopState);
     // A reload keeps the entries of the stack it reloads: the stack is rebuilt from its bottom
     // entry, so they are not left below it twice.
     const reloaded = entryOf(win.history.state);
-    if (reloaded && reloaded.depth > 0) {
-      this.at = reloaded.depth;
-      this.settle();
-    }
+    this.arrive(reloaded && reloaded.depth > 0 ? reloaded.depth : 0);
+    this.settle();
     this.run(() => win.history.replaceState(this.state(), '', win.location.href));
   }
 
@@ -67,7 +78,7 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
     const entry = entryOf(event.state);
     if (entry && this.headedFor === entry.depth) {
       this.headedFor = undefined;
-      this.at = entry.depth;
+      this.arrive(entry.depth);
       this.settle();
       return;
     }
@@ -76,7 +87,9 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
       this.win.location.reload();
       return;
     }
-    this.at = entry.depth;
+    // A back pressed just before entries were made lands below them: one back, not one per entry.
+    const oneBack = entry.depth >= this.lowestSince(this.now() - BACK_IN_FLIGHT_MS) - 1;
+    this.arrive(entry.depth);
     const steps = this.depth + this.coverEntries - entry.depth;
     if (steps < 0) {
       // The routes ahead were popped and are gone: forward goes back to where the stack is, and the
@@ -95,14 +108,37 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
     }
     // One back per entry gone; a back that closes a page takes that page's other entries with it
     // (the viewer's route under its back entry), so they are not gone back over a second time.
+    // Entries no back accounts for are gone forward to again by settling.
     this.unaccounted = steps;
-    while (this.unaccounted > 0) {
+    this.stepping = true;
+    for (let backs = oneBack ? 1 : steps; backs > 0 && this.unaccounted > 0; backs--) {
       this.unaccounted -= 1;
       this.depth -= 1;
       for (const listener of [...this.listeners]) listener();
     }
+    this.unaccounted = 0;
+    this.stepping = false;
     this.settle();
   };
+
+  private arrive(depth: number): void {
+    this.at = depth;
+    const time = this.now();
+    // One position from before the window is kept: the browser was there when the window began.
+    const recent = this.positions.findIndex((p) => p.time >= time - BACK_IN_FLIGHT_MS);
+    if (recent > 1) this.positions.splice(0, recent - 1);
+    this.positions.push({ time, depth });
+  }
+
+  /** The lowest depth the browser has been at since `time`. */
+  private lowestSince(time: number): number {
+    let lowest = this.at;
+    for (let i = this.positions.length - 1; i >= 0; i--) {
+      lowest = Math.min(lowest, this.positions[i]!.depth);
+      if (this.positions[i]!.time < time) break;
+    }
+    return lowest;
+  }
 
   /** Once no go is under way: back to the stack's entry if the browser is elsewhere, else the waiting steps. */
   private settle(): void {
@@ -116,7 +152,7 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
   }
 
   private run(step: () => void): void {
-    if (this.headedFor !== undefined) this.queued.push(step);
+    if (this.headedFor !== undefined || this.stepping) this.queued.push(step);
     else step();
   }
 
@@ -136,7 +172,7 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
     this.run(() => {
       while (this.coverEntries < this.covers.length) {
         this.coverEntries += 1;
-        this.at = this.depth + this.coverEntries;
+        this.arrive(this.depth + this.coverEntries);
         this.win.history.pushState(this.state(this.at), '');
       }
     });
@@ -162,7 +198,7 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
     this.underCovers(() =>
       this.run(() => {
         this.depth += 1;
-        this.at = this.depth;
+        this.arrive(this.depth);
         this.win.history.pushState(this.state(), '', this.url(address));
       }),
     );
