@@ -143,6 +143,59 @@ describe('the crop frame is portrait however the phone is held', () => {
   });
 });
 
+describe('a crop tapped as soon as the button shows, on a slow phone', () => {
+  // The frame the user sees when the button takes the tap: its box and the picture's, as drawn.
+  const recordTap = () => {
+    const seen = ((window as unknown as { __tap: unknown[] }).__tap = [] as unknown[]);
+    addEventListener(
+      'click',
+      (event) => {
+        if (!(event.target as Element).closest?.('.crop-editor__button')) return;
+        const box = (selector: string) => {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        };
+        const image = document.querySelector('cropper-image') as Element & { $image: HTMLImageElement };
+        seen.push({ frame: box('cropper-selection'), picture: box('cropper-image'), natural: { width: image.$image.naturalWidth, height: image.$image.naturalHeight } });
+      },
+      true,
+    );
+  };
+  type Tap = { frame: { x: number; y: number; width: number; height: number }; picture: { x: number; y: number; width: number; height: number }; natural: { width: number; height: number } };
+
+  it.each([
+    ['held upright', 'never'],
+    ['turned sideways before', 'before'],
+    ['turned sideways while crop mode starts', 'while starting'],
+  ])('%s: the wallpaper set is the frame shown, cut from the whole picture', async (_name, turn) => {
+    await withViewer(async ({ app, cdp }) => {
+      await app.page.evaluate(recordTap);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      if (turn === 'before') await app.page.setViewportSize({ width: 915, height: 412 });
+      await button(app, 'SET AS WALLPAPER').tap();
+      if (turn === 'while starting') await app.page.setViewportSize({ width: 915, height: 412 });
+      // Playwright taps once the button is visible, enabled and still: as early as a finger could.
+      await cropTo(app, 'Home screen');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const [tap] = await app.page.evaluate(() => (window as unknown as { __tap: Tap[] }).__tap);
+      const { frame, picture, natural } = tap!;
+      // The frame lies on the picture.
+      expect(frame.x).toBeGreaterThanOrEqual(picture.x - 1);
+      expect(frame.y).toBeGreaterThanOrEqual(picture.y - 1);
+      expect(frame.x + frame.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
+      expect(frame.y + frame.height).toBeLessThanOrEqual(picture.y + picture.height + 1);
+      // The image set is that frame in the picture's own pixels.
+      const scale = natural.width / picture.width;
+      const image = await homeWallpaper(app);
+      expect(image.png).toBe(true);
+      expect(Math.abs(image.width - frame.width * scale)).toBeLessThan(3);
+      expect(Math.abs(image.height - frame.height * scale)).toBeLessThan(3);
+      expect(image.width / image.height).toBeCloseTo(await uprightRatio(app), 2);
+      expect(image.width).toBeLessThan(natural.width);
+    });
+  });
+});
+
 /** One finger pressed at (x, y), moved by (dx, dy) and lifted. */
 async function drag(cdp: CDPSession, x: number, y: number, dx: number, dy: number) {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });

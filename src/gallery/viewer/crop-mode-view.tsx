@@ -58,6 +58,7 @@ export function CropModeView({ state, flow, title, aspectRatio, services, placeh
           label={title}
           controller={flow.cropController}
           onCropPressed={crop}
+          onCropWaiting={() => showProgress.current?.()}
           onCropped={flow.cropped}
           onCropFailed={flow.cropFailed}
         />

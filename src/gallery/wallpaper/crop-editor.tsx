@@ -6,7 +6,7 @@ import { Fab } from '../../toolkit/buttons';
 import { Icon } from '../../toolkit/icon';
 import type { CropController } from './crop-controller';
 import type { CropEngine } from './crop-engine';
-import { constrainFrame, cropRegion, imageBounds, keyedFrame } from './crop-geometry';
+import { constrainFrame, cropRegion, imageBounds, keyedFrame, placedFrame } from './crop-geometry';
 import type { Rect } from '../../toolkit/geometry';
 import { CROP_HANDLE_GLYPH, ViewerIcon } from '../viewer/viewer-icons';
 import { SAFE_ZONES } from './safe-zones';
@@ -44,6 +44,8 @@ export interface CropEditorProps {
   onCropFailed: (error: unknown) => void;
   /** The crop button; false when no crop was started (the button takes taps again). */
   onCropPressed: () => boolean;
+  /** The crop button was pressed while the editor is not live (it is being set up again): the crop waits for it. */
+  onCropWaiting?: () => void;
 }
 
 const MIN_FRAME_WIDTH = 48;
@@ -91,8 +93,10 @@ function mountCropper(
   const image = element<CropperImage>('cropper-image', { src, alt: label, 'initial-fit': 'contain' });
   const shade = element('cropper-shade', { 'theme-color': 'rgba(0, 0, 0, 0.5)' });
   const selection = element<CropperSelection>('cropper-selection', {
+    // No initial-coverage: the component would place the frame by the picture's box as soon as the
+    // picture is complete, which can be before the picture itself is placed (its load event still
+    // queued), and the frame would then cover far more than the picture. The frame is placed below.
     'aspect-ratio': String(aspectRatio),
-    'initial-coverage': '1',
     movable: '',
     resizable: '',
     outlined: '',
@@ -136,9 +140,11 @@ function mountCropper(
   canvas.append(image);
 
   const natural = () => ({ width: image.$image.naturalWidth, height: image.$image.naturalHeight });
+  // Set once the frame is placed on the placed picture; before that the frame is nobody's choice.
+  let framePlaced = false;
   const report = () => {
     const size = natural();
-    if (!size.width || !size.height || selection.width === 0) return;
+    if (!framePlaced || !size.width || !size.height || selection.width === 0) return;
     const bounds = imageBounds(image.$getTransform(), size);
     onFrame({
       x: (selection.x - bounds.x) / bounds.width,
@@ -191,21 +197,24 @@ function mountCropper(
   };
   selection.addEventListener('keydown', onKey);
   host.append(canvas);
+  const placed = picturePlaced(image.$image);
   // The frame's elements are set up in a task of their own: together with the picture's they
   // would block the page for long on a slow phone.
   const framed = nextTask(timers).then(() => canvas.append(shade, selection));
-  // After a turn of the screen the frame keeps its place on the picture, as far as it still fits.
-  const ready = Promise.all([image.$ready(), framed]).then(async () => {
-    // After the selection's own first placement, which also waits for the picture.
+  const ready = Promise.all([placed, image.$ready(), framed]).then(async () => {
     await nextTask(timers);
     const size = natural();
-    if (!restore || !size.width || !size.height) return;
-    const bounds = imageBounds(image.$getTransform(), size);
-    const width = restore.width * bounds.width;
-    const wanted = { x: bounds.x + restore.x * bounds.width, y: bounds.y + restore.y * bounds.height, width, height: width / aspectRatio };
-    const current = { x: selection.x, y: selection.y, width: selection.width, height: selection.height };
-    const fitted = constrainFrame(current, wanted, bounds, aspectRatio, MIN_FRAME_WIDTH);
-    if (fitted) selection.$change(fitted.x, fitted.y, fitted.width, fitted.height);
+    if (!size.width || !size.height) throw new Error('The picture to crop has no size');
+    // After a turn of the screen the frame keeps its place on the picture, as far as it still fits.
+    const frame = placedFrame(imageBounds(image.$getTransform(), size), aspectRatio, MIN_FRAME_WIDTH, restore);
+    framePlaced = true;
+    correcting = true;
+    try {
+      selection.$change(frame.x, frame.y, frame.width, frame.height);
+    } finally {
+      correcting = false;
+    }
+    report();
   });
   return {
     ready,
@@ -224,6 +233,24 @@ function mountCropper(
   };
 }
 
+/**
+ * Settles once the component has placed the picture on its canvas. It places it when connected if
+ * the picture is complete then, and otherwise in its load listener, which runs before this one.
+ */
+function picturePlaced(img: HTMLImageElement): Promise<void> {
+  if (img.complete && img.naturalWidth > 0 && img.naturalHeight > 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const done = (event: Event) => {
+      img.removeEventListener('load', done);
+      img.removeEventListener('error', done);
+      if (event.type === 'load') resolve();
+      else reject(new Error('Failed to load the picture to crop'));
+    };
+    img.addEventListener('load', done);
+    img.addEventListener('error', done);
+  });
+}
+
 /** Loads the crop component ahead of the first crop mode. */
 export function preloadCropEditor(): Promise<unknown> {
   return import('cropperjs');
@@ -240,8 +267,13 @@ export function CropEditor(props: CropEditorProps) {
   latest.current = props;
   const [ready, setReady] = useState(false);
   const [layout, setLayout] = useState(0);
+  // Once live, the button stays shown while the editor is set up again (after a turn of the screen).
+  const [started, setStarted] = useState(false);
   const [pressed, setPressed] = useState(false);
   const pressedRef = useRef(false);
+  // The crop is asked of the editor only while it is live; a press before that waits for it.
+  const live = useRef(false);
+  const waiting = useRef(false);
   const relativeFrame = useRef<RelativeFrame | undefined>(undefined);
 
   // Usually decoded already while the viewer showed the picture; this is a no-op then.
@@ -275,7 +307,11 @@ export function CropEditor(props: CropEditorProps) {
       .then(() => nextTask(timers))
       .then(() => {
         if (disposed) return;
-        const cropper = mountCropper(area, src ?? objectUrl!, label, aspectRatio, relativeFrame.current, (frame) => (relativeFrame.current = frame), timers);
+        // An editor taken down before it was live must not overwrite the place the next one keeps.
+        const keep = (frame: RelativeFrame) => {
+          if (!disposed) relativeFrame.current = frame;
+        };
+        const cropper = mountCropper(area, src ?? objectUrl!, label, aspectRatio, relativeFrame.current, keep, timers);
         mounted = cropper;
         return cropper.ready.then(() => cropper);
       })
@@ -287,7 +323,10 @@ export function CropEditor(props: CropEditorProps) {
           const { onCropped, onCropFailed } = latest.current;
           engine.crop(bytes, (decoded) => cropRegion(frame, matrix, natural, decoded)).then(onCropped, onCropFailed);
         });
+        live.current = true;
         setReady(true);
+        setStarted(true);
+        if (waiting.current) cropNow();
         // Focus left with the button that opened crop mode: the frame takes it, so the keys work at once.
         const focused = area.ownerDocument.activeElement;
         if (!focused || focused === area.ownerDocument.body) cropper.focus();
@@ -297,6 +336,7 @@ export function CropEditor(props: CropEditorProps) {
       });
     return () => {
       disposed = true;
+      live.current = false;
       detach?.();
       mounted?.destroy();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
@@ -304,14 +344,20 @@ export function CropEditor(props: CropEditorProps) {
     };
   }, [bytes, src, engine, aspectRatio, controller, layout, label]);
 
-  const press = () => {
-    if (!ready || pressedRef.current) return;
-    pressedRef.current = true;
-    setPressed(true);
+  const cropNow = () => {
+    waiting.current = false;
     if (!latest.current.onCropPressed()) {
       pressedRef.current = false;
       setPressed(false);
     }
+  };
+  const press = () => {
+    if (pressedRef.current) return;
+    pressedRef.current = true;
+    setPressed(true);
+    if (live.current) return cropNow();
+    waiting.current = true;
+    latest.current.onCropWaiting?.();
   };
 
   return (
@@ -323,7 +369,7 @@ export function CropEditor(props: CropEditorProps) {
       </div>
       <div class="crop-editor__strip crop-editor__strip--bottom" style={{ height: '80px' }}>
         {/* Laid out before it shows, so its arrival does not resize the frame's area. */}
-        <Fab extended clickOnRelease class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}${ready ? '' : ' crop-editor__button--waiting'}`} onClick={press}>
+        <Fab extended clickOnRelease class={`crop-editor__button${pressed ? ' crop-editor__button--busy' : ''}${started ? '' : ' crop-editor__button--waiting'}`} onClick={press}>
           <Icon codePoint={ViewerIcon.crop} family="MaterialIcons" size={24} />
           <span>Crop and set as wallpaper</span>
         </Fab>

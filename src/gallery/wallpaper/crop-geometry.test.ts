@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { constrainFrame, cropRegion, imageBounds, keyedFrame, uprightAspectRatio } from './crop-geometry';
+import { constrainFrame, cropRegion, imageBounds, keyedFrame, placedFrame, uprightAspectRatio } from './crop-geometry';
 import type { Rect } from '../../toolkit/geometry';
 
 // A 1080x2340 picture contained in a 400x700 canvas: scale 700/2340, centred.
@@ -16,6 +16,23 @@ describe('imageBounds', () => {
     expect(bounds.y).toBeCloseTo(0);
     expect(bounds.width).toBeCloseTo(shownWidth);
     expect(bounds.height).toBeCloseTo(700);
+  });
+});
+
+describe('placedFrame', () => {
+  // A picture shown 200 x 400 at (50, 10); frames of width / height 0.5.
+  const bounds = { x: 50, y: 10, width: 200, height: 400 };
+  const cases: { name: string; restore?: Rect; ratio?: number; want: Rect }[] = [
+    { name: 'the largest frame, centred, limited by the width', want: { x: 50, y: 10, width: 200, height: 400 } },
+    { name: 'the largest frame, centred, limited by the height', ratio: 0.25, want: { x: 100, y: 10, width: 100, height: 400 } },
+    { name: 'an earlier place kept', restore: { x: 0.25, y: 0.5, width: 0.5, height: 0.5 }, want: { x: 100, y: 210, width: 100, height: 200 } },
+    { name: 'an earlier place past the edge moved back onto the picture', restore: { x: 0.75, y: 0.8, width: 0.5, height: 0.5 }, want: { x: 150, y: 210, width: 100, height: 200 } },
+    { name: 'an earlier frame too big for the picture now shrunk to the largest', restore: { x: 0, y: 0, width: 1.5, height: 1.5 }, want: { x: 50, y: 10, width: 200, height: 400 } },
+    { name: 'an earlier frame too small grown to the smallest', restore: { x: 0, y: 0, width: 0.01, height: 0.01 }, want: { x: 50, y: 10, width: 48, height: 96 } },
+  ];
+  it.each(cases)('$name', ({ restore, ratio = 0.5, want }) => {
+    const frame = placedFrame(bounds, ratio, 48, restore);
+    expect(frame).toEqual(want);
   });
 });
 

@@ -28,6 +28,25 @@ export function constrainFrame(current: Rect, next: Rect, bounds: Rect, aspectRa
 }
 
 /**
+ * The frame first drawn on a picture shown at `bounds`: the largest one that fits, centred, or,
+ * given where an earlier frame lay on the picture (as fractions of its shown size), that place as
+ * far as it still fits.
+ */
+export function placedFrame(bounds: Rect, aspectRatio: number, minWidth: number, restore?: Rect): Rect {
+  const largest = Math.min(bounds.width, bounds.height * aspectRatio);
+  const width = restore ? Math.min(largest, Math.max(minWidth, restore.width * bounds.width)) : largest;
+  const height = width / aspectRatio;
+  const x = restore ? bounds.x + restore.x * bounds.width : bounds.x + (bounds.width - width) / 2;
+  const y = restore ? bounds.y + restore.y * bounds.height : bounds.y + (bounds.height - height) / 2;
+  return {
+    x: Math.min(Math.max(x, bounds.x), bounds.x + bounds.width - width),
+    y: Math.min(Math.max(y, bounds.y), bounds.y + bounds.height - height),
+    width,
+    height,
+  };
+}
+
+/**
  * The frame's region in the picture's own pixels, for a decoded picture of `decoded` size
  * (the same as `natural` unless the browser reports sizes before orientation).
  */
