@@ -211,26 +211,22 @@ describe('BrowserHistory when system backs cross its own steps', () => {
     ['one back asked for at the screen, landing after the viewer\'s entries were made', 'before entries', atScreen],
   ] as const)('over the viewer, each back is one step: %s', async (_, backs, expected) => {
     const app = viewerOverScreen();
-    const early = backs === 'in flight' || backs === 'before entries';
+    // An early back is pressed before entries of the viewer are made, and lands after them.
     if (backs === 'before entries') app.w.systemBack();
     app.openViewer({ recordAfterFrame: backs === 'before entries', beforeBackEntry: () => backs === 'in flight' && app.w.systemBack() });
-    await settle();
-    if (early) {
-      // The back went to the entry below the viewer's route, so two entries at once.
-      expect(await app.shown()).toEqual(expected);
-      return;
+    if (backs !== 'in flight' && backs !== 'before entries') {
+      await settle();
+      expect(app.w.depth()).toBe(3);
+      if (backs === 'crossing') {
+        app.w.systemBack();
+        // The viewer's close asks for its own go back in the first back's popstate.
+        app.w.events.addEventListener('popstate', () => app.w.systemBack(), { once: true });
+      } else for (let i = 0; i < backs; i++) app.w.systemBack();
     }
-    expect(app.w.depth()).toBe(3);
-    if (backs === 'crossing') {
-      app.w.systemBack();
-      // The viewer's close asks for its own go back in the first back's popstate.
-      app.w.events.addEventListener('popstate', () => app.w.systemBack(), { once: true });
-    } else for (let i = 0; i < backs; i++) app.w.systemBack();
     expect(await app.shown()).toEqual(expected);
     // And the next back goes on from there.
     app.w.systemBack();
-    const next = await app.shown();
-    expect(next.routes).toEqual(['/']);
+    expect((await app.shown()).routes).toEqual(['/']);
   });
 
   it('a back before the viewer\'s entry is made closes it and leaves the screen at its own address', async () => {
