@@ -62,7 +62,8 @@ export function CardGrid({ cards, columns, width, viewportHeight, appBarHeight }
 
   const actions: CardActions = {
     navigate(gallery: GalleryDefinition) {
-      gate.run(gallery, () => navigator.pushNamed(gallery.route), app.onFailure);
+      // The gallery's history entry and the observers wait for the tap's frame, which then comes sooner.
+      gate.run(gallery, () => navigator.pushNamed(gallery.route, { recordAfterFrame: true }), app.onFailure);
     },
     launchLink(link: string) {
       launchLink(app.platform.links, link).catch(app.onFailure);

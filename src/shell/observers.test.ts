@@ -109,7 +109,7 @@ describe('ScreenOpeningObserver', () => {
     ['a route no screen has', route(2, '/other'), home, []],
   ])('%s', (_, pushed, previous, told) => {
     const opened: ScreenDefinition[] = [];
-    new ScreenOpeningObserver(screens, (s) => void opened.push(s), () => {}).didPush(pushed, previous);
+    new ScreenOpeningObserver(screens, (s) => void opened.push(s), () => {}).pushing(pushed, previous);
     expect(opened).toEqual(told);
   });
 
@@ -117,7 +117,7 @@ describe('ScreenOpeningObserver', () => {
     const failures: unknown[] = [];
     const failure = new Error('no guess');
     const observer = new ScreenOpeningObserver(screens, () => { throw failure; }, (error) => void failures.push(error));
-    expect(() => observer.didPush(route(2, '/g'), home)).not.toThrow();
+    expect(() => observer.pushing(route(2, '/g'), home)).not.toThrow();
     expect(failures).toEqual([failure]);
   });
 });

@@ -12,7 +12,8 @@ export class ScreenOpeningObserver implements NavigatorObserver {
     private readonly onFailure: (error: unknown) => void,
   ) {}
 
-  didPush(route: Route, previous: Route | undefined): void {
+  // At the push itself: its history entry and the other observers may wait for the tap's frame.
+  pushing(route: Route, previous: Route | undefined): void {
     if (!previous || route.restored || route.name === undefined) return;
     const screen = this.screens.get(route.name);
     if (!screen) return;
@@ -23,6 +24,8 @@ export class ScreenOpeningObserver implements NavigatorObserver {
       this.onFailure(error);
     }
   }
+
+  didPush(): void {}
 
   didPop(): void {}
 }

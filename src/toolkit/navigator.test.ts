@@ -214,5 +214,23 @@ describe('Navigator', () => {
       expect(events[0]).toBe('push (page) over /b');
       expect(history.depth).toBe(depth);
     });
+
+    it('is told to an observer that asks for pushes as they are made at once, before its entry and didPush', () => {
+      const seen: string[] = [];
+      const history = new FakeHistory();
+      const frames: (() => void)[] = [];
+      const observer: NavigatorObserver = {
+        pushing: (route, previous) => seen.push(`pushing ${route.name} over ${previous?.name ?? '-'} (${history.entries.length} entries)`),
+        didPush: (route) => seen.push(`didPush ${route.name}`),
+        didPop: () => {},
+      };
+      const navigator = new Navigator(new Map([['/a', viewer], ['/b', viewer]]), [observer], history, (callback) => frames.push(callback));
+      navigator.pushNamed('/a');
+      navigator.pushNamed('/b', { recordAfterFrame: true });
+      expect(seen).toEqual(['pushing /a over - (1 entries)', 'didPush /a', 'pushing /b over /a (1 entries)']);
+      frames.splice(0).forEach((callback) => callback());
+      expect(seen.slice(3)).toEqual(['didPush /b']);
+      expect(history.entries).toEqual(['/a', '/b']);
+    });
   });
 });

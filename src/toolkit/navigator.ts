@@ -27,6 +27,8 @@ export interface PushOptions {
 }
 
 export interface NavigatorObserver {
+  /** The route is on the stack: told at once, also of a push whose `didPush` waits for the next frame. */
+  pushing?(route: Route, previous: Route | undefined): void;
   didPush(route: Route, previous: Route | undefined): void;
   didPop(route: Route, previous: Route | undefined): void;
 }
@@ -126,6 +128,7 @@ export class Navigator {
     const previous = this.top;
     const frame: Frame = { route, entries: [], address };
     this.stack = [...this.stack, frame];
+    for (const observer of this.observers) observer.pushing?.(route, previous);
     if (afterFrame && previous) {
       const unrecorded = { frame, previous };
       this.unrecorded = unrecorded;

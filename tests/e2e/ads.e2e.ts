@@ -151,6 +151,37 @@ describe('interstitials', () => {
     throw new Error('no interstitial held a tap');
   }
 
+  it('an ad due on the way back comes after the frame of the back, over the screen below; its close lets the held protocol go on', async () => {
+    await withAds({ query: 'consent=obtained', setup: installClock }, async (app) => {
+      await home(app);
+      for (let i = 0; i < 12; i++) {
+        if ((await navigation(app, () => openGallery(app))) === 'interstitial') {
+          await app.page.getByRole('button', { name: 'Close ad' }).tap();
+          await app.page.clock.fastForward(121_000);
+        }
+        await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert])`, POLL);
+        // Whether the ad is there when the back's first frame runs its callbacks.
+        await app.page.evaluate(() => {
+          const w = window as unknown as { adAtBackFrame?: boolean };
+          delete w.adAtBackFrame;
+          addEventListener('click', () => requestAnimationFrame(() => (w.adAtBackFrame = !!document.querySelector('[data-test-interstitial]'))), { capture: true, once: true });
+        });
+        if ((await navigation(app, () => top(app).getByRole('button', { name: 'Back' }).tap())) === 'interstitial') {
+          expect(await app.page.evaluate(() => (window as unknown as { adAtBackFrame?: boolean }).adAtBackFrame)).toBe(false);
+          expect(await topRoute(app)).toBe(HOME);
+          const shown = await shownRuns(app);
+          await app.page.getByRole('button', { name: 'Close ad' }).tap();
+          await interstitial(app).waitFor({ state: 'detached', ...POLL });
+          await expect.poll(() => shownRuns(app), POLL).toBe(shown + 1);
+          await home(app);
+          return;
+        }
+        await home(app);
+      }
+      throw new Error('no interstitial on the way back');
+    });
+  });
+
   it('with every network filling, a due tap waits for the ad to be closed; the next inside the interval shows none', async () => {
     await withAds({ query: 'consent=obtained', setup: installClock }, async (app) => {
       await home(app);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../tools/build-settings';
-import { afterTapBurst, closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
+import { afterTapBurst, atAddress, closeBrowser, homeRouteOf, openApp, preview, routeOf, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -127,6 +127,23 @@ describe('Glimmerdeck dashboard', () => {
       }
       // The later cards sit far down: the positions compared above were real scroll positions.
       expect(await scrollTopOf(app.page, 'dashboard')).toBeGreaterThan(500);
+    });
+  });
+
+  it("a card tap's frame is drawn before the gallery's history entry is made, which then has the gallery's address", async () => {
+    await withApp('glimmerdeck', async (app) => {
+      const [title, route] = GALLERIES[0]!;
+      await app.page.evaluate(() => {
+        const w = window as unknown as { entriesAtTapFrame?: number };
+        const before = history.length;
+        addEventListener('click', () => requestAnimationFrame(() => (w.entriesAtTapFrame = history.length - before)), { capture: true, once: true });
+      });
+      await card(app, title).tap();
+      await atAddress(app.page, route);
+      expect(await app.page.evaluate(() => (window as unknown as { entriesAtTapFrame?: number }).entriesAtTapFrame)).toBe(0);
+      await app.page.waitForSelector(`[data-route="${route}"]:not([inert]) [role="listitem"]`);
+      await app.page.goBack();
+      await app.page.waitForSelector(`[data-route="${GLIMMER_HOME}"]:not([inert])`);
     });
   });
 

@@ -1,7 +1,9 @@
 // Where the main thread's time goes in one step, at 4x CPU: self time by function from a CDP profile.
-// Usage: npx tsx tools/bench/profile.ts <built app folder> <launch|card|tile|crop|back>
+// Usage: npx tsx tools/bench/profile.ts <built app folder> <launch|card|tile|crop|back|viewer-back>
 // crop: "SET AS WALLPAPER" in the viewer, then "Crop and set as wallpaper"; back: the gallery's back
-// button to the dashboard. Both also list the taps' event durations.
+// button to the dashboard; viewer-back: the viewer's back button to the gallery, with an interstitial
+// due (the first-interstitial draw is pinned to its lowest; PROFILE_AD=off leaves it random). These also
+// list the taps' event durations.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { serveFolder } from '../../tests/e2e/static-server';
@@ -15,6 +17,12 @@ const context = await browser.newContext({ viewport: { width: 412, height: 915 }
 await context.addInitScript(`window.__name = (fn) => fn; window.__events = [];
 new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__events.push({ name: e.name, start: e.startTime, duration: e.duration, from: e.processingStart, to: e.processingEnd }); })
   .observe({ type: 'event', durationThreshold: 16, buffered: true });`);
+// Random words of two (the interstitial manager's draws) read as zero: the first interstitial is due
+// at the third navigation, the viewer's back.
+if (step === 'viewer-back' && process.env.PROFILE_AD !== 'off') {
+  await context.addInitScript(`{ const get = crypto.getRandomValues.bind(crypto);
+crypto.getRandomValues = (a) => (a instanceof Uint32Array && a.length === 2 ? a.fill(0) : get(a)); }`);
+}
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -53,7 +61,7 @@ const tapCenter = async (selector: string) => {
 };
 // Taps within a burst (600 ms) of the previous press are not delivered to a page the burst opened.
 const BURST_MS = 700;
-if (step === 'crop' || step === 'back') {
+if (step === 'crop' || step === 'back' || step === 'viewer-back') {
   await tapCenter('#app .k-route .k-card');
   await page.locator('.k-route:not([inert]) [role="listitem"] img').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(2500);
@@ -80,7 +88,19 @@ if (step === 'back') {
   await tapCenter('.k-route:not([inert]) .k-app-bar button');
   await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2000));
 }
-if (step === 'crop' || step === 'back') {
+if (step === 'viewer-back') {
+  await tapCenter('.k-route:not([inert]) [role="listitem"] button');
+  await page.locator('.pv .pv-controls:not(.pv-controls--hidden) .k-app-bar button').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(2500);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await cdp.send('Profiler.start');
+  await page.evaluate(() => ((window as unknown as { __events: unknown[] }).__events = []));
+  await tapCenter('.pv .pv-controls:not(.pv-controls--hidden) .k-app-bar button');
+  const shown = await page.locator('[data-test-interstitial]').waitFor({ timeout: 3000 }).then(() => true, () => false);
+  console.log(shown ? 'interstitial shown' : 'no interstitial shown');
+  await page.waitForTimeout(Number(process.env.PROFILE_MS ?? 2000));
+}
+if (step === 'card' || step === 'crop' || step === 'back' || step === 'viewer-back') {
   type Entry = { name: string; start: number; duration: number; from: number; to: number };
   const events = (await page.evaluate(() => (window as unknown as { __events: Entry[] }).__events)) as Entry[];
   // Input delay, handlers, and the wait for the frame after them, of each kind of event.

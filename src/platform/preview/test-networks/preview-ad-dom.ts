@@ -24,12 +24,54 @@ export function testBanner(network: string): HTMLElement {
   return box;
 }
 
+/** Calls back in a task of its own once the next frame is drawn. */
+function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback();
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /**
  * A full-screen test interstitial with a close button; the system back closes it too. `onClose`
- * runs once when it is closed.
+ * runs once when it is closed. It takes the system back at once but is drawn after the next frame,
+ * so the tap that made it due paints first; answers whether it was drawn (a back before that closes it).
  */
-export function showTestInterstitial(network: string, systemBack: SystemBackCover, onClose: () => void): void {
-  const previousFocus = document.activeElement as HTMLElement | null;
+export function showTestInterstitial(network: string, systemBack: SystemBackCover, onClose: () => void): Promise<boolean> {
+  let closed = false;
+  let overlay: HTMLElement | undefined;
+  let previousFocus: HTMLElement | null = null;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') finish();
+  };
+  const finish = () => {
+    if (closed) return;
+    closed = true;
+    uncover();
+    if (overlay) {
+      overlay.remove();
+      document.removeEventListener('keydown', onKey, true);
+      previousFocus?.focus?.();
+    }
+    onClose();
+  };
+  const uncover = systemBack.cover(finish);
+  return new Promise((resolve) =>
+    afterNextFrame(() => {
+      if (!closed) {
+        previousFocus = document.activeElement as HTMLElement | null;
+        overlay = interstitialOverlay(network, finish);
+        document.addEventListener('keydown', onKey, true);
+        document.body.appendChild(overlay);
+        overlay.querySelector('button')?.focus();
+      }
+      resolve(!closed);
+    }),
+  );
+}
+
+function interstitialOverlay(network: string, close: () => void): HTMLElement {
   const overlay = el(
     'div',
     'position:fixed;inset:0;z-index:2000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#101418;color:#fff;font:16px/1.4 sans-serif;padding:env(safe-area-inset-top,0) 24px env(safe-area-inset-bottom,0);text-align:center;',
@@ -40,32 +82,16 @@ export function showTestInterstitial(network: string, systemBack: SystemBackCove
   overlay.dataset['testInterstitial'] = network;
   overlay.appendChild(el('div', 'font:700 28px/1.2 sans-serif;', `Test interstitial · ${network}`));
   overlay.appendChild(el('div', 'opacity:.75;max-width:300px;', 'A full-screen ad of the preview device’s test network. Close it to go on.'));
-  const close = el(
+  const button = el(
     'button',
     'position:absolute;top:calc(12px + env(safe-area-inset-top,0px));right:12px;width:48px;height:48px;border-radius:24px;border:0;background:rgba(255,255,255,.2);color:#fff;font:24px/1 sans-serif;cursor:pointer;',
     '×',
   ) as HTMLButtonElement;
-  close.type = 'button';
-  close.setAttribute('aria-label', 'Close ad');
-  let closed = false;
-  const finish = () => {
-    if (closed) return;
-    closed = true;
-    uncover();
-    overlay.remove();
-    document.removeEventListener('keydown', onKey, true);
-    previousFocus?.focus?.();
-    onClose();
-  };
-  const uncover = systemBack.cover(finish);
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') finish();
-  };
-  close.addEventListener('click', finish);
-  document.addEventListener('keydown', onKey, true);
-  overlay.appendChild(close);
-  document.body.appendChild(overlay);
-  close.focus();
+  button.type = 'button';
+  button.setAttribute('aria-label', 'Close ad');
+  button.addEventListener('click', close);
+  overlay.appendChild(button);
+  return overlay;
 }
 
 /** A modal with a title, a text and buttons; answers the chosen button's value. */

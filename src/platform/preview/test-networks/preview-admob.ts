@@ -80,7 +80,8 @@ class PreviewInterstitialAd extends PreviewAd implements AdMobInterstitialAd {
       return;
     }
     const d = await drawing();
-    d.showTestInterstitial(LABELS.admob, this.context.systemBack, () => (this.log.event('interstitialDismissed'), this.full?.dismissed(this)));
+    const drawn = await d.showTestInterstitial(LABELS.admob, this.context.systemBack, () => (this.log.event('interstitialDismissed'), this.full?.dismissed(this)));
+    if (!drawn) return;
     this.log.event('interstitialImpression');
     this.full?.impression(this);
   }

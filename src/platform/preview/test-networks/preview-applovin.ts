@@ -39,8 +39,9 @@ export function previewAppLovin(context: Context): AppLovinPlugin {
         context.timers.setTimeout(() => (log.event('interstitialDisplayFailed'), listener?.onAdDisplayFailed(info(adUnitId), { code: -23, message: 'Preview: the ad failed to show' })), 0);
         return;
       }
-      void drawing().then((d) => {
-        d.showTestInterstitial(LABELS.applovin, context.systemBack, () => (log.event('interstitialHidden'), listener?.onAdHidden(info(adUnitId))));
+      void drawing().then(async (d) => {
+        const drawn = await d.showTestInterstitial(LABELS.applovin, context.systemBack, () => (log.event('interstitialHidden'), listener?.onAdHidden(info(adUnitId))));
+        if (!drawn) return;
         log.event('interstitialDisplayed');
         listener?.onAdDisplayed(info(adUnitId));
       });

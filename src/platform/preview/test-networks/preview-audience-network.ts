@@ -31,9 +31,12 @@ export function previewAudienceNetwork(context: Context): AudienceNetworkPlugin 
         return true;
       }
       const d = await drawing();
-      d.showTestInterstitial(LABELS.facebook, context.systemBack, () => emit('dismissed', { placement_id: current.placementId }));
-      emit('displayed', { placement_id: current.placementId });
-      emit('loggingImpression', { placement_id: current.placementId });
+      const drawn = d.showTestInterstitial(LABELS.facebook, context.systemBack, () => emit('dismissed', { placement_id: current.placementId }));
+      void drawn.then((shown) => {
+        if (!shown) return;
+        emit('displayed', { placement_id: current.placementId });
+        emit('loggingImpression', { placement_id: current.placementId });
+      });
       return true;
     },
     bannerView({ placementId, listener }) {
