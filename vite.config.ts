@@ -20,10 +20,14 @@ const appId = async (): Promise<string> =>
 // Imported on demand at launch, yet run on every launch: the UI's code, and what the service start-up imports.
 // The test networks' drawing comes last: a first launch's consent form waits on it, a returning user's take-over not.
 const STARTUP_MODULES = ['src/ads/ad-startup.ts', 'src/platform/preview/test-networks/preview-ad-networks.ts', 'src/app/ui-start.tsx', 'src/platform/preview/test-networks/preview-ad-drawing.ts'];
+// Fetched ahead of the tap that first runs them: the gallery once the first screen is up, the
+// viewer's pager once a grid is drawn. Compiled as they stream in too, or a tile tap would compile
+// its own path on the main thread before it could draw.
+const AHEAD_MODULES = ['src/gallery/grid/gallery-screen.tsx', 'src/gallery/viewer/photo-pager.ts', 'photoswipe/dist/photoswipe.esm.js'];
 
 export default defineConfig({
   // The first screen is drawn into the final page before the policy and the precache are made from it.
-  plugins: [preact(), pagePlugin(), startupPreloadPlugin(STARTUP_MODULES), compileHintPlugin(STARTUP_MODULES), prerenderPlugin({ gallery: 'src/gallery/grid/gallery-screen.tsx' }), offlinePlugin({
+  plugins: [preact(), pagePlugin(), startupPreloadPlugin(STARTUP_MODULES), compileHintPlugin([...STARTUP_MODULES, ...AHEAD_MODULES]), prerenderPlugin({ gallery: 'src/gallery/grid/gallery-screen.tsx' }), offlinePlugin({
     trackingServerBase: settings.trackingServerBase, crashReportingDsn: settings.crashReportingDsn, analytics: settings.firebaseConfig !== '',
   }), appLinksPlugin(settings, appId)],
   // Checked build settings, so no secret or endpoint is a literal in code.

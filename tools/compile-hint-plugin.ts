@@ -6,8 +6,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * The chunks every launch runs almost all of: the entries, the chunks they import statically, and
- * the start-up modules' chunks with their imports. Code loaded on demand later is left to lazy
- * compilation.
+ * the chunks of `modules` (the start-up modules, and code fetched ahead of the tap that runs it)
+ * with their imports. Other code loaded on demand is left to lazy compilation.
  */
 export function launchChunkFiles(bundle: Record<string, ChunkInfo>, modules: readonly string[]): string[] {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');

@@ -9,8 +9,14 @@ import { chromium } from 'playwright-core';
 import { serveFolder } from '../../tests/e2e/static-server';
 import { findChromium } from '../../tests/e2e/chromium';
 const [dist, step] = [process.argv[2]!, process.argv[3] ?? 'card'];
-// PROFILE_FRAMES=1 also traces the compositor, to see where a tap's wait for its frame goes.
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.PROFILE_FRAMES ? ['cc', 'viz', 'gpu', 'disabled-by-default-devtools.timeline.frame'] : [])];
+// PROFILE_FRAMES=1 also traces the compositor, to see where a tap's wait for its frame goes;
+// PROFILE_COMPILE=1 V8's parsing and compiling, to see what code runs cold.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  ...(process.env.PROFILE_FRAMES ? ['cc', 'viz', 'gpu', 'disabled-by-default-devtools.timeline.frame'] : []),
+  ...(process.env.PROFILE_COMPILE ? ['v8', 'disabled-by-default-v8.compile'] : []),
+];
 const server = await serveFolder(dist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
 const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
@@ -110,7 +116,10 @@ if (step === 'card' || step === 'crop' || step === 'back' || step === 'viewer-ba
 let longTasks: { ts: number; dur: number }[] = [];
 {
   type E = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: unknown } };
-  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: E[] }).traceEvents;
+  const trace = (await browser.stopTracing()).toString();
+  // PROFILE_TRACE=file keeps the whole trace.
+  if (process.env.PROFILE_TRACE) writeFileSync(process.env.PROFILE_TRACE, trace);
+  const events = (JSON.parse(trace) as { traceEvents: E[] }).traceEvents;
   if (process.env.PROFILE_FRAMES) {
     // Every thread's work of 2 ms or more from each click to 150 ms after it.
     const names = new Map(events.filter((e) => e.ph === 'M' && e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name ?? '?']));

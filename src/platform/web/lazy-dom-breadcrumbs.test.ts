@@ -69,6 +69,22 @@ describe('lazily recorded tap breadcrumbs', () => {
     ]);
   });
 
+  it('counts the second from the latest key, so keys that keep coming for longer stay one breadcrumb', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<input name="q"><input name="r">';
+    const [q, r] = [...document.querySelectorAll('input')];
+    const { added, runScheduled } = start();
+    const press = (target: Element) => target.dispatchEvent(new KeyboardEvent('keypress', { bubbles: true, key: 'a' }));
+    for (let i = 0; i < 4; i++) {
+      press(q!);
+      vi.advanceTimersByTime(600);
+    }
+    press(r!);
+    press(q!);
+    runScheduled();
+    expect(added.map((b) => b.message)).toEqual([htmlTreeAsString(q!), htmlTreeAsString(r!), htmlTreeAsString(q!)]);
+  });
+
   it('flush records what is pending at once, in order, and the scheduled run adds nothing more', () => {
     document.body.innerHTML = '<button class="a">A</button><button class="b">B</button>';
     const { added, runScheduled } = start();

@@ -41,8 +41,8 @@ export function recordDomBreadcrumbsLazily(
 ): LazyDomBreadcrumbs {
   let pending: Pending[] = [];
   let scheduled = false;
-  let last: { type: string; target: EventTarget | null } | undefined;
-  let lastTimer: ReturnType<typeof setTimeout> | undefined;
+  // The latest event and when it came; a timestamp, not a timer re-armed at every tap and key.
+  let last: { type: string; target: EventTarget | null; at: number } | undefined;
 
   const flush = () => {
     scheduled = false;
@@ -67,14 +67,13 @@ export function recordDomBreadcrumbsLazily(
     const element = event.target;
     if (!(element instanceof Element)) return;
     if (event.type === 'keypress' && !(element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' || (element as HTMLElement).isContentEditable)) return;
-    const repeated = last?.type === event.type && last.target === element;
-    clearTimeout(lastTimer);
-    lastTimer = setTimeout(() => (last = undefined), REPEAT_MS);
+    const now = performance.now();
+    const repeated = last !== undefined && now - last.at < REPEAT_MS && last.type === event.type && last.target === element;
+    last = { type: event.type, target: element, at: now };
     if (repeated) return;
-    last = { type: event.type, target: element };
     const chain: Element[] = [];
     for (let node: Node | null = element; node instanceof Element && chain.length < MAX_HEIGHT; node = node.parentNode) chain.push(node);
-    pending.push({ name: event.type === 'keypress' ? 'input' : 'click', chain, timestamp: (performance.timeOrigin + performance.now()) / 1000, event });
+    pending.push({ name: event.type === 'keypress' ? 'input' : 'click', chain, timestamp: (performance.timeOrigin + now) / 1000, event });
     if (!scheduled) {
       scheduled = true;
       schedule(() => scheduled && flush());
@@ -92,7 +91,6 @@ export function recordDomBreadcrumbsLazily(
     stop: () => {
       target.removeEventListener('click', listener, { capture: true });
       target.removeEventListener('keypress', listener, { capture: true });
-      clearTimeout(lastTimer);
     },
   };
 }
