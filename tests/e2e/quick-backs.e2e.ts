@@ -174,13 +174,14 @@ describe('quick backs around the viewer take one step each: none lost, none doub
     });
   });
 
-  // Two of the browser's own backs at once after a tile tap are not asked for: the first lands below
-  // the viewer's entries (made while it was on its way), and a second press before the page has gone
-  // forward again to the gallery's entry goes back from the dashboard's, which no page can see coming.
+  // Two of the browser's own backs at once after a tile tap (before the viewer has made its back
+  // entry, which waits for its first paint) are not asked for: the first lands below the viewer's
+  // entries (made while it was on its way), and a second press before the page has gone forward
+  // again to the gallery's entry goes back from the dashboard's, which no page can see coming.
   const twice: [Moment, Shell, Back, Back][] = [
     ...(Object.keys(MOMENTS) as Moment[])
       .filter((m) => m !== 'two in one frame')
-      .flatMap((moment) => shells.map(([shell, back]): [Moment, Shell, Back, Back] => (moment === 'at once after the tile tap' && shell === 'browser' ? [moment, shell, 'page', 'page'] : [moment, shell, back, back]))),
+      .flatMap((moment) => shells.map(([shell, back]): [Moment, Shell, Back, Back] => (tapMoments.includes(moment) && shell === 'browser' ? [moment, shell, 'page', 'page'] : [moment, shell, back, back]))),
     ['two in one frame', 'browser', 'page', 'page'],
     ['two in one frame', 'android', 'android', 'android'],
     // The viewer's Back button, then at once the system's: a second tap of the same burst there
