@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserHistory } from './browser-history';
+import { h } from 'preact';
+import { BACK_IN_FLIGHT_MS, BrowserHistory } from './browser-history';
+import { Navigator } from './navigator';
 
-/** A window's session history: pushState at once, go later (with its popstate), as browsers do. */
+/**
+ * A window's session history as Chromium keeps it: pushState at once; go later, with its popstate,
+ * but its target entry fixed when it is asked for, counted from the target of a traversal still
+ * under way (a push in between forgets that target, not the traversal).
+ */
 function fakeWindow(start: { url?: string; entries?: { state: unknown; url: string }[]; index?: number } = {}) {
   const entries = start.entries ?? [{ state: null as unknown, url: start.url ?? '/?ads=off' }];
   let index = start.index ?? 0;
+  let headedFor: number | undefined;
   const target = new EventTarget();
   const location = {
     get pathname() {
@@ -28,20 +35,29 @@ function fakeWindow(start: { url?: string; entries?: { state: unknown; url: stri
     pushState: (state: unknown, _title: string, url?: string) => {
       entries.splice(index + 1, Infinity, { state, url: url ?? entries[index]!.url });
       index += 1;
+      headedFor = undefined;
     },
     replaceState: (state: unknown, _title: string, url?: string) => {
       entries[index] = { state, url: url ?? entries[index]!.url };
     },
-    go: (delta: number) =>
-      void setTimeout(() => {
-        index = Math.min(entries.length - 1, Math.max(0, index + delta));
-        target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index]!.state }));
-      }),
+    go: (delta: number) => {
+      const to = (headedFor ?? index) + delta;
+      const entry = entries[to];
+      if (!entry || delta === 0) return;
+      headedFor = to;
+      setTimeout(() => {
+        const at = entries.indexOf(entry);
+        if (at < 0) return;
+        if (headedFor === to) headedFor = undefined;
+        index = at;
+        target.dispatchEvent(Object.assign(new Event('popstate'), { state: entry.state }));
+      });
+    },
   };
   /** The system back: the browser goes back one entry and tells the page. */
   const systemBack = () => history.go(-1);
   const win = { history, location, addEventListener: target.addEventListener.bind(target), removeEventListener: target.removeEventListener.bind(target) } as unknown as Window;
-  return { win, systemBack, depth: () => index, urls: () => entries.map((e) => e.url), location, history };
+  return { win, systemBack, depth: () => index, urls: () => entries.map((e) => e.url), location, history, events: target };
 }
 
 const settle = async () => {
@@ -116,12 +132,15 @@ describe('BrowserHistory addresses', () => {
 
   it('a jump of several entries back is as many back actions; forward is undone and reported with its address', async () => {
     const w = fakeWindow();
-    const history = new BrowserHistory(w.win);
+    let time = 0;
+    const history = new BrowserHistory(w.win, () => time);
     const seen: string[] = [];
     history.onBack(() => seen.push('back'));
     history.onForward((address) => seen.push(`forward ${address}`));
     history.push('/g');
     history.push('/g/021');
+    // Made a while before, so no back pressed before them can be on its way still.
+    time += BACK_IN_FLIGHT_MS + 1;
     w.history.go(-2);
     await settle();
     expect([seen, w.depth()]).toEqual([['back', 'back'], 0]);
@@ -152,5 +171,89 @@ describe('BrowserHistory addresses', () => {
     w.systemBack();
     await settle();
     expect(w.location.reloads).toBe(1);
+  });
+});
+
+describe('BrowserHistory when system backs cross its own steps', () => {
+  /**
+   * Home, a screen and a viewer over it, as the app stacks them: the viewer's back entry closes it,
+   * and closing pops its route (the app's own go back, under way when the next back comes).
+   */
+  function viewerOverScreen(w = fakeWindow()) {
+    const history = new BrowserHistory(w.win);
+    const page = () => h('div', null);
+    const frames: (() => void)[] = [];
+    const navigator = new Navigator(new Map([['/', page], ['/g', page]]), [], history, (callback) => frames.push(callback));
+    navigator.pushNamed('/', { address: '/' });
+    navigator.pushNamed('/g');
+    const openViewer = (options: { recordAfterFrame?: boolean; beforeBackEntry?: () => void } = {}) => {
+      navigator.push(page, 'none', { address: '/g/021', recordAfterFrame: options.recordAfterFrame });
+      const viewer = navigator.top;
+      options.beforeBackEntry?.();
+      navigator.addBackEntry(() => navigator.top === viewer && navigator.pop());
+    };
+    /** The routes shown and the address bar, once the browser has settled. */
+    const shown = async () => {
+      await settle();
+      return { routes: navigator.routes.map((r) => r.name ?? 'viewer'), address: w.location.pathname, depth: w.depth() };
+    };
+    return { w, history, navigator, openViewer, frame: () => frames.splice(0).forEach((f) => f()), shown };
+  }
+
+  const atScreen = { routes: ['/', '/g'], address: '/g', depth: 1 };
+  const atHome = { routes: ['/'], address: '/', depth: 0 };
+
+  it.each([
+    ['one back', 1, atScreen],
+    ['two backs in one task', 2, atHome],
+    ['two backs, the second while the viewer\'s own step back is under way', 'crossing', atHome],
+    ['one back asked for at the viewer\'s entry, landing after its back entry was made', 'in flight', atScreen],
+    ['one back asked for at the screen, landing after the viewer\'s entries were made', 'before entries', atScreen],
+  ] as const)('over the viewer, each back is one step: %s', async (_, backs, expected) => {
+    const app = viewerOverScreen();
+    // An early back is pressed before entries of the viewer are made, and lands after them.
+    if (backs === 'before entries') app.w.systemBack();
+    app.openViewer({ recordAfterFrame: backs === 'before entries', beforeBackEntry: () => backs === 'in flight' && app.w.systemBack() });
+    if (backs !== 'in flight' && backs !== 'before entries') {
+      await settle();
+      expect(app.w.depth()).toBe(3);
+      if (backs === 'crossing') {
+        app.w.systemBack();
+        // The viewer's close asks for its own go back in the first back's popstate.
+        app.w.events.addEventListener('popstate', () => app.w.systemBack(), { once: true });
+      } else for (let i = 0; i < backs; i++) app.w.systemBack();
+    }
+    expect(await app.shown()).toEqual(expected);
+    // And the next back goes on from there.
+    app.w.systemBack();
+    expect((await app.shown()).routes).toEqual(['/']);
+  });
+
+  it('a back before the viewer\'s entry is made closes it and leaves the screen at its own address', async () => {
+    const app = viewerOverScreen();
+    app.openViewer({ recordAfterFrame: true });
+    app.w.systemBack();
+    await settle();
+    app.frame();
+    expect(await app.shown()).toEqual(atScreen);
+    app.w.systemBack();
+    expect(await app.shown()).toEqual(atHome);
+  });
+
+  it('a back in flight while a step under a cover lands, and the layer going just after, is still one back', async () => {
+    const w = fakeWindow();
+    const history = new BrowserHistory(w.win);
+    const backs: string[] = [];
+    history.onBack(() => backs.push('back'));
+    history.push('/g');
+    const uncover = history.cover(() => backs.push('layer'));
+    await settle();
+    // A change made under the cover: down to the screen's entry, the change, the cover put back.
+    history.replace('/g');
+    w.systemBack();
+    // The layer goes by itself once that step has landed, before the user's back has.
+    w.events.addEventListener('popstate', () => uncover(), { once: true });
+    await settle();
+    expect([backs, w.depth(), w.location.pathname]).toEqual([['back'], 0, '/']);
   });
 });

@@ -10,10 +10,16 @@ const TRANSITION_MS = 280;
 const OWN_EXIT_LIMIT_MS = 2000;
 
 const TopRouteContext = createContext(true);
+const RouteContext = createContext<Route | undefined>(undefined);
 
 /** Whether the route this view is drawn in is the top one (shown, not covered or leaving). */
 export function useIsTopRoute(): boolean {
   return useContext(TopRouteContext);
+}
+
+/** The route this view is drawn in (for back entries that belong to it). */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
 }
 
 interface Shown {
@@ -162,7 +168,9 @@ function RouteLayer(props: { route: Route; top: boolean; hidden: boolean; exitin
   if (hidden) classes.push('k-route--covered');
   return (
     <div ref={ref} class={classes.join(' ')} data-route={route.name ?? ''} inert={!top || exiting || entering} aria-hidden={!top || exiting}>
-      <TopRouteContext.Provider value={top && !exiting}>{page}</TopRouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <TopRouteContext.Provider value={top && !exiting}>{page}</TopRouteContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }

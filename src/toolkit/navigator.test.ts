@@ -86,6 +86,20 @@ describe('Navigator', () => {
     expect(history.depth).toBe(0);
   });
 
+  it("a page's back entry made after the page was popped is not made: the next back leaves the page below", () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed('/a');
+    navigator.pushNamed('/b');
+    navigator.push(() => h('div', null), 'none');
+    const viewer = navigator.top!;
+    history.systemBack();
+    const closed: string[] = [];
+    navigator.addBackEntry(() => closed.push('viewer'), viewer);
+    expect([navigator.routes.map((r) => r.name), history.depth]).toEqual([['/a', '/b'], 1]);
+    history.systemBack();
+    expect([navigator.routes.map((r) => r.name), history.depth, closed]).toEqual([['/a'], 0, []]);
+  });
+
   it('does not pop the last route', () => {
     const { navigator, history } = setup();
     navigator.pushNamed('/a');

@@ -188,9 +188,12 @@ export class Navigator {
 
   /**
    * Registers an overlay on the top route; system back calls `close`. Answers a function to call
-   * when the overlay closes by itself (it removes the entry and its history entry).
+   * when the overlay closes by itself (it removes the entry and its history entry). With `owner`,
+   * nothing is registered unless that route is the top one: a page popped before it got to
+   * register (a back right after it opened) would leave an entry on the page below.
    */
-  addBackEntry(close: () => void): () => void {
+  addBackEntry(close: () => void, owner?: Route): () => void {
+    if (owner && this.top !== owner) return () => {};
     this.record();
     const frame = this.stack.at(-1);
     if (!frame) throw new Error('No route to hold the back entry');

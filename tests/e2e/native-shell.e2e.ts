@@ -104,7 +104,19 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
   });
 
   it('the back button pops the viewer, then the gallery, and at the dashboard sends the app to the background', async () => {
+    // The tracking server switches interstitials off: one shown on the way back would take the next
+    // back, as it should, and these backs are about the screens.
+    let pinged = false;
+    const interstitialsOff: OpenAppOptions['setup'] = (context) =>
+      context.route(
+        (url) => url.pathname.startsWith('/v3/ping/'),
+        async (route) => {
+          await route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}', headers: { 'access-control-allow-origin': '*' } });
+          pinged = true;
+        },
+      );
     await inShell(async (app) => {
+      await expect.poll(() => pinged).toBe(true);
       await button(app, 'Trending').tap();
       await app.page.waitForSelector(`[data-route="${TRENDING}"]:not([inert]) [role="listitem"]`);
       // The first tile lies where the card was: a tap there at once would be the card tap's double.
@@ -116,13 +128,11 @@ describe('inside the native shell (a fake native side behind Capacitor\u2019s ow
       await pressBack(app);
       await expect.poll(() => top(app).locator('.k-card').count()).toBeGreaterThan(0);
       expect(await calls(app, 'App.minimizeApp')).toEqual([]);
-      // Leaving the gallery may show an interstitial, which a back would close; the fake side
-      // closes it after 50 ms. An ad that does not come sends no event, so this is a time to let pass.
-      await app.page.waitForTimeout(300);
       await pressBack(app);
       await expect.poll(async () => (await calls(app, 'App.minimizeApp')).length).toBe(1);
       expect(await top(app).locator('.k-card').count()).toBeGreaterThan(0);
-    });
+      expect(await calls(app, 'AdMob.showInterstitial')).toEqual([]);
+    }, 'android', undefined, interstitialsOff);
   });
 
   it('the back button while an interstitial holds dashboard → gallery closes the ad, and the gallery opens', async () => {

@@ -13,6 +13,7 @@ import { ErrorPanel } from '../../toolkit/error-panel';
 import { CircularProgress } from '../../toolkit/progress';
 import { ThemeScope } from '../../toolkit/theme-scope';
 import { useToolkit } from '../../toolkit/toolkit-context';
+import { useRoute } from '../../toolkit/navigator-view';
 import { PictureSharer } from '../share/picture-sharer';
 import { SharingDialog } from '../share/sharing-dialog';
 import { CropBusy, CropEditing } from '../wallpaper/wallpaper-crop-state';
@@ -127,7 +128,8 @@ export function PictureViewer(props: PictureViewerProps) {
   const toolkit = useToolkit();
   const latest = useRef(props);
   latest.current = props;
-  const registerBack: BackRegistrar = (close) => (latest.current.registerBack ?? ((c) => toolkit.navigator.addBackEntry(c)))(close);
+  const route = useRoute();
+  const registerBack: BackRegistrar = (close) => (latest.current.registerBack ?? ((c) => toolkit.navigator.addBackEntry(c, route)))(close);
 
   const [model] = useState(() => new PictureViewerModel(props.initialIndex));
   const [sharer] = useState(
