@@ -231,7 +231,9 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
       return false;
     }
     var current = (drawing = { route: route, element: null });
-    // One entry above the picture's, as the app records its stack, so the app starts at this address.
+    // One entry above the picture's, both marked as the app marks its stack's entries, so the app
+    // starts at this address with the picture's entry as its bottom one.
+    history.replaceState({ korvana: { page: 'first-screen', depth: 0 } }, '');
     history.pushState({ korvana: { page: 'first-screen', depth: 1 } }, '', route + location.search);
     drawnScreen.address = route;
     var ratio = devicePixelRatio || 1;
