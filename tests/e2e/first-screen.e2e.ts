@@ -556,7 +556,12 @@ describe('the consent form at a first launch', () => {
       const requested: string[] = [];
       page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       await page.goto(opened.url, { waitUntil: 'commit' });
-      await expect.poll(() => requested.some((path) => /\/assets\/preview-ad-drawing-[^/]+\.js$/.test(path))).toBe(true);
+      // The start-up's list is requested in order, and the browser reports each request on its own: wait for all of it.
+      await page.waitForSelector('script[data-preloads]', { state: 'attached' });
+      const listed = await page.evaluate(() => JSON.parse(document.querySelector<HTMLScriptElement>('script[data-preloads]')!.dataset.preloads!) as string[]);
+      const ahead = listed.filter((path) => /\/assets\/preview-/.test(path));
+      expect(ahead.some((path) => /\/preview-ad-drawing-/.test(path))).toBe(true);
+      await expect.poll(() => ahead.every((path) => requested.includes(path))).toBe(true);
       const beforeEntry = requested.length;
       entry.release();
       await page.waitForSelector('[role="dialog"][aria-label="Privacy consent"]');

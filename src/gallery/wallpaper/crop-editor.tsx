@@ -154,6 +154,16 @@ function mountCropper(
     });
   };
   let correcting = false;
+  // Our own moves of the frame, told once made, not taken for the user's.
+  const moveFrame = (to: Rect) => {
+    correcting = true;
+    try {
+      selection.$change(to.x, to.y, to.width, to.height);
+    } finally {
+      correcting = false;
+    }
+    report();
+  };
   const onChange = (event: Event) => {
     const next = (event as CustomEvent<Rect>).detail;
     const size = natural();
@@ -168,13 +178,7 @@ function mountCropper(
     }
     event.preventDefault();
     if (!fitted) return;
-    correcting = true;
-    try {
-      selection.$change(fitted.x, fitted.y, fitted.width, fitted.height);
-    } finally {
-      correcting = false;
-    }
-    report();
+    moveFrame(fitted);
   };
   selection.addEventListener('change', onChange);
   const onKey = (event: KeyboardEvent) => {
@@ -187,13 +191,7 @@ function mountCropper(
     event.preventDefault();
     event.stopPropagation();
     if (!next) return;
-    correcting = true;
-    try {
-      selection.$change(next.x, next.y, next.width, next.height);
-    } finally {
-      correcting = false;
-    }
-    report();
+    moveFrame(next);
   };
   selection.addEventListener('keydown', onKey);
   host.append(canvas);
@@ -208,13 +206,7 @@ function mountCropper(
     // After a turn of the screen the frame keeps its place on the picture, as far as it still fits.
     const frame = placedFrame(imageBounds(image.$getTransform(), size), aspectRatio, MIN_FRAME_WIDTH, restore);
     framePlaced = true;
-    correcting = true;
-    try {
-      selection.$change(frame.x, frame.y, frame.width, frame.height);
-    } finally {
-      correcting = false;
-    }
-    report();
+    moveFrame(frame);
   });
   return {
     ready,

@@ -1,4 +1,5 @@
 import type { SystemBackCover } from '../../system-back';
+import { afterFirstFrame } from '../../web/after-first-frame';
 
 /** Small DOM helpers for the test ads: inline styles, so nothing loads before an ad is shown. */
 export function el(tag: string, style: string, text?: string): HTMLElement {
@@ -22,15 +23,6 @@ export function testBanner(network: string): HTMLElement {
   box.dataset['testAd'] = network;
   box.appendChild(el('span', LABEL, 'Ad'));
   return box;
-}
-
-/** Calls back in a task of its own once the next frame is drawn. */
-function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => callback();
-    channel.port2.postMessage(undefined);
-  });
 }
 
 /**
@@ -58,7 +50,7 @@ export function showTestInterstitial(network: string, systemBack: SystemBackCove
   };
   const uncover = systemBack.cover(finish);
   return new Promise((resolve) =>
-    afterNextFrame(() => {
+    afterFirstFrame(() => {
       if (!closed) {
         previousFocus = document.activeElement as HTMLElement | null;
         overlay = interstitialOverlay(network, finish);
