@@ -60,8 +60,8 @@ export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps
       table.set(entry.definition.route, () => build(context));
     }
     // The page may be at a screen drawn over the picture at a tap; the app starts there.
-    const drawnAddress = claimFirstScreen();
-    const history = new BrowserHistory();
+    const { address: drawnAddress, historyPage } = claimFirstScreen();
+    const history = new BrowserHistory(undefined, undefined, historyPage);
     // Full-screen layers of the device (an interstitial) take the system back before the app.
     platform.systemBack.attach(history);
     const navigator: Navigator = new Navigator(table, observers, history);

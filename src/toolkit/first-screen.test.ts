@@ -43,24 +43,25 @@ describe('letting the picture go', () => {
 
 describe('a screen the first-screen script drew over the picture', () => {
   const record = (pending: Element[] = []) => {
-    const drawn = { address: '/g', live: false, pending };
+    const drawn = { address: '/g', live: false, pending, page: 'first-screen-1' };
     (window as unknown as Record<string, unknown>)[firstScreen.DRAWN_SCREEN_GLOBAL] = drawn;
     return drawn;
   };
 
   it('is handed to the app once: the script draws no more, and the app starts at its address', () => {
     const drawn = record();
-    expect(firstScreen.claimFirstScreen()).toBe('/g');
+    expect(firstScreen.claimFirstScreen()).toEqual({ address: '/g', historyPage: 'first-screen-1' });
     expect(drawn.live).toBe(true);
     expect(firstScreen.drawnFirstScreen('/g')?.getAttribute('data-drawn-route')).toBe('/g');
     expect(firstScreen.drawnFirstScreen('/other')).toBeUndefined();
   });
 
   it('has no address for the app once the picture is gone, nor without the script', () => {
-    expect(firstScreen.claimFirstScreen()).toBeUndefined();
+    expect(firstScreen.claimFirstScreen()).toEqual({ address: undefined, historyPage: undefined });
     record();
     picture()!.remove();
-    expect(firstScreen.claimFirstScreen()).toBeUndefined();
+    // The entries it made are still the app's to take.
+    expect(firstScreen.claimFirstScreen()).toEqual({ address: undefined, historyPage: 'first-screen-1' });
     expect(firstScreen.drawnFirstScreen('/g')).toBeUndefined();
   });
 

@@ -17,6 +17,8 @@ export const DRAWN_SCREEN_GLOBAL = '__korvanaDrawnScreen';
 interface DrawnScreenRecord {
   address: string | undefined;
   live: boolean;
+  /** The page id of the history entries the script made, if it made any. */
+  page?: string | undefined;
   /** Nodes of the drawn screen not in the page yet (pictures on their way), to be taken over too. */
   pending?: Element[];
 }
@@ -67,17 +69,18 @@ export function firstScreenSize(selector: string): { width: number; height: numb
 /**
  * Hands the page's history to the live app: the first-screen script draws no more screens over the
  * picture and leaves the system back to the app. Answers the address of the screen it drew (the
- * page is at that address), if any.
+ * page is at that address), if any, and the page id of the history entries it made: the app's
+ * history takes them as its own (a forward to one it left behind opens its address in place).
  */
-export function claimFirstScreen(): string | undefined {
+export function claimFirstScreen(): { address: string | undefined; historyPage: string | undefined } {
   const record = drawnRecord();
-  if (!record) return undefined;
+  if (!record) return { address: undefined, historyPage: undefined };
   record.live = true;
   const address = screen() ? record.address : undefined;
   // The drawn screen is the one opened at launch: what waits for it waits from now, as for a tap.
   if (address !== undefined) watchDrawn ??= beginOpenedScreen();
   claimed = address;
-  return address;
+  return { address, historyPage: record.page };
 }
 
 let claimed: string | undefined;

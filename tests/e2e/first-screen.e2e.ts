@@ -209,7 +209,7 @@ describe('the inert first screen', () => {
   async function withoutDrawnGalleries(page: Page) {
     await page.route((url) => url.pathname === '/' || url.pathname === '/index.html', async (route) => {
       const response = await route.fetch();
-      const body = (await response.text()).replace(/,&quot;drawn&quot;:\{[^{}]*(\{[^{}]*\}[^{}]*)*\}/, '');
+      const body = (await response.text()).replace(/,&quot;drawn&quot;:\{[^{}]*(\{[^{}]*(\{[^{}]*\}[^{}]*)*\}[^{}]*)*\}/, '');
       expect(body).not.toContain('drawn&quot;');
       await route.fulfill({ response, body });
     });
@@ -317,16 +317,19 @@ describe('a gallery drawn over the first screen', () => {
   const slidIn = (page: Page) =>
     page.waitForFunction((selector) => document.querySelector(selector)?.getAnimations().every((animation) => animation.playState === 'finished'), drawn);
 
+  // Every random draw the same, so the banner's network is the same each run: the shuffle of the
+  // three banner sources (AdMob, audience network, AppLovin) puts this one first.
+  const BANNER_DRAWS = { facebookBanner: 0, applovinBanner: 0.4, adMobBanner: 0.9 } as const;
+
   /**
    * Opens the app, then reloads it with its entry held and taps the gallery's card on the picture.
-   * With ads, the banner keeps its place below the grid, as in the drawn gallery.
+   * With ads, the banner is that network's (the audience network's unless told).
    */
-  async function tapCard(viewport = { width: 412, height: 915 }, ads = false) {
-    // With ads, every random draw is the same, so the banner's network is the same each run: one
-    // that keeps its place while it loads.
+  async function tapCard(viewport = { width: 412, height: 915 }, ads: boolean | keyof typeof BANNER_DRAWS = false) {
+    const draw = Math.floor(BANNER_DRAWS[ads === true ? 'facebookBanner' : ads || 'facebookBanner'] * 2 ** 32);
     const fixedDraws = `const draw = crypto.getRandomValues.bind(crypto);
-      crypto.getRandomValues = (array) => (array instanceof Uint32Array && array.length === 2 ? array.fill(0) : draw(array));`;
-    const opened = await openApp({ initScript: watch, ...(ads ? { ads, query: 'consent=obtained', initScript: `${fixedDraws}\n${watch}` } : {}) });
+      crypto.getRandomValues = (array) => (array instanceof Uint32Array && array.length === 2 ? array.fill(${draw}) : draw(array));`;
+    const opened = await openApp({ initScript: watch, ...(ads ? { ads: true, query: 'consent=obtained', initScript: `${fixedDraws}\n${watch}` } : {}) });
     const { page } = opened;
     await page.setViewportSize(viewport);
     await page.waitForLoadState('networkidle');
@@ -392,6 +395,38 @@ describe('a gallery drawn over the first screen', () => {
     }
   });
 
+  const liveTilesIn = (page: Page) =>
+    page.waitForFunction((selector) => {
+      const images = [...document.querySelectorAll<HTMLImageElement>(`${selector} [role="listitem"] img`)];
+      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    }, live);
+
+  it.each([
+    ['AdMob\'s', 'adMobBanner', 'AdMob'],
+    ['the audience network\'s', 'facebookBanner', 'Audience Network'],
+    ['AppLovin\'s', 'applovinBanner', 'AppLovin'],
+    ['no', false, undefined],
+  ] as const)('sideways with %s banner: the live grid has the drawn one\'s columns and tiles at the take-over and once the ad is in, each tile file fetched once', async (_, network, label) => {
+    const { opened, page, entry, requested } = await tapCard({ width: 915, height: 412 }, network);
+    try {
+      await slidIn(page);
+      const drawnBoxes = await boxes(page, `${drawn} [role="listitem"]`);
+      expect(new Set(drawnBoxes.map(([x]) => x)).size).toBeGreaterThan(1);
+      entry.release();
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      expect((await boxes(page, `${live} [role="listitem"]`)).slice(0, drawnBoxes.length)).toEqual(drawnBoxes);
+      if (label) await page.waitForSelector(`${live} .k-banner-area [data-test-ad="${label}"]`);
+      else expect(await page.locator(`${live} .k-banner-area__safe > *`).count()).toBe(0);
+      await liveTilesIn(page);
+      // Nothing moved when the ad came.
+      expect((await boxes(page, `${live} [role="listitem"]`)).slice(0, drawnBoxes.length)).toEqual(drawnBoxes);
+      const tiles = requested.filter(isTile);
+      expect(new Set(tiles).size).toBe(tiles.length);
+    } finally {
+      await opened.close();
+    }
+  });
+
   it('taken over while its pictures are on their way: the app takes the requests over, each tile file fetched once', async () => {
     const opened = await openApp({ initScript: watch });
     const { page } = opened;
@@ -426,32 +461,61 @@ describe('a gallery drawn over the first screen', () => {
     }
   });
 
-  it('when the app starts before the gallery could be drawn, it opens there and takes the tiles requested at the press over', async () => {
-    const opened = await openApp({ initScript: watch });
+  it('a tap at once after the page commits draws the gallery by the next frame; the app then starts there and takes the tiles requested at the press over', async () => {
+    // Seen in the frame after the tap: listeners of the page run before the first-screen script's.
+    const frameAfterTap = `addEventListener('click', () => requestAnimationFrame(() => {
+      window.__drawnInFrame ??= !!document.querySelector('#k-first-screen [data-drawn-route] [role="listitem"]');
+    }), true);`;
+    const opened = await openApp({ initScript: `${watch}\n${frameAfterTap}` });
     const { page } = opened;
     try {
       await page.waitForLoadState('networkidle');
       const entry = await hold(page, entryScript);
-      const looks = await hold(page, /\/assets\/first-gallery-[^/]+\.json$/);
       const requested: string[] = [];
       page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       await page.reload({ waitUntil: 'commit' });
-      const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
-      await card.waitFor({ state: 'attached' });
-      const box = (await card.boundingBox())!;
+      await page.waitForSelector('#k-first-screen[data-shown]', { state: 'attached' });
+      const box = (await page.locator(`#k-first-screen button[aria-label="${second}"]`).boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+      await page.waitForFunction(() => (window as unknown as { __drawnInFrame?: boolean }).__drawnInFrame !== undefined);
+      expect(await page.evaluate(() => (window as unknown as { __drawnInFrame: boolean }).__drawnInFrame)).toBe(true);
       await expect.poll(() => requested.filter(isTile).length).toBeGreaterThan(0);
       entry.release();
       await page.waitForFunction(() => !document.getElementById('k-first-screen'));
-      looks.release();
-      await page.waitForFunction((selector) => {
-        const images = [...document.querySelectorAll<HTMLImageElement>(`${selector} [role="listitem"] img`)];
-        return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
-      }, live);
+      await liveTilesIn(page);
       expect(new URL(page.url()).pathname).toBe(secondRoute);
       expect(await page.locator('#app .k-route').count()).toBe(2);
       const files = requested.filter(isTile);
       expect(new Set(files).size).toBe(files.length);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('forward after its back draws it again before the take-over; after the take-over, the app opens it through its protocol without a reload', async () => {
+    const { opened, page, entry } = await tapCard();
+    try {
+      await page.evaluate(() => ((window as unknown as { __sameLoad: boolean }).__sameLoad = true));
+      await afterTapBurst(page);
+      await page.goBack({ waitUntil: 'commit' });
+      await page.waitForFunction((selector) => !document.querySelector(selector), drawn);
+      await page.goForward({ waitUntil: 'commit' });
+      await page.waitForSelector(`${drawn} [role="listitem"] img`, { state: 'attached' });
+      expect(new URL(page.url()).pathname).toBe(secondRoute);
+      await page.goBack({ waitUntil: 'commit' });
+      await page.waitForFunction((selector) => !document.querySelector(selector), drawn);
+      // The app starts at the dashboard with the drawn gallery's entry ahead of it.
+      entry.release();
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      expect(await page.locator('#app .k-route').evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route')))).toEqual([APPS[0].home]);
+      await page.goForward({ waitUntil: 'commit' });
+      await atAddress(page, secondRoute);
+      await page.waitForSelector(`${live} [role="listitem"] img`);
+      expect(await page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad)).toBe(true);
+      await expect.poll(() => preview<{ event: string; route: string }[]>(page, 'navigations')).toEqual([
+        { event: 'protocol', route: secondRoute },
+        { event: 'shown', route: secondRoute },
+      ]);
     } finally {
       await opened.close();
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeFirstScreenPage, drawnGalleryCss, FIRST_SCREEN_SCRIPT, TILE_PLAN } from './first-screen-page';
+import { composeFirstScreenPage, drawnGalleryCss, firstScreenScript, TILE_PLAN } from './first-screen-page';
 import { firstTapPlans } from './first-taps';
 import { GalleryContent, GalleryDefinition, Picture } from '../../src/definition';
 import { screenFields } from '../definition-fixture';
@@ -51,7 +51,15 @@ describe('composeFirstScreenPage', () => {
   });
 
   it('runs the first-screen script as written (it is shipped as a template)', () => {
-    expect(() => new Function(FIRST_SCREEN_SCRIPT)).not.toThrow();
+    expect(() => new Function(firstScreenScript())).not.toThrow();
+  });
+
+  it('carries the drawn galleries\' looks as they were captured, whatever their text holds', () => {
+    const looks = { screens: { '/g': '<h1 title="`${x}` \\ \u2028">A</h1></script>' }, tile: '<div role="listitem"></div>', css: '.a::after{content:"\\201C"}' };
+    const script = firstScreenScript(looks);
+    expect(() => new Function(script)).not.toThrow();
+    const carried = /var drawnLooks = (.*);\n/.exec(script)![1]!;
+    expect(new Function(`return ${carried}`)()).toEqual(looks);
   });
 
   it('has one style element with the page background, and the view host rules apply to the picture too', () => {
@@ -125,7 +133,7 @@ describe('the plan of a first tap', () => {
   });
 
   it('names only the routes of galleries, and hands the plans to the script, the drawn galleries\' files with them', () => {
-    const drawn = { screens: '/assets/first-gallery-1.json', css: '/assets/first-gallery-2.css', insets: { '/gallery': 131 } };
+    const drawn = { css: '/assets/first-gallery-2.css', insets: { '/gallery': 131 } };
     const taps = { code: { gallery: ['/assets/gallery-1.js', '/assets/gallery-2.css'] }, ...plans(1), drawn };
     expect(Object.keys(taps.routes)).toEqual(['/gallery']);
     const page = composeFirstScreenPage(INDEX, shot(), '/assets/first-screen-1.js', taps);

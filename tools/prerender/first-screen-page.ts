@@ -22,10 +22,22 @@ export interface FirstTapPlans {
    */
   readonly routes: Readonly<Record<string, { readonly kind: string; readonly columns: number; readonly count: number; readonly pictures: readonly (readonly [string, string])[] }>>;
   /**
-   * The galleries as the app draws them: markup (JSON of routes and a tile), their style sheet,
-   * and per route the window's height their grid leaves to the rest of the screen.
+   * The galleries drawn at a tap (their looks are in the first-screen script): their style sheet as
+   * a file, per route the window's height their grid leaves to the rest of the screen, and the
+   * page query under which the app shows no banner, with the insets then.
    */
-  readonly drawn?: { readonly screens: string; readonly css: string; readonly insets: Readonly<Record<string, number>> };
+  readonly drawn?: {
+    readonly css: string;
+    readonly insets: Readonly<Record<string, number>>;
+    readonly noAds?: { readonly query: readonly [string, string]; readonly insets: Readonly<Record<string, number>> };
+  };
+}
+
+/** The galleries as the app draws them: markup per route, one loading tile, and their rules. */
+export interface DrawnLooks {
+  readonly screens: Readonly<Record<string, string>>;
+  readonly tile: string;
+  readonly css: string;
 }
 
 /** Where the first-screen script records a screen it drew over the picture (src/toolkit/first-screen.ts reads it). */
@@ -67,18 +79,22 @@ export const TILE_PLAN = `function (grid, route, width, height, ratio, format) {
  * At an address other than the home screen's it takes the picture away unseen.
  * The code starts while the stylesheet loads; the UI draws only once it has.
  * A first tap on a card that opens a gallery draws that gallery over the picture as the app would
- * (its markup and rules fetched at the press, its first tiles requested at the tap), moves to its
+ * (its markup and rules are in this script, its first tiles requested at the press), moves to its
  * address, and lets the app start there. Any other card tap starts fetching what the card opens
  * (its screen's code, then its first tiles, after the app's own code), so they come in while the
  * UI starts; the UI's own requests then find them in the cache.
  */
-export const FIRST_SCREEN_SCRIPT = `(function () {
+export function firstScreenScript(looks?: DrawnLooks): string {
+  return `(function () {
   var script = document.currentScript;
+  // The drawn galleries' looks, carried here so a tap draws one with no round trip.
+  var drawnLooks = ${asScript(looks ?? null)};
   var screen = document.getElementById('${SCREEN_ID}');
   var taps = (window.${TAPS_GLOBAL} = []);
   // live: the app has taken the history over; the script draws nothing more.
   // pending: the drawn tiles' pictures still on their way (not in the page yet), for the app to take.
-  var drawnScreen = (window.${DRAWN_GLOBAL} = { address: undefined, live: false, pending: [] });
+  // page: the id the history entries the script made carry, once it has made them.
+  var drawnScreen = (window.${DRAWN_GLOBAL} = { address: undefined, live: false, pending: [], page: undefined });
   var list = function (name) { return JSON.parse(script.getAttribute(name) || '[]'); };
   var styles = list('data-styles'), preloads = list('data-preloads'), entries = list('data-entries');
   var plans = JSON.parse(script.getAttribute('data-taps') || 'null');
@@ -101,7 +117,10 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     };
     probe(0);
   });
-  // The gallery drawn (or being drawn) over the picture: { route, element, images }.
+  // With the device's ads off the app's banner strips are empty, and so are the drawn ones.
+  var noAds = plans && plans.drawn && plans.drawn.noAds;
+  if (noAds && new URLSearchParams(location.search).get(noAds.query[0]) !== noAds.query[1]) noAds = undefined;
+  // The gallery drawn (or being drawn) over the picture: { route, element }.
   var drawing = null;
   var lastTap = null;
   var inBox = function (element, x, y) {
@@ -113,8 +132,8 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     document.addEventListener('pointerdown', function (event) {
       if (!screen.isConnected) return;
       var route = routeAt(event.clientX, event.clientY);
-      if (drawing || drawnScreen.live || !route || !plans.drawn || plans.routes[route].kind !== 'gallery') return;
-      // The press of a tap: its tiles first, then the gallery's looks, each at once.
+      if (drawing || drawnScreen.live || !route || !plans.drawn || !drawnLooks || plans.routes[route].kind !== 'gallery') return;
+      // The press of a tap: its tiles first, then the gallery's rules.
       requestTiles(route, plans.routes[route]);
       galleryLooks().catch(function () {});
     }, true);
@@ -141,8 +160,13 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
       taps.push({ x: x, y: y });
       if (taps.length === 1) fetchAhead(x, y);
     }, true);
-    window.addEventListener('popstate', function () {
-      if (drawing && !drawnScreen.live) undraw();
+    window.addEventListener('popstate', function (event) {
+      if (drawnScreen.live || !screen.isConnected) return;
+      if (drawing) return undraw();
+      // Forward again to the drawn gallery's entry: it is drawn again, as it was left.
+      var entry = event.state && event.state.korvana;
+      var route = location.pathname;
+      if (entry && entry.page === drawnScreen.page && entry.depth === 1 && plans.routes[route]) draw(route, plans.routes[route], undefined);
     });
   }
   function routeAt(x, y) {
@@ -153,23 +177,19 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     return route && plans.routes[route] ? route : undefined;
   }
   var looks;
-  // The galleries' markup and rules, in one reply: requested at the press, so they are in by the slide.
+  // The galleries' markup with their rules applied, from the press on.
   function galleryLooks() {
     if (!looks) {
-      looks = fetch(plans.drawn.screens, { priority: 'high' }).then(function (response) {
-        if (!response.ok) throw new Error('Gallery markup ' + response.status);
-        return response.json();
-      }).then(function (found) {
+      looks = new Promise(function (done, fail) {
+        if (!drawnLooks) return fail(new Error('No gallery looks'));
         // A constructed sheet takes the rules as they came; without one, the same rules as a file.
         if (document.adoptedStyleSheets && window.CSSStyleSheet && CSSStyleSheet.prototype.replaceSync) {
           var sheet = new CSSStyleSheet();
-          sheet.replaceSync(found.css);
+          sheet.replaceSync(drawnLooks.css);
           document.adoptedStyleSheets = document.adoptedStyleSheets.concat([sheet]);
-          return found;
+          return done(drawnLooks);
         }
-        return new Promise(function (done, fail) {
-          link('stylesheet', plans.drawn.css, function (event) { event.type === 'load' ? done(found) : fail(new Error('Gallery style')); });
-        });
+        link('stylesheet', plans.drawn.css, function (event) { event.type === 'load' ? done(drawnLooks) : fail(new Error('Gallery style')); });
       });
       looks.catch(function () { looks = undefined; });
     }
@@ -194,7 +214,7 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   // gallery is drawn takes them over too, rather than requesting them again.
   function requestTiles(route, plan) {
     return format.then(function (format) {
-      var inset = plans.drawn.insets[route];
+      var inset = (noAds || plans.drawn).insets[route];
       tilePlan(plans.grid, plan, innerWidth, innerHeight - (inset === undefined ? plans.grid.bar : inset), devicePixelRatio || 1, format).files.forEach(function (url, i) {
         var picture = image(url);
         picture.setAttribute('${FIRST_SCREEN_KEY}', plan.pictures[i][1] + '#tile');
@@ -207,7 +227,7 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     var route = routeAt(x, y);
     var plan = route && plans.routes[route];
     if (!plan) return;
-    var drawn = plan.kind === 'gallery' && plans.drawn && !drawnScreen.live && draw(route, plan, taps.pop());
+    var drawn = plan.kind === 'gallery' && plans.drawn && drawnLooks && !drawnScreen.live && draw(route, plan, taps.pop());
     // In the order the app needs them, each with the network to itself: its own code (nothing the
     // tap opens shows before the app has taken over), that screen's code, then its first tiles.
     launchCode.then(function () {
@@ -223,44 +243,61 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
     });
   }
   // Goes to the gallery's address (as the app's push would), requests its first tiles at once
-  // and draws it sliding in over the picture once its markup is in.
+  // and draws it sliding in over the picture.
+  // Without a tap, it draws again at the entry it made before (gone forward to).
   function draw(route, plan, tap) {
     var navigator = screen.querySelector('.k-navigator');
     if (!navigator) {
-      taps.push(tap);
+      if (tap) taps.push(tap);
       return false;
     }
     var current = (drawing = { route: route, element: null });
-    // One entry above the picture's, both marked as the app marks its stack's entries, so the app
-    // starts at this address with the picture's entry as its bottom one.
-    history.replaceState({ korvana: { page: 'first-screen', depth: 0 } }, '');
-    history.pushState({ korvana: { page: 'first-screen', depth: 1 } }, '', route + location.search);
+    if (tap) {
+      // One entry above the picture's, both marked as the app marks its stack's entries, so the
+      // app starts at this address with the picture's entry as its bottom one, and takes both as
+      // its own (this page's id).
+      drawnScreen.page = drawnScreen.page || 'first-screen-' + Math.random().toString(36).slice(2);
+      history.replaceState({ korvana: { page: drawnScreen.page, depth: 0 } }, '');
+      history.pushState({ korvana: { page: drawnScreen.page, depth: 1 } }, '', route + location.search);
+    }
     drawnScreen.address = route;
     var ratio = devicePixelRatio || 1;
-    requestTiles(route, plan).then(function (format) {
-      if (drawing !== current) return;
-      return galleryLooks().then(function (looks) {
-        if (drawing !== current || drawnScreen.live || !looks.screens[route]) throw new Error('Not drawn');
-        var holder = document.createElement('div');
-        holder.innerHTML = looks.screens[route];
-        var element = holder.firstElementChild;
-        var canvas = element.querySelector('[data-scroll="gallery"] [role="list"]');
-        holder.innerHTML = looks.tile;
-        var tile = holder.firstElementChild;
-        element.setAttribute('data-drawn-route', route);
-        element.classList.add('k-route--enter');
-        navigator.appendChild(element);
-        current.element = element;
-        // Laid out by its own rules: the grid is as large as the app's will be.
-        var scroller = canvas.parentNode;
-        var layout = tilePlan(plans.grid, plan, scroller.clientWidth, scroller.clientHeight, ratio, format);
-        var stride = layout.size + plans.grid.spacing;
-        var rows = Math.ceil(plan.count / layout.columns);
-        canvas.style.height = (rows > 0 ? rows * stride - plans.grid.spacing : 0) + 'px';
-        layout.files.forEach(function (url, i) {
-          var copy = tile.cloneNode(true);
-          copy.style.transform = 'translate(' + (i % layout.columns) * stride + 'px, ' + Math.floor(i / layout.columns) * stride + 'px)';
-          copy.style.width = copy.style.height = layout.size + 'px';
+    var tiles = requestTiles(route, plan);
+    // Drawn with its loading tiles at once; their pictures go in once the format is known.
+    galleryLooks().then(function (looks) {
+      if (drawing !== current || drawnScreen.live || !looks.screens[route]) throw new Error('Not drawn');
+      var holder = document.createElement('div');
+      holder.innerHTML = looks.screens[route];
+      var element = holder.firstElementChild;
+      var canvas = element.querySelector('[data-scroll="gallery"] [role="list"]');
+      holder.innerHTML = looks.tile;
+      var tile = holder.firstElementChild;
+      if (noAds) {
+        var places = element.querySelectorAll('.k-banner-area__safe');
+        for (var p = 0; p < places.length; p++) while (places[p].firstChild) places[p].removeChild(places[p].firstChild);
+      }
+      element.setAttribute('data-drawn-route', route);
+      element.classList.add('k-route--enter');
+      navigator.appendChild(element);
+      current.element = element;
+      // Laid out by its own rules: the grid is as large as the app's will be.
+      var scroller = canvas.parentNode;
+      var width = scroller.clientWidth, height = scroller.clientHeight;
+      var layout = tilePlan(plans.grid, plan, width, height, ratio, undefined);
+      var stride = layout.size + plans.grid.spacing;
+      var rows = Math.ceil(plan.count / layout.columns);
+      canvas.style.height = (rows > 0 ? rows * stride - plans.grid.spacing : 0) + 'px';
+      var copies = layout.files.map(function (_, i) {
+        var copy = tile.cloneNode(true);
+        copy.style.transform = 'translate(' + (i % layout.columns) * stride + 'px, ' + Math.floor(i / layout.columns) * stride + 'px)';
+        copy.style.width = copy.style.height = layout.size + 'px';
+        canvas.appendChild(copy);
+        return copy;
+      });
+      return tiles.then(function (format) {
+        if (drawing !== current) return;
+        tilePlan(plans.grid, plan, width, height, ratio, format).files.forEach(function (url, i) {
+          var copy = copies[i];
           var picture = image(url);
           picture.setAttribute('${FIRST_SCREEN_KEY}', plan.pictures[i][1] + '#tile');
           // As the app's tile: its picture goes in once its bytes are, in place of the spinner.
@@ -268,7 +305,7 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
             var at = drawnScreen.pending.indexOf(picture);
             if (at >= 0) drawnScreen.pending.splice(at, 1);
             // Taken by the app meanwhile: it is the app's tile now.
-            if (picture.parentNode) return;
+            if (document.getElementById('app').contains(picture)) return;
             copy.querySelector('.k-tile__hero').appendChild(picture);
             copy.classList.remove('k-tile--loading');
             copy.classList.add('k-tile--loaded');
@@ -280,7 +317,6 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
             if (drawnScreen.pending.indexOf(picture) < 0) drawnScreen.pending.push(picture);
             picture.addEventListener('load', shown);
           }
-          canvas.appendChild(copy);
         });
       });
     }).catch(function () {
@@ -292,7 +328,7 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
       if (!drawnScreen.live) {
         drawnScreen.address = undefined;
         history.back();
-        taps.unshift(tap);
+        if (tap) taps.unshift(tap);
       }
     });
     return true;
@@ -333,6 +369,12 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   });
 })();
 `;
+}
+
+/** JSON as script source; the two line separators JSON allows in strings are escaped for older engines. */
+function asScript(value: unknown): string {
+  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
 
 /** The drawn galleries' rules, applied inside the picture as in the view host. */
 export function drawnGalleryCss(css: string): string {

@@ -28,6 +28,8 @@ export interface DrawnGalleries {
   readonly screens: Readonly<Record<string, string>>;
   /** Per route, the window's height the grid does not take (app bar, banner place). */
   readonly insets: Readonly<Record<string, number>>;
+  /** The same without a banner in the banner's place (the device shows no ads). */
+  readonly bareInsets: Readonly<Record<string, number>>;
   readonly tile: string;
   readonly css: string;
 }
@@ -84,6 +86,7 @@ export async function snapshotGalleries(distDir: string, routes: readonly string
     await context.addInitScript('window.__name = (fn) => fn;');
     const screens: Record<string, string> = {};
     const insets: Record<string, number> = {};
+    const banners: Record<string, number> = {};
     let tile = '';
     const known = new Set(inlined.split('\n'));
     // Declarations the picture already has a class for keep that class (a theme shared with the dashboard).
@@ -107,6 +110,7 @@ export async function snapshotGalleries(distDir: string, routes: readonly string
         const shot = await page.evaluate(captureGalleryInPage, classes);
         screens[route] = shot.html;
         insets[route] = shot.inset;
+        banners[route] = shot.banner;
         tile ||= shot.tile;
         classes = shot.classes;
         for (const rule of shot.css) if (!known.has(rule)) css.add(rule);
@@ -116,7 +120,7 @@ export async function snapshotGalleries(distDir: string, routes: readonly string
       await page.close();
     }
     if (!tile) return undefined;
-    return { ...withBannerPlace(screens, insets), tile, css: [...css].join('\n') };
+    return { ...withBannerPlace(screens, insets, banners), tile, css: [...css].join('\n') };
   } finally {
     await browser.close();
     await server.close();
@@ -244,19 +248,25 @@ function captureInPage(): FirstScreenSnapshot {
 
 /**
  * Every drawn gallery with a banner gets the banner's place as the networks that keep one while
- * their ad loads keep it (one that does not takes its height only once its ad comes), and the
- * grid's inset that goes with it: the same on every build, whichever network the app picked.
+ * their ad loads keep it, and the grid's inset that goes with it: the same on every build,
+ * whichever network the app picked. `bareInsets` are the insets with that place empty (no ads);
+ * `banners` is the height of each capture's banner view.
  */
-export function withBannerPlace(screens: Readonly<Record<string, string>>, insets: Readonly<Record<string, number>>): Pick<DrawnGalleries, 'screens' | 'insets'> {
+export function withBannerPlace(
+  screens: Readonly<Record<string, string>>,
+  insets: Readonly<Record<string, number>>,
+  banners: Readonly<Record<string, number>>,
+): Pick<DrawnGalleries, 'screens' | 'insets' | 'bareInsets'> {
   const safe = /<div class="k-banner-area__safe">[\s\S]*?<\/div><\/aside>/;
   const boxed = Object.keys(screens).find((route) => safe.exec(screens[route]!)?.[0].includes('k-banner__box'));
-  if (!boxed) return { screens, insets };
-  const place = safe.exec(screens[boxed]!)![0];
-  const placed = { screens: { ...screens }, insets: { ...insets } };
+  const placed = { screens: { ...screens }, insets: { ...insets }, bareInsets: { ...insets } };
   for (const route of Object.keys(screens)) {
     if (!safe.test(screens[route]!)) continue;
-    placed.screens[route] = screens[route]!.replace(safe, place);
-    placed.insets[route] = insets[boxed]!;
+    if (boxed) {
+      placed.screens[route] = screens[route]!.replace(safe, safe.exec(screens[boxed]!)![0]);
+      placed.insets[route] = insets[boxed]!;
+    }
+    placed.bareInsets[route] = placed.insets[route]! - (boxed ? banners[boxed]! : banners[route]!);
   }
   return placed;
 }
@@ -266,9 +276,10 @@ export function withBannerPlace(screens: Readonly<Record<string, string>>, inset
  * styles made classes (`classes`, shared between routes, so equal themes share one), its first
  * tile apart, and the style rules both use, keyframes included.
  */
-function captureGalleryInPage(classes: [string, string][]): { html: string; inset: number; tile: string; css: string[]; classes: [string, string][] } {
+function captureGalleryInPage(classes: [string, string][]): { html: string; inset: number; banner: number; tile: string; css: string[]; classes: [string, string][] } {
   const route = [...document.querySelectorAll('#app .k-route')].pop()!;
   const inset = window.innerHeight - route.querySelector('[data-scroll="gallery"]')!.clientHeight;
+  const banner = route.querySelector<HTMLElement>('[data-banner-for] .k-banner-area__safe > *')?.offsetHeight ?? 0;
   const clone = route.cloneNode(true) as HTMLElement;
   const canvas = clone.querySelector('[data-scroll="gallery"] [role="list"]')!;
   const tile = canvas.querySelector('[role="listitem"]')!.cloneNode(true) as HTMLElement;
@@ -344,5 +355,5 @@ function captureGalleryInPage(classes: [string, string][]): { html: string; inse
     for (const rule of rulesOf(sheet) ?? []) if (rule instanceof CSSKeyframesRule && used.has(rule.name)) css.push(rule.cssText);
   }
   for (const [declarations, name] of names) css.push(`.${name}{${declarations}}`);
-  return { html: clone.outerHTML, inset, tile: tile.outerHTML, css, classes: [...names] };
+  return { html: clone.outerHTML, inset, banner, tile: tile.outerHTML, css, classes: [...names] };
 }
