@@ -260,6 +260,7 @@ export function firstScreenScript(looks?: DrawnLooks): string {
       history.replaceState({ korvana: { page: drawnScreen.page, depth: 0 } }, '');
       history.pushState({ korvana: { page: drawnScreen.page, depth: 1 } }, '', route + location.search);
     }
+    parkCovers(navigator);
     drawnScreen.address = route;
     var ratio = devicePixelRatio || 1;
     var tiles = requestTiles(route, plan);
@@ -296,7 +297,11 @@ export function firstScreenScript(looks?: DrawnLooks): string {
       });
       return tiles.then(function (format) {
         if (drawing !== current) return;
-        tilePlan(plans.grid, plan, width, height, ratio, format).files.forEach(function (url, i) {
+        var files = tilePlan(plans.grid, plan, width, height, ratio, format).files;
+        var waiting = files.length;
+        var settled = function () { if (--waiting === 0) unparkCovers(); };
+        if (waiting === 0) unparkCovers();
+        files.forEach(function (url, i) {
           var copy = copies[i];
           var picture = image(url);
           picture.setAttribute('${FIRST_SCREEN_KEY}', plan.pictures[i][1] + '#tile');
@@ -312,16 +317,21 @@ export function firstScreenScript(looks?: DrawnLooks): string {
             var progress = copy.querySelector('.k-tile__progress');
             if (progress) progress.parentNode.removeChild(progress);
           };
-          if (picture.complete && picture.naturalWidth > 0) shown();
-          else {
+          if (picture.complete) {
+            if (picture.naturalWidth > 0) shown();
+            settled();
+          } else {
             if (drawnScreen.pending.indexOf(picture) < 0) drawnScreen.pending.push(picture);
             picture.addEventListener('load', shown);
+            picture.addEventListener('load', settled);
+            picture.addEventListener('error', settled);
           }
         });
       });
     }).catch(function () {
       // Not drawn: the tap is replayed once the app is live, as any other.
       if (drawing !== current) return;
+      unparkCovers();
       if (current.element) current.element.parentNode.removeChild(current.element);
       drawing = null;
       // Started at the gallery's address, the app opens it; else the tap is replayed on the dashboard.
@@ -333,10 +343,35 @@ export function firstScreenScript(looks?: DrawnLooks): string {
     });
     return true;
   }
+  // The picture's pictures still loading under a drawn gallery wait until its first tiles are in
+  // (or it is left): the tiles have the network to themselves. The same nodes load again then,
+  // wherever they are (the app may have taken them over meanwhile).
+  var parked = [];
+  function parkCovers(navigator) {
+    var nodes = navigator.querySelectorAll('.k-route:not([data-drawn-route]) [${FIRST_SCREEN_KEY}]');
+    for (var i = 0; i < nodes.length; i++) {
+      var img = nodes[i].tagName === 'IMG' ? nodes[i] : nodes[i].querySelector('img');
+      if (!img || img.complete) continue;
+      var parts = [].slice.call(nodes[i].querySelectorAll('source')).concat([img]);
+      for (var j = 0; j < parts.length; j++) {
+        ['srcset', 'src'].forEach(function (name) {
+          if (!parts[j].hasAttribute(name)) return;
+          parked.push([parts[j], name, parts[j].getAttribute(name)]);
+          parts[j].removeAttribute(name);
+        });
+      }
+    }
+  }
+  function unparkCovers() {
+    var all = parked;
+    parked = [];
+    for (var i = 0; i < all.length; i++) all[i][0].setAttribute(all[i][1], all[i][2]);
+  }
   // Back from the drawn gallery: it slides out and the picture is the dashboard again.
   function undraw() {
     var element = drawing.element;
     drawing = null;
+    unparkCovers();
     drawnScreen.address = undefined;
     taps.length = 0;
     if (!element) return;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { minify, type Plugin } from 'vite';
 import { composeFirstScreenPage, drawnGalleryCss, firstScreenScript, type DrawnLooks, type FirstTapPlans } from './first-screen-page.ts';
 import { startupChunkFiles, type ChunkInfo } from '../startup-preload-plugin.ts';
 import { snapshotFirstScreen, snapshotGalleries } from './snapshot.ts';
@@ -60,7 +60,9 @@ export function prerenderPlugin(screenModules: Readonly<Record<string, string>> 
             taps = { ...taps, drawn: { css: writeAsset(outDir, 'first-gallery', 'css', looks.css), insets: drawn.insets, noAds } };
           }
         }
-        const script = writeAsset(outDir, 'first-screen', 'js', firstScreenScript(looks));
+        // Minified: it is on every launch's path before the app's code is requested.
+        const { code: minified } = await minify('first-screen.js', firstScreenScript(looks));
+        const script = writeAsset(outDir, 'first-screen', 'js', minified);
         writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, script, taps));
       },
     },
