@@ -19,7 +19,8 @@ async function hold(page: Page, pattern: RegExp): Promise<{ release: () => void;
   await page.route(pattern, async (route: Route) => {
     count++;
     await gate;
-    await route.continue();
+    // The page may have given the request up meanwhile.
+    await route.continue().catch(() => {});
   });
   return { release, held: () => count };
 }
@@ -487,6 +488,47 @@ describe('a gallery drawn over the first screen', () => {
       expect(await page.locator('#app .k-route').count()).toBe(2);
       const files = requested.filter(isTile);
       expect(new Set(files).size).toBe(files.length);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it('the covers still loading under it wait until its first tiles are in, then load in the nodes the app takes over', async () => {
+    const opened = await openApp({ initScript: watch });
+    const { page } = opened;
+    try {
+      await page.waitForLoadState('networkidle');
+      const entry = await hold(page, entryScript);
+      const isCover = (url: string) => /\/coverSquare-\d+\.(avif|webp)$/.test(url);
+      const covers = await hold(page, /\/coverSquare-\d+\.(avif|webp)$/);
+      const tiles = await hold(page, /\/tile-\d+\.(avif|webp)$/);
+      const asked: string[] = [];
+      const stopped: string[] = [];
+      page.on('request', (request) => isCover(request.url()) && asked.push(request.url()));
+      page.on('requestfailed', (request) => isCover(request.url()) && stopped.push(request.url()));
+      await page.reload({ waitUntil: 'commit' });
+      const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
+      await card.waitFor({ state: 'attached' });
+      await expect.poll(() => covers.held()).toBeGreaterThan(0);
+      const box = (await card.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+      await page.waitForSelector(`${drawn} [role="listitem"].k-tile--loading`, { state: 'attached' });
+      // The covers' requests are given up while the tiles load, and not made again meanwhile.
+      await expect.poll(() => stopped.length).toBe(asked.length);
+      const before = asked.length;
+      covers.release();
+      await page.waitForTimeout(300);
+      expect(asked.length).toBe(before);
+      tiles.release();
+      await expect.poll(() => asked.length).toBe(2 * before);
+      entry.release();
+      await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+      await page.goBack({ waitUntil: 'commit' });
+      await atAddress(page, '/');
+      await page.waitForFunction((home) => {
+        const images = [...document.querySelectorAll<HTMLImageElement>(`#app [data-route="${home}"] .k-cover img`)].filter((img) => img.getBoundingClientRect().top < innerHeight);
+        return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+      }, APPS[0].home);
     } finally {
       await opened.close();
     }
