@@ -161,7 +161,8 @@ export function firstScreenScript(looks?: DrawnLooks): string {
       if (taps.length === 1) fetchAhead(x, y);
     }, true);
     window.addEventListener('popstate', function (event) {
-      if (drawnScreen.live || !screen.isConnected) return;
+      // Leaving the gallery in the app: the covers it took over are shown again.
+      if (drawnScreen.live || !screen.isConnected) return unparkCovers();
       if (drawing) return undraw();
       // Forward again to the drawn gallery's entry: it is drawn again, as it was left.
       var entry = event.state && event.state.korvana;
