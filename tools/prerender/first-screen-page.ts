@@ -167,7 +167,7 @@ export function firstScreenScript(looks?: DrawnLooks): string {
       // Forward again to the drawn gallery's entry: it is drawn again, as it was left.
       var entry = event.state && event.state.korvana;
       var route = location.pathname;
-      if (entry && entry.page === drawnScreen.page && entry.depth === 1 && plans.routes[route]) draw(route, plans.routes[route], undefined);
+      if (entry && entry.page === drawnScreen.page && entry.depth === 1 && plans.routes[route] && plans.routes[route].kind === 'gallery') draw(route, plans.routes[route], undefined);
     });
   }
   function routeAt(x, y) {
@@ -338,8 +338,11 @@ export function firstScreenScript(looks?: DrawnLooks): string {
       // Started at the gallery's address, the app opens it; else the tap is replayed on the dashboard.
       if (!drawnScreen.live) {
         drawnScreen.address = undefined;
-        history.back();
-        if (tap) taps.unshift(tap);
+        // A tap's own entry goes; drawn again at an entry gone forward to, the app opens it.
+        if (tap) {
+          history.back();
+          taps.unshift(tap);
+        }
       }
     });
     return true;
