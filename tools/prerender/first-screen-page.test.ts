@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeFirstScreenPage, drawnGalleryCss, firstScreenScript, TILE_PLAN } from './first-screen-page';
+import { composeFirstScreenPage, drawnGalleryCss, drawnGalleryScript, firstScreenScript, TILE_PLAN } from './first-screen-page';
 import { firstTapPlans } from './first-taps';
 import { GalleryContent, GalleryDefinition, Picture } from '../../src/definition';
 import { screenFields } from '../definition-fixture';
@@ -54,9 +54,17 @@ describe('composeFirstScreenPage', () => {
     expect(() => new Function(firstScreenScript())).not.toThrow();
   });
 
-  it('carries the drawn galleries\' looks as they were captured, whatever their text holds', () => {
+  it('requests the gallery drawing script in the same wave, after the first-screen script so it never runs first', () => {
+    const withDrawing = composeFirstScreenPage(INDEX, shot(), '/assets/first-screen-1.js', undefined, '/assets/first-gallery-2.js');
+    const scripts = [...withDrawing.matchAll(/<script[^>]*>/g)].map(([tag]) => tag.replace(/ data-[a-z]+="[^"]*"/g, ''));
+    expect(scripts).toEqual(['<script src="/assets/first-screen-1.js">', '<script async src="/assets/first-gallery-2.js">']);
+    expect(page).not.toContain('first-gallery');
+  });
+
+  it('carries the drawn galleries\' looks in the drawing script as they were captured, whatever their text holds', () => {
     const looks = { screens: { '/g': '<h1 title="`${x}` \\ \u2028">A</h1></script>' }, tile: '<div role="listitem"></div>', css: '.a::after{content:"\\201C"}' };
-    const script = firstScreenScript(looks);
+    const script = drawnGalleryScript(looks);
+    expect(firstScreenScript()).not.toContain('listitem');
     expect(() => new Function(script)).not.toThrow();
     const carried = /var drawnLooks = (.*);\n/.exec(script)![1]!;
     expect(new Function(`return ${carried}`)()).toEqual(looks);

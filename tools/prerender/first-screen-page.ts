@@ -22,7 +22,7 @@ export interface FirstTapPlans {
    */
   readonly routes: Readonly<Record<string, { readonly kind: string; readonly columns: number; readonly count: number; readonly pictures: readonly (readonly [string, string])[] }>>;
   /**
-   * The galleries drawn at a tap (their looks are in the first-screen script): their style sheet as
+   * The galleries drawn at a tap (their looks are in the gallery drawing script): their style sheet as
    * a file, per route the window's height their grid leaves to the rest of the screen, and the
    * page query under which the app shows no banner, with the insets then.
    */
@@ -71,6 +71,9 @@ export const TILE_PLAN = `function (grid, route, width, height, ratio, format) {
   };
 }`;
 
+/** Where the first-screen script leaves what the gallery drawing script works with, and takes its hand. */
+const PARTS_GLOBAL = '__korvanaFirstScreenParts';
+
 /**
  * A classic script run right after the picture is parsed (not inline, so a strict script-src
  * allows it). It notes where the inert picture is tapped, so the UI can replay the first tap once
@@ -78,22 +81,20 @@ export const TILE_PLAN = `function (grid, route, width, height, ratio, format) {
  * same wave as the picture's covers (which the parser has already requested at high priority).
  * At an address other than the home screen's it takes the picture away unseen.
  * The code starts while the stylesheet loads; the UI draws only once it has.
- * A first tap on a card that opens a gallery draws that gallery over the picture as the app would
- * (its markup and rules are in this script, its first tiles requested at the press), moves to its
- * address, and lets the app start there. Any other card tap starts fetching what the card opens
- * (its screen's code, then its first tiles, after the app's own code), so they come in while the
- * UI starts; the UI's own requests then find them in the cache.
+ * The press on a card that opens a gallery requests that gallery's first tiles; its tap is handed
+ * to the gallery drawing script (`drawnGalleryScript`, requested by the page in the same wave), at
+ * once or as soon as that script is in, unless the app has taken over first. Any other card tap
+ * starts fetching what the card opens (its screen's code, then its first tiles, after the app's
+ * own code), so they come in while the UI starts; the UI's own requests then find them in the cache.
  */
-export function firstScreenScript(looks?: DrawnLooks): string {
+export function firstScreenScript(): string {
   return `(function () {
   var script = document.currentScript;
-  // The drawn galleries' looks, carried here so a tap draws one with no round trip.
-  var drawnLooks = ${asScript(looks ?? null)};
   var screen = document.getElementById('${SCREEN_ID}');
   var taps = (window.${TAPS_GLOBAL} = []);
-  // live: the app has taken the history over; the script draws nothing more.
+  // live: the app has taken the history over; nothing more is drawn over the picture.
   // pending: the drawn tiles' pictures still on their way (not in the page yet), for the app to take.
-  // page: the id the history entries the script made carry, once it has made them.
+  // page: the id the history entries made for a drawn gallery carry, once they are made.
   var drawnScreen = (window.${DRAWN_GLOBAL} = { address: undefined, live: false, pending: [], page: undefined });
   var list = function (name) { return JSON.parse(script.getAttribute(name) || '[]'); };
   var styles = list('data-styles'), preloads = list('data-preloads'), entries = list('data-entries');
@@ -120,22 +121,23 @@ export function firstScreenScript(looks?: DrawnLooks): string {
   // With the device's ads off the app's banner strips are empty, and so are the drawn ones.
   var noAds = plans && plans.drawn && plans.drawn.noAds;
   if (noAds && new URLSearchParams(location.search).get(noAds.query[0]) !== noAds.query[1]) noAds = undefined;
-  // The gallery drawn (or being drawn) over the picture: { route, element }.
-  var drawing = null;
+  // The gallery drawing script, once it is in; the gallery tap waiting for it until then.
+  var drawer = null, waiting = null;
   var lastTap = null;
   var inBox = function (element, x, y) {
     var box = element.getBoundingClientRect();
     return x >= box.left && x < box.right && y >= box.top && y < box.bottom;
   };
+  var drawable = function (route) { return !!plans.drawn && plans.routes[route].kind === 'gallery' && !drawnScreen.live; };
   if (screen) {
     screen.setAttribute('data-shown', '');
     document.addEventListener('pointerdown', function (event) {
-      if (!screen.isConnected) return;
+      if (!screen.isConnected || waiting || (drawer && drawer.drawing())) return;
       var route = routeAt(event.clientX, event.clientY);
-      if (drawing || drawnScreen.live || !route || !plans.drawn || !drawnLooks || plans.routes[route].kind !== 'gallery') return;
+      if (!route || !drawable(route)) return;
       // The press of a tap: its tiles first, then the gallery's rules.
       requestTiles(route, plans.routes[route]);
-      galleryLooks().catch(function () {});
+      if (drawer) drawer.prepare();
     }, true);
     document.addEventListener('click', function (event) {
       if (!screen.isConnected || !window.${TAPS_GLOBAL}) return;
@@ -146,29 +148,12 @@ export function firstScreenScript(looks?: DrawnLooks): string {
       var x = event.clientX, y = event.clientY, now = Date.now();
       var burst = lastTap && now - lastTap.at < ${BURST_MS} && Math.abs(x - lastTap.x) < ${BURST_PX} && Math.abs(y - lastTap.y) < ${BURST_PX};
       lastTap = { x: x, y: y, at: now };
-      if (drawing) {
-        // The rest of the burst that opened the gallery is not meant for it.
-        if (burst || !drawing.element || taps.length > 0) return;
-        // Once the app holds the history, its back is the app's too: replayed with the rest.
-        var back = drawing.element.querySelector('.k-app-bar .k-icon-button');
-        if (back && inBox(back, x, y)) return drawnScreen.live ? taps.push({ x: x, y: y }) : history.back();
-        // A tile tap opens that picture once the app is live, replayed where it landed.
-        var tiles = drawing.element.querySelectorAll('[role="listitem"]');
-        for (var i = 0; i < tiles.length; i++) if (inBox(tiles[i], x, y)) return taps.push({ x: x, y: y });
-        return;
-      }
+      if (drawer && drawer.tap(x, y, burst)) return;
+      // Once a gallery is drawn over it, these taps would land on that gallery, not on the picture.
+      if (waiting && burst) return;
       taps.push({ x: x, y: y });
       if (taps.length === 1) fetchAhead(x, y);
     }, true);
-    window.addEventListener('popstate', function (event) {
-      // Leaving the gallery in the app: the covers it took over are shown again.
-      if (drawnScreen.live || !screen.isConnected) return unparkCovers();
-      if (drawing) return undraw();
-      // Forward again to the drawn gallery's entry: it is drawn again, as it was left.
-      var entry = event.state && event.state.korvana;
-      var route = location.pathname;
-      if (entry && entry.page === drawnScreen.page && entry.depth === 1 && plans.routes[route] && plans.routes[route].kind === 'gallery') draw(route, plans.routes[route], undefined);
-    });
   }
   function routeAt(x, y) {
     if (!plans) return undefined;
@@ -176,25 +161,6 @@ export function firstScreenScript(looks?: DrawnLooks): string {
     var cards = screen.querySelectorAll('[data-opens]');
     for (var i = 0; i < cards.length; i++) if (inBox(cards[i], x, y)) route = cards[i].getAttribute('data-opens');
     return route && plans.routes[route] ? route : undefined;
-  }
-  var looks;
-  // The galleries' markup with their rules applied, from the press on.
-  function galleryLooks() {
-    if (!looks) {
-      looks = new Promise(function (done, fail) {
-        if (!drawnLooks) return fail(new Error('No gallery looks'));
-        // A constructed sheet takes the rules as they came; without one, the same rules as a file.
-        if (document.adoptedStyleSheets && window.CSSStyleSheet && CSSStyleSheet.prototype.replaceSync) {
-          var sheet = new CSSStyleSheet();
-          sheet.replaceSync(drawnLooks.css);
-          document.adoptedStyleSheets = document.adoptedStyleSheets.concat([sheet]);
-          return done(drawnLooks);
-        }
-        link('stylesheet', plans.drawn.css, function (event) { event.type === 'load' ? done(drawnLooks) : fail(new Error('Gallery style')); });
-      });
-      looks.catch(function () { looks = undefined; });
-    }
-    return looks;
   }
   // The drawn tiles' pictures by file, requested as soon as they are known.
   var images = {};
@@ -228,7 +194,12 @@ export function firstScreenScript(looks?: DrawnLooks): string {
     var route = routeAt(x, y);
     var plan = route && plans.routes[route];
     if (!plan) return;
-    var drawn = plan.kind === 'gallery' && plans.drawn && drawnLooks && !drawnScreen.live && draw(route, plan, taps.pop());
+    // A gallery is drawn at its tap, or as soon as the drawing script is in; its tiles were asked for at the press.
+    var drawn = drawable(route);
+    if (drawn) {
+      if (drawer) drawer.draw(route, plan, taps.pop());
+      else waiting = { route: route, plan: plan };
+    }
     // In the order the app needs them, each with the network to itself: its own code (nothing the
     // tap opens shows before the app has taken over), that screen's code, then its first tiles.
     launchCode.then(function () {
@@ -243,6 +214,105 @@ export function firstScreenScript(looks?: DrawnLooks): string {
       });
     });
   }
+  var link = function (rel, href, onDone, as) {
+    var element = document.createElement('link');
+    element.rel = rel;
+    if (as) element.as = as;
+    element.href = href;
+    element.crossOrigin = '';
+    if (onDone) element.onload = element.onerror = onDone;
+    document.head.appendChild(element);
+  };
+  // Settles once every link is in or has failed.
+  var loaded = function (links) {
+    return Promise.all(links.map(function (each) { return new Promise(function (done) { link(each[0], each[1], done, each[2]); }); }));
+  };
+  // What the gallery drawing script works with. Its tap: the one that waited for it, unless the
+  // app has taken the page over meanwhile (it then replays that tap itself).
+  if (screen && plans && plans.drawn) window.${PARTS_GLOBAL} = {
+    screen: screen, plans: plans, taps: taps, tilePlan: tilePlan, noAds: noAds, image: image, requestTiles: requestTiles, link: link, inBox: inBox,
+    attach: function (parts) {
+      drawer = parts;
+      var tap = waiting;
+      waiting = null;
+      if (!tap || drawnScreen.live || !screen.isConnected || taps.length === 0) return;
+      // Later taps landed on the picture the gallery now covers.
+      var first = taps[0];
+      taps.length = 0;
+      drawer.draw(tap.route, tap.plan, first);
+    }
+  };
+  window.${STYLES_GLOBAL} = loaded(styles.map(function (href) { return ['stylesheet', href]; }));
+  var launchCode = Promise.all([window.${STYLES_GLOBAL}, loaded(entries.concat(preloads).map(function (href) { return ['modulepreload', href]; }))]);
+  entries.forEach(function (src) {
+    var element = document.createElement('script');
+    element.type = 'module';
+    element.crossOrigin = '';
+    element.src = src;
+    document.body.appendChild(element);
+  });
+})();
+`;
+}
+
+/**
+ * The second classic script of the page, requested with the first-screen script but never before
+ * the app's code: it draws a tapped gallery over the picture as the app would (its markup and rules
+ * travel in it), moves to its address and lets the app start there. It holds the covers still
+ * loading under the gallery back until its first tiles are in, takes the drawn gallery's back and
+ * tile taps, and draws it again at a forward to its entry.
+ */
+export function drawnGalleryScript(looks: DrawnLooks): string {
+  return `(function () {
+  var parts = window.${PARTS_GLOBAL};
+  if (!parts) return;
+  var drawnLooks = ${asScript(looks)};
+  var screen = parts.screen, plans = parts.plans, taps = parts.taps, tilePlan = parts.tilePlan, noAds = parts.noAds, image = parts.image, inBox = parts.inBox;
+  var drawnScreen = window.${DRAWN_GLOBAL};
+  // The gallery drawn (or being drawn) over the picture: { route, element }.
+  var drawing = null;
+  window.addEventListener('popstate', function (event) {
+    // Leaving the gallery in the app: the covers it took over are shown again.
+    if (drawnScreen.live || !screen.isConnected) return unparkCovers();
+    if (drawing) return undraw();
+    // Forward again to the drawn gallery's entry: it is drawn again, as it was left.
+    var entry = event.state && event.state.korvana;
+    var route = location.pathname;
+    if (entry && entry.page === drawnScreen.page && entry.depth === 1 && plans.routes[route] && plans.routes[route].kind === 'gallery') draw(route, plans.routes[route], undefined);
+  });
+  // A tap while a gallery is drawn: the burst that opened it is not meant for it, its back goes
+  // back, a tile tap opens that picture once the app is live. Answers whether the tap was its.
+  function tap(x, y, burst) {
+    if (!drawing) return false;
+    if (burst || !drawing.element || taps.length > 0) return true;
+    // Once the app holds the history, its back is the app's too: replayed with the rest.
+    var back = drawing.element.querySelector('.k-app-bar .k-icon-button');
+    if (back && inBox(back, x, y)) {
+      drawnScreen.live ? taps.push({ x: x, y: y }) : history.back();
+      return true;
+    }
+    var tiles = drawing.element.querySelectorAll('[role="listitem"]');
+    for (var i = 0; i < tiles.length; i++) if (inBox(tiles[i], x, y)) taps.push({ x: x, y: y });
+    return true;
+  }
+  var looks;
+  // The galleries' markup with their rules applied, from the press on.
+  function galleryLooks() {
+    if (!looks) {
+      looks = new Promise(function (done, fail) {
+        // A constructed sheet takes the rules as they came; without one, the same rules as a file.
+        if (document.adoptedStyleSheets && window.CSSStyleSheet && CSSStyleSheet.prototype.replaceSync) {
+          var sheet = new CSSStyleSheet();
+          sheet.replaceSync(drawnLooks.css);
+          document.adoptedStyleSheets = document.adoptedStyleSheets.concat([sheet]);
+          return done(drawnLooks);
+        }
+        parts.link('stylesheet', plans.drawn.css, function (event) { event.type === 'load' ? done(drawnLooks) : fail(new Error('Gallery style')); });
+      });
+      looks.catch(function () { looks = undefined; });
+    }
+    return looks;
+  }
   // Goes to the gallery's address (as the app's push would), requests its first tiles at once
   // and draws it sliding in over the picture.
   // Without a tap, it draws again at the entry it made before (gone forward to).
@@ -250,7 +320,7 @@ export function firstScreenScript(looks?: DrawnLooks): string {
     var navigator = screen.querySelector('.k-navigator');
     if (!navigator) {
       if (tap) taps.push(tap);
-      return false;
+      return;
     }
     var current = (drawing = { route: route, element: null });
     if (tap) {
@@ -264,7 +334,7 @@ export function firstScreenScript(looks?: DrawnLooks): string {
     parkCovers(navigator);
     drawnScreen.address = route;
     var ratio = devicePixelRatio || 1;
-    var tiles = requestTiles(route, plan);
+    var tiles = parts.requestTiles(route, plan);
     // Drawn with its loading tiles at once; their pictures go in once the format is known.
     galleryLooks().then(function (looks) {
       if (drawing !== current || drawnScreen.live || !looks.screens[route]) throw new Error('Not drawn');
@@ -345,7 +415,6 @@ export function firstScreenScript(looks?: DrawnLooks): string {
         }
       }
     });
-    return true;
   }
   // The picture's pictures still loading under a drawn gallery wait until its first tiles are in
   // (or it is left): the tiles have the network to themselves. The same nodes load again then,
@@ -356,12 +425,12 @@ export function firstScreenScript(looks?: DrawnLooks): string {
     for (var i = 0; i < nodes.length; i++) {
       var img = nodes[i].tagName === 'IMG' ? nodes[i] : nodes[i].querySelector('img');
       if (!img || img.complete) continue;
-      var parts = [].slice.call(nodes[i].querySelectorAll('source')).concat([img]);
-      for (var j = 0; j < parts.length; j++) {
+      var sources = [].slice.call(nodes[i].querySelectorAll('source')).concat([img]);
+      for (var j = 0; j < sources.length; j++) {
         ['srcset', 'src'].forEach(function (name) {
-          if (!parts[j].hasAttribute(name)) return;
-          parked.push([parts[j], name, parts[j].getAttribute(name)]);
-          parts[j].removeAttribute(name);
+          if (!sources[j].hasAttribute(name)) return;
+          parked.push([sources[j], name, sources[j].getAttribute(name)]);
+          sources[j].removeAttribute(name);
         });
       }
     }
@@ -384,28 +453,7 @@ export function firstScreenScript(looks?: DrawnLooks): string {
     element.addEventListener('animationend', gone);
     setTimeout(gone, 400);
   }
-  var link = function (rel, href, onDone, as) {
-    var element = document.createElement('link');
-    element.rel = rel;
-    if (as) element.as = as;
-    element.href = href;
-    element.crossOrigin = '';
-    if (onDone) element.onload = element.onerror = onDone;
-    document.head.appendChild(element);
-  };
-  // Settles once every link is in or has failed.
-  var loaded = function (links) {
-    return Promise.all(links.map(function (each) { return new Promise(function (done) { link(each[0], each[1], done, each[2]); }); }));
-  };
-  window.${STYLES_GLOBAL} = loaded(styles.map(function (href) { return ['stylesheet', href]; }));
-  var launchCode = Promise.all([window.${STYLES_GLOBAL}, loaded(entries.concat(preloads).map(function (href) { return ['modulepreload', href]; }))]);
-  entries.forEach(function (src) {
-    var element = document.createElement('script');
-    element.type = 'module';
-    element.crossOrigin = '';
-    element.src = src;
-    document.body.appendChild(element);
-  });
+  parts.attach({ drawing: function () { return !!drawing; }, prepare: function () { galleryLooks().catch(function () {}); }, tap: tap, draw: draw });
 })();
 `;
 }
@@ -428,9 +476,9 @@ function escapeHtml(text: string): string {
  * index.html with the first screen drawn in it: its title, theme colour and background, the one
  * inlined style element, the inert picture before the view host, the fonts the picture waits for
  * preloaded, and the app's stylesheet, entry script and module preloads handed to the first-screen
- * script, which requests them right after the picture.
+ * script, which requests them right after the picture; the gallery drawing script, if any, next to it.
  */
-export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnapshot, scriptUrl: string, taps?: FirstTapPlans): string {
+export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnapshot, scriptUrl: string, taps?: FirstTapPlans, drawingScriptUrl?: string): string {
   let html = indexHtml;
   if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> to pre-render into');
   html = html.replace(/<style>[\s\S]*?<\/style>\s*/g, '');
@@ -465,6 +513,8 @@ export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnaps
     [
       `<div id="${SCREEN_ID}" inert aria-hidden="true">${shot.html}</div>`,
       `<script src="${escapeHtml(scriptUrl)}" data-home="${escapeHtml(JSON.stringify(['/', '/index.html', ...(shot.route ? [shot.route] : [])]))}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"${taps ? ` data-taps="${escapeHtml(JSON.stringify(taps))}"` : ''}></script>`,
+      // After the first-screen script, so it never runs before it, yet fetched alongside it.
+      ...(drawingScriptUrl ? [`<script async src="${escapeHtml(drawingScriptUrl)}"></script>`] : []),
       '<div id="app"></div>',
     ].join('\n    '),
   );

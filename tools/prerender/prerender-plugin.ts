@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { minify, type Plugin } from 'vite';
-import { composeFirstScreenPage, drawnGalleryCss, firstScreenScript, type DrawnLooks, type FirstTapPlans } from './first-screen-page.ts';
+import { composeFirstScreenPage, drawnGalleryCss, drawnGalleryScript, firstScreenScript, type DrawnLooks, type FirstTapPlans } from './first-screen-page.ts';
 import { startupChunkFiles, type ChunkInfo } from '../startup-preload-plugin.ts';
 import { snapshotFirstScreen, snapshotGalleries } from './snapshot.ts';
 import { ensureChromium } from '../system-setup.mjs';
@@ -61,16 +61,18 @@ export function prerenderPlugin(screenModules: Readonly<Record<string, string>> 
           }
         }
         // Minified: it is on every launch's path before the app's code is requested.
-        const { code: minified } = await minify('first-screen.js', firstScreenScript(looks));
+        const { code: minified } = await minify('first-screen.js', firstScreenScript());
         const script = writeAsset(outDir, 'first-screen', 'js', minified);
-        writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, script, taps));
+        // The drawing and the looks travel apart, so the app's code is requested no later for them.
+        const drawing = looks && writeAsset(outDir, 'first-gallery', 'js', (await minify('first-gallery.js', drawnGalleryScript(looks))).code);
+        writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, script, taps, drawing));
       },
     },
   };
 }
 
 /**
- * Writes a file named by its content, answering its path on the server. The first-screen script
+ * Writes a file named by its content, answering its path on the server. The gallery drawing script
  * carries the drawn galleries' looks (a few KiB): a tap then draws with no round trip. Their rules
  * are a file too, for browsers without constructed style sheets.
  */
