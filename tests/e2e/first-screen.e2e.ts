@@ -476,6 +476,8 @@ describe('a gallery drawn over the first screen', () => {
       page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       await page.reload({ waitUntil: 'commit' });
       await page.waitForSelector('#k-first-screen[data-shown]', { state: 'attached' });
+      // A tap before the drawing script is in draws once it is in (the test below).
+      await page.waitForFunction(() => !!(window as unknown as { __korvanaFirstScreenParts?: { drawer: unknown } }).__korvanaFirstScreenParts?.drawer);
       const box = (await page.locator(`#k-first-screen button[aria-label="${second}"]`).boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
       await page.waitForFunction(() => (window as unknown as { __drawnInFrame?: boolean }).__drawnInFrame !== undefined);
@@ -488,6 +490,61 @@ describe('a gallery drawn over the first screen', () => {
       expect(await page.locator('#app .k-route').count()).toBe(2);
       const files = requested.filter(isTile);
       expect(new Set(files).size).toBe(files.length);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  it.each([
+    ['comes in before the app takes over: the gallery is drawn then, at its address, and the app starts there', true],
+    ['comes in after the app has taken over: nothing is drawn, and the app replays the tap through the navigation protocol', false],
+  ])('a tap before the drawing script is in, when that script %s', async (_, drawingFirst) => {
+    const opened = await openApp({ initScript: watch });
+    const { page } = opened;
+    try {
+      await page.waitForLoadState('networkidle');
+      const entry = await hold(page, entryScript);
+      const drawing = await hold(page, /\/assets\/first-gallery-[^/]+\.js$/);
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.reload({ waitUntil: 'commit' });
+      const card = page.locator(`#k-first-screen button[aria-label="${second}"]`);
+      await card.waitFor({ state: 'attached' });
+      // Requested by the page itself, with the first-screen script: not waiting for anything.
+      await expect.poll(() => drawing.held()).toBe(1);
+      const box = (await card.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+      // The press asked for the tiles; the tap waits for the drawing script.
+      await expect.poll(() => requested.filter(isTile).length).toBeGreaterThan(0);
+      expect(await page.locator('#k-first-screen [data-drawn-route]').count()).toBe(0);
+      expect(await page.evaluate(() => (window as unknown as { __korvanaFirstTaps: unknown[] }).__korvanaFirstTaps.length)).toBe(1);
+      if (drawingFirst) {
+        drawing.release();
+        await page.waitForSelector(`${drawn} [role="listitem"]`, { state: 'attached' });
+        expect(new URL(page.url()).pathname).toBe(secondRoute);
+        expect(await page.evaluate(() => (window as unknown as { __korvanaFirstTaps: unknown[] }).__korvanaFirstTaps)).toEqual([]);
+        entry.release();
+        await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+        expect(await page.evaluate(() => (window as unknown as { __handOver: string[] }).__handOver)).toEqual(['picture', 'drawn', 'live gallery']);
+      } else {
+        entry.release();
+        await page.waitForFunction(() => !document.getElementById('k-first-screen'));
+        drawing.release();
+        await page.waitForFunction(() => !!(window as unknown as { __korvanaFirstScreenParts: { drawer: unknown } }).__korvanaFirstScreenParts.drawer);
+        expect(await page.evaluate(() => (window as unknown as { __handOver: string[] }).__handOver)).not.toContain('drawn');
+      }
+      await expect.poll(() => preview<{ event: string; route: string }[]>(page, 'navigations')).toEqual([
+        { event: 'protocol', route: secondRoute },
+        { event: 'shown', route: secondRoute },
+      ]);
+      await liveTilesIn(page);
+      expect(new URL(page.url()).pathname).toBe(secondRoute);
+      expect(await page.locator('#app .k-route').count()).toBe(2);
+      // Drawn, the app takes the press's tiles over; replayed, its own grid asks again for some of them.
+      if (drawingFirst) {
+        const files = requested.filter(isTile);
+        expect(new Set(files).size).toBe(files.length);
+      }
     } finally {
       await opened.close();
     }

@@ -231,8 +231,9 @@ export function firstScreenScript(): string {
   // app has taken the page over meanwhile (it then replays that tap itself).
   if (screen && plans && plans.drawn) window.${PARTS_GLOBAL} = {
     screen: screen, plans: plans, taps: taps, tilePlan: tilePlan, noAds: noAds, image: image, requestTiles: requestTiles, link: link, inBox: inBox,
+    drawer: null,
     attach: function (parts) {
-      drawer = parts;
+      drawer = window.${PARTS_GLOBAL}.drawer = parts;
       var tap = waiting;
       waiting = null;
       if (!tap || drawnScreen.live || !screen.isConnected || taps.length === 0) return;
