@@ -514,8 +514,9 @@ export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnaps
     [
       `<div id="${SCREEN_ID}" inert aria-hidden="true">${shot.html}</div>`,
       `<script src="${escapeHtml(scriptUrl)}" data-home="${escapeHtml(JSON.stringify(['/', '/index.html', ...(shot.route ? [shot.route] : [])]))}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"${taps ? ` data-taps="${escapeHtml(JSON.stringify(taps))}"` : ''}></script>`,
-      // After the first-screen script, so it never runs before it, yet fetched alongside it.
-      ...(drawingScriptUrl ? [`<script async src="${escapeHtml(drawingScriptUrl)}"></script>`] : []),
+      // After the first-screen script, so it never runs before it, yet fetched alongside it: an
+      // async script is otherwise held back as low priority until that script is in.
+      ...(drawingScriptUrl ? [`<script async fetchpriority="high" src="${escapeHtml(drawingScriptUrl)}"></script>`] : []),
       '<div id="app"></div>',
     ].join('\n    '),
   );
