@@ -57,7 +57,9 @@ describe('composeFirstScreenPage', () => {
   it('requests the gallery drawing script in the same wave, after the first-screen script so it never runs first', () => {
     const withDrawing = composeFirstScreenPage(INDEX, shot(), '/assets/first-screen-1.js', undefined, '/assets/first-gallery-2.js');
     const scripts = [...withDrawing.matchAll(/<script[^>]*>/g)].map(([tag]) => tag.replace(/ data-[a-z]+="[^"]*"/g, ''));
-    expect(scripts).toEqual(['<script src="/assets/first-screen-1.js">', '<script async fetchpriority="high" src="/assets/first-gallery-2.js">']);
+    expect(scripts).toEqual(['<script src="/assets/first-screen-1.js">', '<script async src="/assets/first-gallery-2.js">']);
+    // Fetched from the head, with the covers, not once the parser reaches it.
+    expect(withDrawing.slice(0, withDrawing.indexOf('</head>'))).toContain('<link rel="preload" as="script" href="/assets/first-gallery-2.js" />');
     expect(page).not.toContain('first-gallery');
   });
 

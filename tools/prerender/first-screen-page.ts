@@ -506,6 +506,8 @@ export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnaps
   const head = [
     ...(shot.themeColor ? [`<meta name="theme-color" content="${escapeHtml(shot.themeColor)}" />`] : []),
     ...shot.fonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeHtml(font)}" crossorigin />`),
+    // Asked for with the covers: the async script in the body alone is only found once the first-screen script has run.
+    ...(drawingScriptUrl ? [`<link rel="preload" as="script" href="${escapeHtml(drawingScriptUrl)}" />`] : []),
     `<style>${css}</style>`,
   ];
   html = html.replace('</head>', `    ${head.join('\n    ')}\n  </head>`);
@@ -514,9 +516,8 @@ export function composeFirstScreenPage(indexHtml: string, shot: FirstScreenSnaps
     [
       `<div id="${SCREEN_ID}" inert aria-hidden="true">${shot.html}</div>`,
       `<script src="${escapeHtml(scriptUrl)}" data-home="${escapeHtml(JSON.stringify(['/', '/index.html', ...(shot.route ? [shot.route] : [])]))}" data-styles="${escapeHtml(JSON.stringify(styles))}" data-preloads="${escapeHtml(JSON.stringify(preloads))}" data-entries="${escapeHtml(JSON.stringify(entries))}"${taps ? ` data-taps="${escapeHtml(JSON.stringify(taps))}"` : ''}></script>`,
-      // After the first-screen script, so it never runs before it, yet fetched alongside it: an
-      // async script is otherwise held back as low priority until that script is in.
-      ...(drawingScriptUrl ? [`<script async fetchpriority="high" src="${escapeHtml(drawingScriptUrl)}"></script>`] : []),
+      // After the first-screen script, so it never runs before it.
+      ...(drawingScriptUrl ? [`<script async src="${escapeHtml(drawingScriptUrl)}"></script>`] : []),
       '<div id="app"></div>',
     ].join('\n    '),
   );
