@@ -127,7 +127,7 @@ function AppLovinBannerView({ unitId, services, onFailed }: BannerViewProps & { 
   );
   return (
     <div data-banner="applovinBanner" style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <PlatformViewBox view={view} />
+      <PlatformViewBox view={view} class={view.size ? 'k-banner__box' : undefined} />
     </div>
   );
 }

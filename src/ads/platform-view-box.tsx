@@ -6,5 +6,6 @@ import type { AdPlatformView } from '../platform/ad-view';
 export function PlatformViewBox({ view, style, class: cls }: { view: AdPlatformView; style?: JSX.CSSProperties; class?: string }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => (host.current ? view.mount(host.current) : undefined), [view]);
-  return <div ref={host} class={cls} style={style} />;
+  const size = view.size ? { width: `${view.size.width}px`, height: `${view.size.height}px` } : undefined;
+  return <div ref={host} class={cls} style={size ? { ...size, ...style } : style} />;
 }

@@ -5,4 +5,6 @@
 export interface AdPlatformView {
   /** Starts drawing inside `host`; the returned function stops drawing and frees the view. */
   mount(host: HTMLElement): () => void;
+  /** The box the plug-in keeps for the view from the start, when its format fixes it: nothing moves when the ad comes. */
+  readonly size?: { readonly width: number; readonly height: number };
 }

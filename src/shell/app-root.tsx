@@ -17,6 +17,7 @@ import { ScreenChangeObserver } from './screen-change-observer';
 import { ScreenOpeningObserver } from './screen-opening-observer';
 import type { Platform } from '../platform/platform';
 import { addPostFrameCallback } from '../toolkit/post-frame';
+import { claimFirstScreen, holdFirstScreen } from '../toolkit/first-screen';
 import { logFailure } from '../platform/log-sink';
 
 /** The view of each screen kind; the composition root supplies them, so the shell imports no screen. */
@@ -42,7 +43,7 @@ export interface AppRootProps {
 /** Provides the definition and services, builds the route table and opens the home route. */
 export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps) {
   const { definition, platform } = services;
-  const toolkit = useMemo<ToolkitServices & { readonly initialAddress: string; readonly history: BrowserHistory }>(() => {
+  const toolkit = useMemo<ToolkitServices & { readonly initialAddress: string; readonly history: BrowserHistory; readonly drawnAddress: string | undefined }>(() => {
     const screensByRoute = new Map<string, ScreenDefinition>(definition.screens.map((e) => [e.definition.route, e.definition]));
     const observers: NavigatorObserver[] = [
       // First, so its requests go out before anything else the push sets off.
@@ -58,12 +59,14 @@ export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps
       const build = entry.routeBuilder;
       table.set(entry.definition.route, () => build(context));
     }
-    const history = new BrowserHistory();
+    // The page may be at a screen drawn over the picture at a tap; the app starts there.
+    const { address: drawnAddress, historyPage } = claimFirstScreen();
+    const history = new BrowserHistory(undefined, undefined, historyPage);
     // Full-screen layers of the device (an interstitial) take the system back before the app.
     platform.systemBack.attach(history);
     const navigator: Navigator = new Navigator(table, observers, history);
     const dialogs = new DialogController(() => (close) => navigator.addBackEntry(close));
-    return { navigator, dialogs, snackbars: new SnackbarController(), initialAddress: history.initialAddress, history };
+    return { navigator, dialogs, snackbars: new SnackbarController(), initialAddress: history.initialAddress, history, drawnAddress };
   }, [definition]);
   const links = useMemo(() => new LinkRouter(definition, services.coordinator, toolkit.navigator), [toolkit]);
   // The home route is pushed synchronously before the first paint so observers see it; the page's
@@ -71,7 +74,12 @@ export function AppRoot({ services, screens, onCreate, onDispose }: AppRootProps
   const start = () => {
     if (toolkit.navigator.routes.length > 0) return;
     toolkit.navigator.pushNamed(definition.homeRoute, { address: HOME_ADDRESS });
-    links.open(toolkit.initialAddress).catch(services.onFailure);
+    // The drawn screen stays until the live one is pushed and built in its place.
+    const release = toolkit.drawnAddress !== undefined ? holdFirstScreen() : undefined;
+    links
+      .open(toolkit.initialAddress)
+      .catch(services.onFailure)
+      .finally(() => release && addPostFrameCallback(release));
   };
 
   useMemo(() => onCreate?.(definition, toolkit), []);

@@ -174,6 +174,32 @@ describe('BrowserHistory addresses', () => {
   });
 });
 
+describe('BrowserHistory over entries made before the app started', () => {
+  // The first screen's entries: the picture's at the bottom and a gallery's above it, gone back from.
+  const made = () =>
+    fakeWindow({
+      entries: [
+        { state: { korvana: { page: 'first-screen-1', depth: 0 } }, url: '/?ads=off' },
+        { state: { korvana: { page: 'first-screen-1', depth: 1 } }, url: '/g?ads=off' },
+      ],
+      index: 0,
+    });
+
+  it.each([
+    ['taken as its own, a forward to the one above opens its address in place', 'first-screen-1', ['forward /g'], 0],
+    ['of another load, a forward to one reloads the page', undefined, [], 1],
+  ])('%s', async (_, page, forwards, reloads) => {
+    const w = made();
+    const history = new BrowserHistory(w.win, undefined, page);
+    const seen: string[] = [];
+    history.onForward((address) => seen.push(`forward ${address}`));
+    history.replace('/');
+    w.history.go(1);
+    await settle();
+    expect([seen, w.location.reloads]).toEqual([forwards, reloads]);
+  });
+});
+
 describe('BrowserHistory when system backs cross its own steps', () => {
   /**
    * Home, a screen and a viewer over it, as the app stacks them: the viewer's back entry closes it,

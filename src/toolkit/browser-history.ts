@@ -36,7 +36,8 @@ function entryOf(state: unknown): EntryState | undefined {
 export class BrowserHistory implements HistoryPort, SystemBackCover {
   /** The path the page was opened at, before the navigator gave the entry its own address. */
   readonly initialAddress: string;
-  private readonly page = Math.random().toString(36).slice(2);
+  /** Marks this load's entries: an entry of another load is opened afresh. */
+  private readonly page: string;
   /** The depth of the navigator's top entry. */
   private depth = 0;
   /** How many of the layers' entries are in the history, above the navigator's. */
@@ -56,10 +57,13 @@ export class BrowserHistory implements HistoryPort, SystemBackCover {
   private readonly forwardListeners = new Set<(address: string) => void>();
   private readonly covers: { readonly onBack: () => void }[] = [];
 
+  /** `page`: the id of entries this load already made before the app started (the first screen's), if any. */
   constructor(
     private readonly win: Window = window,
     private readonly now: () => number = () => performance.now(),
+    page?: string,
   ) {
+    this.page = page ?? Math.random().toString(36).slice(2);
     this.initialAddress = win.location.pathname;
     win.addEventListener('popstate', this.onPopState);
     // A reload keeps the entries of the stack it reloads: the stack is rebuilt from its bottom

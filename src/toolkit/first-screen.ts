@@ -11,6 +11,22 @@ export const FIRST_TAPS_GLOBAL = '__korvanaFirstTaps';
 /** Where the first-screen script leaves the promise of the app's stylesheets, requested with the code. */
 export const STYLES_GLOBAL = '__korvanaStyles';
 
+/** Where the first-screen script records a screen it drew over the picture at a tap. */
+export const DRAWN_SCREEN_GLOBAL = '__korvanaDrawnScreen';
+
+interface DrawnScreenRecord {
+  address: string | undefined;
+  live: boolean;
+  /** The page id of the history entries the script made, if it made any. */
+  page?: string | undefined;
+  /** Nodes of the drawn screen not in the page yet (pictures on their way), to be taken over too. */
+  pending?: Element[];
+}
+
+function drawnRecord(): DrawnScreenRecord | undefined {
+  return (window as unknown as Record<string, DrawnScreenRecord | undefined>)[DRAWN_SCREEN_GLOBAL];
+}
+
 export interface FirstTap {
   readonly x: number;
   readonly y: number;
@@ -25,7 +41,9 @@ function screen(): HTMLElement | null {
 function index(): Map<string, Element[]> {
   if (!nodes) {
     nodes = new Map();
-    for (const node of screen()?.querySelectorAll(`[${FIRST_SCREEN_KEY}]`) ?? []) {
+    const picture = screen();
+    const pending = picture ? (drawnRecord()?.pending ?? []) : [];
+    for (const node of [...(picture?.querySelectorAll(`[${FIRST_SCREEN_KEY}]`) ?? []), ...pending]) {
       const key = node.getAttribute(FIRST_SCREEN_KEY)!;
       nodes.set(key, [...(nodes.get(key) ?? []), node]);
     }
@@ -44,6 +62,50 @@ export function takeFirstScreenNode(key: string): Element | undefined {
  */
 export function firstScreenSize(selector: string): { width: number; height: number } | undefined {
   const element = screen()?.querySelector(selector);
+  if (!(element instanceof HTMLElement) || element.clientWidth === 0) return undefined;
+  return { width: element.clientWidth, height: element.clientHeight };
+}
+
+/**
+ * Hands the page's history to the live app: the first-screen script draws no more screens over the
+ * picture and leaves the system back to the app. Answers the address of the screen it drew (the
+ * page is at that address), if any, and the page id of the history entries it made: the app's
+ * history takes them as its own (a forward to one it left behind opens its address in place).
+ */
+export function claimFirstScreen(): { address: string | undefined; historyPage: string | undefined } {
+  const record = drawnRecord();
+  if (!record) return { address: undefined, historyPage: undefined };
+  record.live = true;
+  const address = screen() ? record.address : undefined;
+  // The drawn screen is the one opened at launch: what waits for it waits from now, as for a tap.
+  if (address !== undefined) watchDrawn ??= beginOpenedScreen();
+  claimed = address;
+  return { address, historyPage: record.page };
+}
+
+let claimed: string | undefined;
+
+/**
+ * Whether the screen of this route takes over what the first-screen script drew, or began to draw,
+ * for it (its pictures at least): the app started at its address while the picture shows.
+ */
+export function firstScreenOpens(route: string): boolean {
+  return screen() !== null && (claimed === route || drawnFirstScreen(route) !== undefined);
+}
+
+let watchDrawn: (() => void) | undefined;
+
+/** The screen of this route the first-screen script drew over the picture, while the picture shows. */
+export function drawnFirstScreen(route: string): HTMLElement | undefined {
+  for (const element of screen()?.querySelectorAll<HTMLElement>('[data-drawn-route]') ?? []) {
+    if (element.getAttribute('data-drawn-route') === route) return element;
+  }
+  return undefined;
+}
+
+/** Like `firstScreenSize`, inside the screen of this route drawn over the picture. */
+export function drawnFirstScreenSize(route: string, selector: string): { width: number; height: number } | undefined {
+  const element = drawnFirstScreen(route)?.querySelector(selector);
   if (!(element instanceof HTMLElement) || element.clientWidth === 0) return undefined;
   return { width: element.clientWidth, height: element.clientHeight };
 }
@@ -96,19 +158,29 @@ export function holdFirstScreen(): () => void {
  */
 export function releaseFirstScreen(host?: HTMLElement, onDrawn?: () => void): void {
   const swapNow = () => {
+    // A view built since (a screen opened at the drawn address) may hold it again.
+    if (holds > 0) {
+      whenFree = swap;
+      return;
+    }
     const picture = screen();
     if (host) host.style.visibility = '';
     const holder = window as unknown as Record<string, FirstTap[] | undefined>;
     const first = picture ? holder[FIRST_TAPS_GLOBAL]?.[0] : undefined;
     // Work that waits for the opened screen waits from before onDrawn runs.
-    const watchOpened = first ? beginOpenedScreen() : undefined;
+    const watchOpened = watchDrawn ?? (first ? beginOpenedScreen() : undefined);
+    watchDrawn = undefined;
     // Queued from this frame's callbacks, it runs once this frame is drawn.
     if (onDrawn) queueTask(onDrawn);
-    if (!picture) return;
-    picture.remove();
-    nodes = undefined;
-    holder[FIRST_TAPS_GLOBAL] = undefined;
-    if (!first) return;
+    if (picture) {
+      picture.remove();
+      nodes = undefined;
+      holder[FIRST_TAPS_GLOBAL] = undefined;
+    }
+    if (!first) {
+      if (watchOpened) queueTask(watchOpened);
+      return;
+    }
     // Right after this frame, which laid the live view out where the picture was.
     queueTask(() => {
       const target = document.elementFromPoint(first.x, first.y);

@@ -2,6 +2,7 @@ import { h, type ComponentType, type VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { loadOnce } from '../platform/load-once';
 import { useOpenedScreenHold } from './use-opened-screen-hold';
+import { useFirstScreenHold } from './use-first-screen-hold';
 
 export interface LazyView<P> {
   (props: P): VNode | null;
@@ -48,6 +49,8 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       else attempt();
     }, []);
     useOpenedScreenHold(!loaded && status.kind === 'loading');
+    // Built under the picture (a screen drawn over it at a tap), it is not swapped in empty.
+    useFirstScreenHold(!loaded && status.kind === 'loading');
     if (loaded) return h(loaded as ComponentType<object>, props) as VNode;
     return status.kind === 'failed' && failed ? failed(props, attempt, status.error) : loading(props);
   }

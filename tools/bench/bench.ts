@@ -170,8 +170,10 @@ const resetTap = (page: Page) =>
 
 // Drawn conditions are functions, not text: the page's policy forbids eval.
 const GALLERY_DRAWN = () => {
-  // The entering route is inert while it slides in, but already drawn.
-  const route = [...document.querySelectorAll('#app .k-route')].pop()?.querySelector('[data-scroll="gallery"]');
+  // The entering route is inert while it slides in, but already drawn. Before the app has taken
+  // over, a gallery may be drawn over the pre-rendered picture: what the user sees counts.
+  const drawn = document.querySelector('#k-first-screen [data-drawn-route] [data-scroll="gallery"]');
+  const route = drawn ?? [...document.querySelectorAll('#app .k-route')].pop()?.querySelector('[data-scroll="gallery"]');
   if (!route) return false;
   const shown = [...route.querySelectorAll<HTMLImageElement>('[role="listitem"] img')].filter((img) => img.getBoundingClientRect().top < innerHeight);
   const done = shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT, TILE_PLAN } from './first-screen-page';
+import { composeFirstScreenPage, drawnGalleryCss, drawnGalleryScript, firstScreenScript, TILE_PLAN } from './first-screen-page';
 import { firstTapPlans } from './first-taps';
 import { GalleryContent, GalleryDefinition, Picture } from '../../src/definition';
 import { screenFields } from '../definition-fixture';
@@ -51,7 +51,25 @@ describe('composeFirstScreenPage', () => {
   });
 
   it('runs the first-screen script as written (it is shipped as a template)', () => {
-    expect(() => new Function(FIRST_SCREEN_SCRIPT)).not.toThrow();
+    expect(() => new Function(firstScreenScript())).not.toThrow();
+  });
+
+  it('requests the gallery drawing script in the same wave, after the first-screen script so it never runs first', () => {
+    const withDrawing = composeFirstScreenPage(INDEX, shot(), '/assets/first-screen-1.js', undefined, '/assets/first-gallery-2.js');
+    const scripts = [...withDrawing.matchAll(/<script[^>]*>/g)].map(([tag]) => tag.replace(/ data-[a-z]+="[^"]*"/g, ''));
+    expect(scripts).toEqual(['<script src="/assets/first-screen-1.js">', '<script async src="/assets/first-gallery-2.js">']);
+    // Fetched from the head, with the covers, not once the parser reaches it.
+    expect(withDrawing.slice(0, withDrawing.indexOf('</head>'))).toContain('<link rel="preload" as="script" href="/assets/first-gallery-2.js" />');
+    expect(page).not.toContain('first-gallery');
+  });
+
+  it('carries the drawn galleries\' looks in the drawing script as they were captured, whatever their text holds', () => {
+    const looks = { screens: { '/g': '<h1 title="`${x}` \\ \u2028">A</h1></script>' }, tile: '<div role="listitem"></div>', css: '.a::after{content:"\\201C"}' };
+    const script = drawnGalleryScript(looks);
+    expect(firstScreenScript()).not.toContain('listitem');
+    expect(() => new Function(script)).not.toThrow();
+    const carried = /var drawnLooks = (.*);\n/.exec(script)![1]!;
+    expect(new Function(`return ${carried}`)()).toEqual(looks);
   });
 
   it('has one style element with the page background, and the view host rules apply to the picture too', () => {
@@ -72,6 +90,14 @@ describe('composeFirstScreenPage', () => {
     ['CSS that would close its style element', INDEX, shot({ css: '.a{content:"</style><script>"}' })],
   ])('refuses %s', (_, index, snapshot) => {
     expect(() => composeFirstScreenPage(index, snapshot, '/t.js')).toThrow();
+  });
+});
+
+describe('the drawn galleries\' rules', () => {
+  it('apply inside the picture as in the view host, and nowhere else', () => {
+    expect(drawnGalleryCss('#app .k-route{a:b}\n#application{c:d}\n.k-tile{e:f}\n#app>.x,#app-bar{g:h}')).toBe(
+      ':is(#app,#k-first-screen) .k-route{a:b}\n#application{c:d}\n.k-tile{e:f}\n:is(#app,#k-first-screen)>.x,#app-bar{g:h}',
+    );
   });
 });
 
@@ -97,7 +123,7 @@ describe('the plan of a first tap', () => {
     });
     return firstTapPlans({ screens: [{ definition: gallery }, { definition: { kind: 'dashboard', route: '/' } }] } as never);
   };
-  const plan = new Function(`return ${TILE_PLAN}`)() as (grid: unknown, route: unknown, width: number, height: number, ratio: number, format: string | undefined) => string[];
+  const plan = new Function(`return ${TILE_PLAN}`)() as (grid: unknown, route: unknown, width: number, height: number, ratio: number, format: string | undefined) => { columns: number; size: number; files: string[] };
 
   it.each([
     ['a phone upright, one column', 1, 412, 915 - 56, 2.625, 'avif'],
@@ -109,11 +135,16 @@ describe('the plan of a first tap', () => {
     const { grid, routes } = plans(columns);
     const route = Object.values(routes)[0]!;
     const type = format && `image/${format}`;
-    expect(plan(grid, route, width, height, ratio, format)).toEqual(appChoice(route, width, height, ratio, type));
+    const layout = plan(grid, route, width, height, ratio, format);
+    expect(layout.files).toEqual(appChoice(route, width, height, ratio, type));
+    // The drawn grid is laid out as the app's.
+    const geometry = gridGeometry(width, galleryColumns(columns, width, height));
+    expect({ columns: layout.columns, size: layout.size }).toEqual({ columns: geometry.columns, size: geometry.tileSize });
   });
 
-  it('names only the routes of galleries, and hands the plans to the script', () => {
-    const taps = { code: { gallery: ['/assets/gallery-1.js', '/assets/gallery-2.css'] }, ...plans(1) };
+  it('names only the routes of galleries, and hands the plans to the script, the drawn galleries\' files with them', () => {
+    const drawn = { css: '/assets/first-gallery-2.css', insets: { '/gallery': 131 } };
+    const taps = { code: { gallery: ['/assets/gallery-1.js', '/assets/gallery-2.css'] }, ...plans(1), drawn };
     expect(Object.keys(taps.routes)).toEqual(['/gallery']);
     const page = composeFirstScreenPage(INDEX, shot(), '/assets/first-screen-1.js', taps);
     const script = /<script src="\/assets\/first-screen-1.js"([^>]*)><\/script>/.exec(page)![1]!;

@@ -33,7 +33,7 @@ export function firstTapPlans(definition: AppDefinition): Omit<FirstTapPlans, 'c
       }
       return [prefix, original];
     });
-    routes[screen.route] = { kind: 'gallery', columns: screen.columns, pictures };
+    routes[screen.route] = { kind: 'gallery', columns: screen.columns, count: screen.content.pictures.length, pictures };
   }
   return {
     grid: {

@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Plugin } from 'vite';
-import { composeFirstScreenPage, FIRST_SCREEN_SCRIPT, type FirstTapPlans } from './first-screen-page.ts';
+import { minify, type Plugin } from 'vite';
+import { composeFirstScreenPage, drawnGalleryCss, drawnGalleryScript, firstScreenScript, type DrawnLooks, type FirstTapPlans } from './first-screen-page.ts';
 import { startupChunkFiles, type ChunkInfo } from '../startup-preload-plugin.ts';
-import { snapshotFirstScreen } from './snapshot.ts';
+import { snapshotFirstScreen, snapshotGalleries } from './snapshot.ts';
 import { ensureChromium } from '../system-setup.mjs';
+import { ADS_OFF_QUERY } from '../../src/platform/preview/test-networks/preview-ad-settings.ts';
 
 /**
  * Draws the built app's first screen into its index.html: the build is opened in Chromium on a
@@ -19,7 +20,6 @@ import { ensureChromium } from '../system-setup.mjs';
 export function prerenderPlugin(screenModules: Readonly<Record<string, string>> = {}): Plugin {
   let outDir = 'dist';
   let root = '.';
-  let screenScript = '';
   const code: Record<string, string[]> = {};
   return {
     name: 'korvana-first-screen',
@@ -40,9 +40,6 @@ export function prerenderPlugin(screenModules: Readonly<Record<string, string>> 
         const css = files.flatMap((file) => [...(chunks[file]?.viteMetadata?.importedCss ?? [])]);
         code[kind] = [...files, ...css].map((file) => `/${file}`);
       }
-      const hash = createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('hex').slice(0, 8);
-      screenScript = `assets/first-screen-${hash}.js`;
-      this.emitFile({ type: 'asset', fileName: screenScript, source: FIRST_SCREEN_SCRIPT });
     },
     closeBundle: {
       // Later steps (the page's policy, the precache) read the page this writes.
@@ -51,10 +48,39 @@ export function prerenderPlugin(screenModules: Readonly<Record<string, string>> 
         if (process.env.KORVANA_PRERENDER === 'off') return;
         const file = join(outDir, 'index.html');
         const shot = await snapshotFirstScreen(outDir);
-        writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, `/${screenScript}`, firstTaps(root, shot.html, code)));
+        let taps = firstTaps(root, shot.html, code);
+        let looks: DrawnLooks | undefined;
+        if (taps) {
+          const galleries = Object.entries(taps.routes).filter(([, plan]) => plan.kind === 'gallery').map(([route]) => route);
+          const drawn = await snapshotGalleries(outDir, galleries, shot.css);
+          if (drawn) {
+            looks = { screens: drawn.screens, tile: drawn.tile, css: drawnGalleryCss(drawn.css) };
+            // With the preview device's ads off the app has no banner: the drawn galleries neither.
+            const noAds = { query: ADS_OFF_QUERY, insets: drawn.bareInsets };
+            taps = { ...taps, drawn: { css: writeAsset(outDir, 'first-gallery', 'css', looks.css), insets: drawn.insets, noAds } };
+          }
+        }
+        // Minified: it is on every launch's path before the app's code is requested.
+        const { code: minified } = await minify('first-screen.js', firstScreenScript());
+        const script = writeAsset(outDir, 'first-screen', 'js', minified);
+        // The drawing and the looks travel apart, so the app's code is requested no later for them.
+        const drawing = looks && writeAsset(outDir, 'first-gallery', 'js', (await minify('first-gallery.js', drawnGalleryScript(looks))).code);
+        writeFileSync(file, composeFirstScreenPage(readFileSync(file, 'utf8'), shot, script, taps, drawing));
       },
     },
   };
+}
+
+/**
+ * Writes a file named by its content, answering its path on the server. The gallery drawing script
+ * carries the drawn galleries' looks (a few KiB): a tap then draws with no round trip. Their rules
+ * are a file too, for browsers without constructed style sheets.
+ */
+function writeAsset(outDir: string, stem: string, extension: string, text: string): string {
+  const name = `assets/${stem}-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.${extension}`;
+  mkdirSync(join(outDir, 'assets'), { recursive: true });
+  writeFileSync(join(outDir, name), text);
+  return `/${name}`;
 }
 
 /** The plans of the routes the picture's cards open, with the code of their kinds of screen. */

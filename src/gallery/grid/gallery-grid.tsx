@@ -9,6 +9,8 @@ import { PictureTile, type PictureTileProps } from './picture-tile';
 import { PULL_OPTIONS, PullToRefresh, type PullPhase } from './pull-to-refresh';
 import { useElementSize } from '../../toolkit/use-element-size';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
+import { drawnFirstScreenSize, firstScreenOpens } from '../../toolkit/first-screen';
+import { useFirstScreenHold } from '../../toolkit/use-first-screen-hold';
 
 /** Tiles kept beyond each edge of the viewport, in viewport heights. */
 const OVERSCAN = 0.75;
@@ -35,7 +37,9 @@ export interface GalleryGridProps {
 export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh, onOpen, retryTiles, onTileFailed }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const spinner = useRef<HTMLDivElement>(null);
-  const viewport = useElementSize(scroller);
+  // A grid drawn over the picture at the address was laid out for this very frame.
+  const viewport = useElementSize(scroller, () => drawnFirstScreenSize(definition.route, '[data-scroll="gallery"]'));
+  const [drawn] = useState(() => firstScreenOpens(definition.route));
   const geometry = useMemo(
     () => (viewport ? gridGeometry(viewport.width, galleryColumns(definition.columns, viewport.width, viewport.height)) : undefined),
     [viewport?.width, viewport?.height, definition.columns],
@@ -107,6 +111,9 @@ export function GalleryGrid({ pictures, definition, scroll, onScroll, onRefresh,
     });
     return () => scroll.setRevealer(undefined);
   }, [scroll, geometry, viewport?.height, count]);
+
+  // Let go of after the tiles' own layout effects: they have taken the drawn pictures over by then.
+  useFirstScreenHold(drawn && !(geometry && (range.end > range.first || count === 0)));
 
   const { phase, finished } = usePullToRefresh(scroller, spinner, () => latest.current.onRefresh());
 

@@ -22,6 +22,8 @@ import { GridScrollController } from './grid-scroll-controller';
 import { openPictureViewer } from './open-viewer';
 import { preloadPictureViewer } from '../viewer/picture-viewer';
 import { addPostFrameCallback } from '../../toolkit/post-frame';
+import { firstScreenOpens } from '../../toolkit/first-screen';
+import { useFirstScreenHold } from '../../toolkit/use-first-screen-hold';
 import { PaginationListener } from './pagination-listener';
 import './gallery-grid.css';
 
@@ -122,6 +124,9 @@ export function GalleryScreen({ definition, source }: GalleryScreenProps) {
 
   const body = galleryBody(state);
   useOpenedScreenHold(body.kind === 'progress');
+  // Drawn over the picture before the app started: that drawing stays until the grid replaces it.
+  const [drawn] = useState(() => firstScreenOpens(definition.route));
+  useFirstScreenHold(drawn && body.kind === 'progress');
   // Once the grid is drawn, the viewer's code comes ahead of the first tile tap.
   const gridShown = body.kind === 'grid';
   useEffect(() => {

@@ -7,6 +7,7 @@ import { CircularProgress } from '../../toolkit/progress';
 import { useOpenedScreenHold } from '../../toolkit/use-opened-screen-hold';
 import { pixelRatio } from '../../toolkit/screen-metrics';
 import { useClickOnRelease } from '../../toolkit/tap-bursts';
+import { takeFirstScreenNode } from '../../toolkit/first-screen';
 import { cssColor } from '../../toolkit/theme';
 import { useTheme } from '../../toolkit/theme-scope';
 import { loadTilePicture, type TilePictureState } from './tile-picture';
@@ -14,6 +15,8 @@ import { tileReplies } from './tile-replies';
 import { pictureName } from '../content/picture-name';
 
 export const TILE_ERROR_ICON = BuilderGlyph.error;
+/** A drawn tile's picture carries its original's URL with this suffix as its first-screen key. */
+export const TILE_KEY_SUFFIX = '#tile';
 
 type TileStatus = 'loading' | 'loaded' | 'error';
 
@@ -42,17 +45,42 @@ export interface PictureTileProps {
 export function PictureTile({ picture, galleryTitle, index, count, x, y, size, urgent, retry, onOpen, onFailed }: PictureTileProps) {
   const { assets, timers } = useAppServices().platform;
   const theme = useTheme();
-  const [load, setLoad] = useState<TilePictureState>({ kind: 'loading', fraction: undefined });
-  const [decoded, setDecoded] = useState<'pending' | 'yes' | 'no'>('pending');
+  const original = assets.url(picture.image);
+  // A tile drawn over the first screen is taken over with its picture node, loaded or loading:
+  // shown in the first frame, and its file never requested twice.
+  const [adopted, setAdopted] = useState(() => {
+    const node = takeFirstScreenNode(`${original}${TILE_KEY_SUFFIX}`);
+    return node instanceof HTMLImageElement && !(node.complete && node.naturalWidth === 0) ? node : undefined;
+  });
+  const [load, setLoad] = useState<TilePictureState>(() => (adopted ? { kind: 'ready', src: adopted.src, fraction: undefined } : { kind: 'loading', fraction: undefined }));
+  const [decoded, setDecoded] = useState<'pending' | 'yes' | 'no'>(() => (adopted?.complete ? 'yes' : 'pending'));
   const [attempt, setAttempt] = useState(0);
   const cssSize = Math.ceil(size);
   const latestFailed = useRef(onFailed);
   latestFailed.current = onFailed;
+  const hero = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!adopted) return;
+    hero.current!.appendChild(adopted);
+    const loaded = () => setDecoded('yes');
+    // Its own request failed: the tile loads the picture itself.
+    const failed = () => {
+      adopted.remove();
+      setAdopted(undefined);
+    };
+    adopted.addEventListener('load', loaded);
+    adopted.addEventListener('error', failed);
+    return () => {
+      adopted.removeEventListener('load', loaded);
+      adopted.removeEventListener('error', failed);
+    };
+  }, [adopted]);
   // Started before the grid's first paint, so a reply already in is read at once.
   useLayoutEffect(() => {
+    if (adopted) return;
     setDecoded('pending');
     return loadTilePicture(
-      { variants: assets.variants(picture.image, 'tile'), original: assets.url(picture.image), cssSize, pixelRatio: pixelRatio(), urgent },
+      { variants: assets.variants(picture.image, 'tile'), original, cssSize, pixelRatio: pixelRatio(), urgent },
       // A reply requested as the gallery opened is taken, not requested again.
       { open: (url, options) => tileReplies(assets, timers).open(url, options), decodableTypes: () => assets.decodableTypes() },
       (next) => {
@@ -61,7 +89,7 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
         if (next.kind === 'failed') latestFailed.current?.(next.network);
       },
     );
-  }, [picture.image, cssSize, attempt]);
+  }, [picture.image, cssSize, attempt, adopted]);
   const status: TileStatus = load.kind === 'failed' || decoded === 'no' ? 'error' : load.kind === 'ready' && decoded === 'yes' ? 'loaded' : 'loading';
   // A tile of the first screenful is what a screen opened at launch waits to show.
   useOpenedScreenHold(urgent && status === 'loading');
@@ -87,8 +115,8 @@ export function PictureTile({ picture, galleryTitle, index, count, x, y, size, u
         aria-label={pictureName(picture.title, index, count, galleryTitle)}
         {...clicks}
       >
-        <div class="k-tile__hero" data-hero-tag={String(index)}>
-          {load.kind === 'ready' && (
+        <div ref={hero} class="k-tile__hero" data-hero-tag={String(index)}>
+          {load.kind === 'ready' && !adopted && (
             <img
               key={load.src}
               class="k-tile__image"

@@ -39,12 +39,15 @@ function millis(value: string | null, fallback: number | undefined): number | un
   return value !== null && value !== '' && Number.isFinite(n) && n >= 0 ? n : fallback;
 }
 
+/** The query that takes the preview device's ad plug-ins away: the app then shows no banner. */
+export const ADS_OFF_QUERY = ['ads', 'off'] as const;
+
 /** Reads the query: `ads=off`, `admob=`/`applovin=`/`facebook=` behaviour, start-up times, consent, trackingPermission. */
 export function readPreviewAdSettings(raw: URLSearchParams): { enabled: boolean; settings: PreviewAdSettings } {
   const all = pick(raw.get('ads'), BEHAVIOURS, 'fill');
   const startup = millis(raw.get('adsStartup'), 20);
   return {
-    enabled: raw.get('ads') !== 'off',
+    enabled: raw.get(ADS_OFF_QUERY[0]) !== ADS_OFF_QUERY[1],
     settings: {
       networks: {
         admob: pick(raw.get('admob'), BEHAVIOURS, all),

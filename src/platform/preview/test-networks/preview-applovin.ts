@@ -1,6 +1,9 @@
 import type { AppLovinAdInfo, AppLovinInterstitialListener, AppLovinPlugin } from '../../applovin-plugin';
 import { LABELS, recorder, answerLoad, afterStartup, drawing, loadingView, type Context } from './preview-ad-answers';
 
+/** The banner format's size on a phone. */
+const BANNER_FORMAT_SIZE = { width: 320, height: 50 } as const;
+
 export function previewAppLovin(context: Context): AppLovinPlugin {
   const log = recorder(context, 'applovin');
   let listener: AppLovinInterstitialListener | undefined;
@@ -47,12 +50,14 @@ export function previewAppLovin(context: Context): AppLovinPlugin {
       });
     },
     bannerView({ adUnitId, listener: bannerListener }) {
-      return loadingView(context, 'applovin', {
+      const view = loadingView(context, 'applovin', {
         start: () => log.call('bannerLoad', { adUnitId }),
         content: (d) => d.testBanner(LABELS.applovin),
         loaded: () => (log.event('bannerLoaded'), bannerListener.onAdLoaded(info(adUnitId))),
         failed: () => (log.event('bannerLoadFailed'), bannerListener.onAdLoadFailed?.(adUnitId, { code: 204, message: 'Preview: no fill' })),
       });
+      // As the SDK's banner on a phone: its place is the format's from the start.
+      return { ...view, size: BANNER_FORMAT_SIZE };
     },
   };
 }
