@@ -5,6 +5,8 @@ import '../shell/shell.css';
 // though their views load in the UI's own chunk.
 import '../dashboard/dashboard.css';
 import '../shell/about/about-screen.css';
+// Every UI chunk of the launch needs the hooks: kept in this script, they come without a request of their own.
+import 'preact/hooks';
 import { appDefinition } from '@app-definition';
 import { buildSettings } from './build-settings';
 import { startApp } from './startup';
