@@ -5,6 +5,8 @@ import '../shell/shell.css';
 // though their views load in the UI's own chunk.
 import '../dashboard/dashboard.css';
 import '../shell/about/about-screen.css';
+// Every UI chunk of the launch needs the hooks: kept in this script, they come without a request of their own.
+import 'preact/hooks';
 import { appDefinition } from '@app-definition';
 import { buildSettings } from './build-settings';
 import { startApp } from './startup';
@@ -69,14 +71,28 @@ function launch(platform: Platform, handle: { extend(key: string, value: unknown
       new AnalyticsListener({ analytics: await app.analytics(), preferences: platform.preferences, onFailure: (e) => zone.report(e), log: platform.logs.developer }),
     runUi: ({ definition, started }) => {
       const uiDrawn: (() => void)[] = [];
-      const afterUiFrame = (callback: () => void) => void uiDrawn.push(callback);
-      zone.guard(
-        uiCode.then(({ startUi }) =>
-          startUi({ definition, started, platform, coordinator, zone, host, onDispose: () => tracker?.close(), onDrawn: () => uiDrawn.forEach((callback) => callback()) }),
-        ),
-      );
+      let drawn = false;
+      const afterUiFrame = (callback: () => void) => (drawn ? callback() : void uiDrawn.push(callback));
       // Optional work waits while a tap made on the picture opens its screen: it would compete with that screen.
       const afterUiAndOpened = (callback: () => void) => afterUiFrame(() => afterOpenedScreen(callback));
+      zone.guard(
+        uiCode.then(({ startUi }) =>
+          startUi({
+            definition,
+            started,
+            platform,
+            coordinator,
+            zone,
+            host,
+            onDispose: () => tracker?.close(),
+            onDrawn: () => {
+              drawn = true;
+              uiDrawn.splice(0).forEach((callback) => callback());
+            },
+            afterUi: afterUiAndOpened,
+          }),
+        ),
+      );
       afterUiAndOpened(() => void import('./text-fonts').catch((error: unknown) => platform.logs.developer.write(`Text fonts not loaded: ${String(error)}`)));
       if (native) {
         const primary = definition.theme.colorScheme.primary;

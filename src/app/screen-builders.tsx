@@ -1,8 +1,7 @@
-import { GalleryDefinition } from '../definition';
+import { GalleryDefinition, type LinkScreenDefinition } from '../definition';
 import { requestFirstScreenful } from '../gallery/grid/tile-replies';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { lazyView } from '../toolkit/lazy-view';
-import { AboutScreen } from '../shell/about/about-screen';
 import { ScreenLoadFailed } from '../shell/screen-load-failed';
 import type { ScreenViews } from '../shell/app-root';
 import type { SearchModule } from '../shell/frame-search';
@@ -14,6 +13,11 @@ const GalleryScreen = lazyView<{ definition: GalleryDefinition }>(() => import('
   failed: ({ definition }, retry, error) => <ScreenLoadFailed definition={definition} error={error} onRetry={retry} />,
 });
 
+// Link screens (the about screen) open only from a tap, so their code comes once the first screen is up.
+const AboutScreen = lazyView<{ definition: LinkScreenDefinition }>(() => import('../shell/about/about-screen').then((m) => m.AboutScreen), {
+  failed: ({ definition }, retry, error) => <ScreenLoadFailed definition={definition} error={error} onRetry={retry} />,
+});
+
 /** The view of each screen kind. */
 export const screenViews: ScreenViews = {
   builders: {
@@ -21,7 +25,7 @@ export const screenViews: ScreenViews = {
     dashboard: (definition) => <DashboardScreen definition={definition} />,
     gallery: (definition) => <GalleryScreen definition={definition} />,
   },
-  preload: () => GalleryScreen.preload(),
+  preload: () => Promise.all([GalleryScreen.preload(), AboutScreen.preload()]),
   // The first screenful's tiles come in while the gallery's page is built; after its code (at once
   // when it is there), which they are no use without and would compete with on a slow network.
   opening: (definition, platform) => {

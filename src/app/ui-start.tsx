@@ -23,10 +23,12 @@ export interface UiStart {
   readonly onDispose: () => void;
   /** Runs after the frame that shows the UI. */
   readonly onDrawn: () => void;
+  /** Calls back once the UI is up and no tap is opening a screen: optional code loads then. */
+  readonly afterUi: (callback: () => void) => void;
 }
 
 /** The app root with the rate prompt, drawn over the pre-rendered picture and then in its place. */
-export function startUi({ definition, started, platform, coordinator, zone, host, onDispose, onDrawn }: UiStart): void {
+export function startUi({ definition, started, platform, coordinator, zone, host, onDispose, onDrawn, afterUi }: UiStart): void {
   const presenter = new DialogRatePresenter();
   const ratePrompt = new RatePrompt({
     storeReview: platform.storeReview,
@@ -36,6 +38,7 @@ export function startUi({ definition, started, platform, coordinator, zone, host
     presenter,
     onFailure: (error) => zone.report(error),
     log: platform.logs.developer,
+    loadCode: () => new Promise<void>((resolve) => afterUi(resolve)).then(() => import('../rating/rate-prompt-code')),
   });
   runAppAfterFrame(
     <AppRoot

@@ -1,5 +1,4 @@
 import type { DialogController } from '../toolkit/overlays';
-import { RateDialog } from './rate-dialog';
 import type { RateButtonChoice, RateChoice, RateDialogButtons, RateDialogPresenter } from './rate-dialog-presenter';
 
 /** Shows the rate dialog in the app's modal host, once the app root has made it. */
@@ -12,6 +11,8 @@ export class DialogRatePresenter implements RateDialogPresenter {
 
   async show(title: string, message: string, _buttons: RateDialogButtons): Promise<RateChoice> {
     if (!this.dialogs) throw new Error('The rate dialog was asked for before the app root existed');
+    // Already loaded with the prompt's rules, which decided to show it.
+    const { RateDialog } = await import('./rate-prompt-code');
     const { result } = this.dialogs.show<RateButtonChoice>({
       label: title,
       bare: true,

@@ -8,7 +8,7 @@ import { LocalStoragePreferences } from '../platform/web/local-storage-preferenc
 import { MemoryStorage } from '../platform/web/memory-storage';
 import type { RateEvent } from './rate-conditions';
 import { RATE_DIALOG_DEFAULT_MESSAGE, type RateChoice, type RateDialogPresenter } from './rate-dialog-presenter';
-import { RatePrompt } from './rate-prompt';
+import { RatePrompt, type RatePromptCode } from './rate-prompt';
 
 const DAY_MS = 86_400_000;
 const START_MS = 1_700_000_000_000;
@@ -56,7 +56,7 @@ class Device {
     return run;
   }
 
-  start(settings: RatePromptSettings = SETTINGS) {
+  start(settings: RatePromptSettings = SETTINGS, loadCode: () => Promise<RatePromptCode> = () => import('./rate-prompt-code')) {
     const presenter = new ScriptedPresenter();
     const events: RateEvent[] = [];
     const errors: unknown[] = [];
@@ -70,6 +70,7 @@ class Device {
       onFailure: (e) => errors.push(e),
       log,
       onEvent: (e) => events.push(e),
+      loadCode,
     });
     prompt.init({ ratePrompt: settings });
     const frame = async () => {
@@ -155,16 +156,56 @@ describe('RatePrompt starts', () => {
     expect(run.presenter.shown).toEqual([]);
   });
 
-  it('does nothing on checks made before the stored state is loaded', async () => {
-    const device = new Device();
-    device.storage.setItem('rateApp_minimumDate', `int:${START_MS - DAY_MS}`);
-    const run = device.start();
-    run.prompt.check({});
-    await run.prompt.ready;
-    await settle();
-    expect(run.presenter.shown).toHaveLength(0);
-    await run.frame();
-    expect(run.presenter.shown).toHaveLength(1);
+  describe('while its code is still loading', () => {
+    function heldLaunch(due: boolean) {
+      const device = new Device();
+      if (due) device.storage.setItem('rateApp_minimumDate', `int:${START_MS - DAY_MS}`);
+      let release: () => void = () => {};
+      const loaded = new Promise<void>((resolve) => (release = resolve));
+      const run = device.start(SETTINGS, () => loaded.then(() => import('./rate-prompt-code')));
+      return { device, run, release };
+    }
+
+    it('shows nothing and counts nothing until the code is in, then gives the frame drawn meanwhile its check', async () => {
+      const { device, run, release } = heldLaunch(true);
+      await run.frame();
+      await run.frame();
+      expect(run.presenter.shown).toHaveLength(0);
+      expect(device.stored().launches).toBeUndefined();
+      release();
+      await run.prompt.ready;
+      await settle();
+      expect(device.stored().launches).toBe(1);
+      expect(run.presenter.shown).toHaveLength(1);
+      await run.frame();
+      expect(run.presenter.shown).toHaveLength(1);
+    });
+
+    it.each([
+      ['no frame was drawn meanwhile', true, false],
+      ['the prompt is not due', false, true],
+    ])('shows nothing once loaded when %s', async (_name, due, frameWhileLoading) => {
+      const { run, release } = heldLaunch(due);
+      if (frameWhileLoading) await run.frame();
+      release();
+      await run.prompt.ready;
+      await settle();
+      expect(run.presenter.shown).toHaveLength(0);
+    });
+
+    it('reports code that cannot be loaded and then stays quiet, writing nothing', async () => {
+      const device = new Device();
+      device.storage.setItem('rateApp_minimumDate', `int:${START_MS - DAY_MS}`);
+      const failure = new Error('chunk failed');
+      const run = device.start(SETTINGS, () => Promise.reject(failure));
+      await run.frame();
+      await run.prompt.ready;
+      await run.frame();
+      expect(run.errors).toEqual([failure]);
+      expect(run.prompt.initialized).toBe(false);
+      expect(run.presenter.shown).toEqual([]);
+      expect(device.storage.entries()).toEqual({ rateApp_minimumDate: `int:${START_MS - DAY_MS}` });
+    });
   });
 });
 

@@ -1,17 +1,14 @@
 import type { RatePromptSettings } from '../definition';
-import type { OsKind } from '../platform/device-info';
-import { DoNotOpenAgainCondition, MinimumDaysCondition, MinimumLaunchesCondition } from './rate-conditions';
-import { StoreReviewComponent, type StoreReviewServices } from './store-review-component';
+import type { StoreReviewComponent, StoreReviewServices } from './store-review-component';
+import type { createStoreReviewComponent } from './rate-prompt-code';
 
-export const RATE_PREFERENCE_PREFIX = 'rateApp_';
+/** The prompt's rules and dialog: loaded apart, since no launch needs them before its first screen is up. */
+export interface RatePromptCode {
+  readonly createStoreReviewComponent: typeof createStoreReviewComponent;
+}
 
-export type RatePromptServices = StoreReviewServices;
-
-/** The store identifier passed as "appId": the package id on Android, empty on iOS, none elsewhere. */
-export function storeIdentifierFor(os: OsKind | string, packageId: string): string | undefined {
-  if (os === 'android') return packageId;
-  if (os === 'ios') return '';
-  return undefined;
+export interface RatePromptServices extends StoreReviewServices {
+  readonly loadCode: () => Promise<RatePromptCode>;
 }
 
 /**
@@ -25,6 +22,8 @@ export class RatePrompt {
   /** A dialog or system review is under way, or the presenter failed: no further check opens one. */
   private busy = false;
   private initialization: Promise<void> = Promise.resolve();
+  /** A frame was drawn while the code was loading: its check runs once the prompt is ready. */
+  private checkMissed = false;
 
   constructor(private readonly services: RatePromptServices) {}
 
@@ -43,25 +42,18 @@ export class RatePrompt {
     const settings = appDefinition.ratePrompt;
     this.settings = settings;
     if (!settings.enabled) return;
-    const storeIdentifier = storeIdentifierFor(this.services.os, settings.packageId);
-    const component = new StoreReviewComponent(
-      {
-        prefix: RATE_PREFERENCE_PREFIX,
-        ...(storeIdentifier === undefined ? {} : { storeIdentifier }),
-        conditions: [
-          new MinimumDaysCondition(settings.minimumDays, settings.remindDays),
-          new MinimumLaunchesCondition(),
-          new DoNotOpenAgainCondition(),
-        ],
-      },
-      this.services,
-    );
-    this.component = component;
-    this.initialization = Promise.resolve()
-      .then(() => component.initialize())
+    this.initialization = this.services
+      .loadCode()
+      .then(({ createStoreReviewComponent }) => {
+        const component = createStoreReviewComponent(settings, this.services);
+        component.initialize();
+        this.component = component;
+        this.initializedFlag = true;
+      })
       .then(
         () => {
-          this.initializedFlag = true;
+          // The first frames are drawn before the code is in: the check they asked for runs now, not at some later frame.
+          if (this.checkMissed) this.check();
         },
         (error: unknown) => this.services.onFailure(error),
       );
@@ -71,7 +63,13 @@ export class RatePrompt {
   check(_context?: unknown): void {
     const settings = this.settings;
     const component = this.component;
-    if (!settings?.enabled || !component || !this.initializedFlag || this.busy) return;
+    if (!settings?.enabled) return;
+    if (!component || !this.initializedFlag) {
+      this.checkMissed = true;
+      return;
+    }
+    this.checkMissed = false;
+    if (this.busy) return;
     if (!component.shouldOpenDialog()) return;
     this.busy = true;
     component.showRateDialog(settings.message, () => component.raiseReporting('laterPressed')).then(

@@ -1,16 +1,20 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenDefinition } from '../definition';
-import { DrawerPanel, useEdgeSwipe } from '../toolkit/drawer';
+import { useEdgeSwipe } from '../toolkit/edge-swipe';
+import { lazyView } from '../toolkit/lazy-view';
 import { addPostFrameCallback } from '../toolkit/post-frame';
 import { ThemeScope } from '../toolkit/theme-scope';
 import { useToolkit } from '../toolkit/toolkit-context';
 import { useAppServices } from './app-services';
 import { BannerArea } from './banner-area';
-import { DrawerMenuView } from './drawer-menu';
 import { FrameSearchProvider, FrameSearchStrip, SearchCrossFade, useFrameSearchOwner } from './frame-search';
 import { hasDrawer } from './navigation-style';
 import { ScreenAppBar } from './screen-app-bar';
+import type { FrameDrawerProps } from './frame-drawer';
+
+// Most screens carry no drawer: its code loads as a frame that has one is drawn, well before a tap opens it.
+const FrameDrawerPanel = lazyView<FrameDrawerProps>(() => import('./frame-drawer').then((m) => m.FrameDrawerPanel));
 
 export interface ScreenFrameProps {
   definition: ScreenDefinition;
@@ -78,17 +82,17 @@ export function ScreenFrame({ definition, children, ownAppBar }: ScreenFrameProp
         </FrameDrawerContext.Provider>
         <BannerArea definition={definition} />
         {drawer && (
-          <DrawerPanel open={drawerOpen} onClose={closeDrawer}>
-            <DrawerMenuView
-              menu={app.definition.drawer}
-              onSelect={(target) => {
-                // The coordinator pops once to close the drawer, which clears the back entry.
-                removeBack.current = undefined;
-                setDrawerOpen(false);
-                app.coordinator.navigateFromMenu(target, toolkit.navigator).catch(app.onFailure);
-              }}
-            />
-          </DrawerPanel>
+          <FrameDrawerPanel
+            open={drawerOpen}
+            onClose={closeDrawer}
+            menu={app.definition.drawer}
+            onSelect={(target) => {
+              // The coordinator pops once to close the drawer, which clears the back entry.
+              removeBack.current = undefined;
+              setDrawerOpen(false);
+              app.coordinator.navigateFromMenu(target, toolkit.navigator).catch(app.onFailure);
+            }}
+          />
         )}
       </div>
       </FrameSearchProvider>

@@ -43,6 +43,34 @@ describe('screen frame and navigation (showcase)', () => {
     });
   });
 
+  it('opens the drawer tapped while its code is still on its way, and its menu then navigates', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let requested = false;
+    const app = await openApp({
+      app: 'showcase',
+      setup: (context) =>
+        context.route(/\/assets\/frame-drawer-[^/]*\.js$/, async (route) => {
+          requested = true;
+          await gate;
+          await route.continue();
+        }),
+    });
+    try {
+      await app.page.waitForSelector(`[data-route="${DASHBOARD}"]:not([inert])`);
+      await expect.poll(() => requested).toBe(true);
+      await top(app).getByRole('button', { name: 'Open navigation menu' }).click();
+      expect(await app.page.locator('.k-drawer-layer--open').count()).toBe(0);
+      release();
+      await app.page.waitForSelector('.k-drawer-layer--open');
+      await top(app).getByRole('navigation').getByRole('button', { name: 'Birds', exact: true }).click();
+      await app.page.waitForSelector(`[data-route="${BIRDS}"]:not([inert])`);
+    } finally {
+      release();
+      await app.close();
+    }
+  });
+
   it('shows nothing of the closed drawer, not even the edge of its shadow', async () => {
     await withShowcase(async (app) => {
       // The two shots must differ only by the drawer: the screen is drawn and still first.

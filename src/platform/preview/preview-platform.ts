@@ -17,9 +17,9 @@ import { PreviewConnectivity, PreviewReachabilityProbe } from './preview-connect
 import { PreviewDeviceInfo } from './preview-device-info';
 import { PreviewLinkLauncher } from './preview-link-launcher';
 import { PreviewStoreReview } from './preview-store-review';
-import { createWebTempDirectory } from '../web/opfs-temp-directory';
-import { WebShareSheet } from '../web/web-share-sheet';
-import { PreviewShareSheet } from './preview-share-sheet';
+import { LazyShareSheet, LazyTempDirectory } from '../lazy-services';
+import { loadOnce } from '../load-once';
+import type { ShareRecord } from './preview-share-sheet';
 import { PreviewWallpaperService, WALLPAPER_CHANNEL, parseWallpaperReplyMode } from './preview-wallpaper-service';
 import { mountPreviewChrome } from './preview-chrome';
 import type { MethodChannels } from '../method-channel';
@@ -64,7 +64,10 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
   const review = params.raw.get('systemReview');
   const storeReview = new PreviewStoreReview(params.os, review === null ? {} : { systemReviewAvailable: review === 'on' });
   handle.extend('storeReviews', storeReview.storeReviews);
-  const tempDirectory = createWebTempDirectory();
+  const whenLaunched = options.afterLaunch ?? afterLaunch;
+  // Files, sharing and the wallpapers panel are first used after the launch: their code loads then.
+  const files = loadOnce(() => import('./preview-files'));
+  const tempDirectory = new LazyTempDirectory(async () => (await files()).createWebTempDirectory());
   const wallpaper = new PreviewWallpaperService(tempDirectory, parseWallpaperReplyMode(params.raw.get('wallpaperReply')));
   handle.extend('wallpaperCalls', wallpaper.calls);
   handle.extend('wallpapers', wallpaper);
@@ -74,9 +77,13 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
       throw new Error(`No platform channel "${name}" on this device`);
     },
   };
-  const shareSheet = new PreviewShareSheet(tempDirectory, new WebShareSheet(tempDirectory, timers));
-  handle.extend('shares', shareSheet.shares);
-  const chrome = mountPreviewChrome(wallpaper, params.raw.get('wallpapers') === 'show');
+  const shares: ShareRecord[] = [];
+  handle.extend('shares', shares);
+  const shareSheet = new LazyShareSheet(async () => (await files()).createPreviewShareSheet(tempDirectory, timers, shares));
+  const filesFailed = (error: unknown) => logs.developer.write(`Preview device code not loaded: ${error instanceof Error ? error.message : String(error)}`);
+  const chrome = mountPreviewChrome(wallpaper, params.raw.get('wallpapers') === 'show', async () => (await files()).WallpaperPanel, filesFailed);
+  // Fetched ahead of a share or a wallpaper, so neither waits on the network; a failed load is tried again on use.
+  whenLaunched(() => void Promise.all([tempDirectory.preload(), shareSheet.preload()]).catch(filesFailed));
   handle.extend('toggleWallpaperPanel', chrome.toggle);
   const tracking = new PreviewTrackingServer(fetchHttpClients, options.trackingServerBase, params.raw.get('tracking') !== 'network');
   handle.extend('tracking', tracking.requests);
@@ -84,7 +91,7 @@ export function createPreviewDevice(options: PreviewPlatformOptions): PreviewDev
   // The client's code loads once the launch is over; what is captured before it is buffered.
   const crashReporting = new DeferredCrashReporting({
     load: async () => new (await import('../web/sentry-crash-reporting')).SentryCrashReporting({ send: (envelope) => handle.crashReports.push(envelope) }),
-    whenFirstFrameDrawn: options.afterLaunch ?? afterLaunch,
+    whenFirstFrameDrawn: whenLaunched,
     onLoadFailed: (error) => logs.developer.write(`Crash reporting unavailable: ${error instanceof Error ? error.message : String(error)}`),
   });
   const platform: Platform = {

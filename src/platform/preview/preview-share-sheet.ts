@@ -21,9 +21,11 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 
 /** Records each share with its files as the sheet received them, then hands it on (if given). */
 export class PreviewShareSheet implements ShareSheet {
-  readonly shares: ShareRecord[] = [];
-
-  constructor(private readonly files: TempDirectory, private readonly next?: ShareSheet) {}
+  constructor(
+    private readonly files: TempDirectory,
+    private readonly next?: ShareSheet,
+    readonly shares: ShareRecord[] = [],
+  ) {}
 
   async shareFiles(paths: readonly string[], origin?: ShareOrigin): Promise<void> {
     const files = await Promise.all(

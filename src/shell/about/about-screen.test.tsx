@@ -1,21 +1,22 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLauncher, mountApp, settle, testApp, topRoute } from '../../testing/test-app';
 
 afterEach(cleanup);
 
-function openAbout(launcher = new RecordingLauncher()) {
+async function openAbout(launcher = new RecordingLauncher()) {
   const { definition } = testApp();
   const app = mountApp(definition, { platform: { links: launcher } });
   app.navigator.pushNamed('/about');
+  // The screen's code loads on first use.
+  await vi.waitFor(() => within(topRoute(app)).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
   return app;
 }
 
 describe('about screen', () => {
   it('shows the builder version before the app version, then the name and description, in its frame', async () => {
-    const app = openAbout();
-    await settle();
+    const app = await openAbout();
     const route = topRoute(app);
     expect(within(route).getByRole('banner').textContent).toContain('About');
     const texts = [...route.querySelectorAll('.k-about__column > div')].map((d) => d.textContent).filter(Boolean);
@@ -24,14 +25,14 @@ describe('about screen', () => {
 
   it('opens the definition\'s link from "DEVELOPER\'S PAGE (AD)"; a refused link reaches the guarded handler only', async () => {
     const launcher = new RecordingLauncher();
-    const app = openAbout(launcher);
+    const app = await openAbout(launcher);
     await settle();
     fireEvent.click(within(topRoute(app)).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await settle();
     expect(launcher.launches).toEqual([['https://example.com/about', { inAppBrowser: true }]]);
 
     cleanup();
-    const refused = openAbout(new RecordingLauncher(() => false));
+    const refused = await openAbout(new RecordingLauncher(() => false));
     await settle();
     fireEvent.click(within(topRoute(refused)).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await settle();
