@@ -14,7 +14,8 @@ import { ScreenAppBar } from './screen-app-bar';
 import type { FrameDrawerProps } from './frame-drawer';
 
 // Most screens carry no drawer: its code loads as a frame that has one is drawn, well before a tap opens it.
-const FrameDrawerPanel = lazyView<FrameDrawerProps>(() => import('./frame-drawer').then((m) => m.FrameDrawerPanel));
+// Closed at launch: the launch does not wait for its code.
+const FrameDrawerPanel = lazyView<FrameDrawerProps>(() => import('./frame-drawer').then((m) => m.FrameDrawerPanel), { holdsLaunch: false });
 
 export interface ScreenFrameProps {
   definition: ScreenDefinition;

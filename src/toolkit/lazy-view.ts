@@ -17,6 +17,11 @@ export interface LazyViewOptions<P> {
   failed?: (props: P, retry: () => void, error: unknown) => VNode | null;
   /** Sees each failed load. */
   onFailure?: (error: unknown) => void;
+  /**
+   * Whether the launch waits for it: a screen's view keeps the picture and the opened screen until
+   * it is drawn; a part nobody sees at launch (a closed drawer) must not. True unless told.
+   */
+  holdsLaunch?: boolean;
 }
 
 /**
@@ -24,7 +29,7 @@ export interface LazyViewOptions<P> {
  * JavaScript. A failed load is not kept: the next use, or the failed view's retry, loads again.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): LazyView<P> {
-  const { loading = () => null, failed, onFailure = () => {} } = options;
+  const { loading = () => null, failed, onFailure = () => {}, holdsLaunch = true } = options;
   const preload = loadOnce(load);
   function Lazy(props: P): VNode | null {
     const [status, setStatus] = useState<{ kind: 'loading' | 'ready' } | { kind: 'failed'; error: unknown }>({ kind: 'loading' });
@@ -48,9 +53,10 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       if (preload.value) setStatus({ kind: 'ready' });
       else attempt();
     }, []);
-    useOpenedScreenHold(!loaded && status.kind === 'loading');
+    const holding = holdsLaunch && !loaded && status.kind === 'loading';
+    useOpenedScreenHold(holding);
     // Built under the picture (a screen drawn over it at a tap), it is not swapped in empty.
-    useFirstScreenHold(!loaded && status.kind === 'loading');
+    useFirstScreenHold(holding);
     if (loaded) return h(loaded as ComponentType<object>, props) as VNode;
     return status.kind === 'failed' && failed ? failed(props, attempt, status.error) : loading(props);
   }
