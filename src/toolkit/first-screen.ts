@@ -61,7 +61,10 @@ export function takeFirstScreenNode(key: string): Element | undefined {
  * before the live view changes the page, it costs no layout: the picture was laid out for its frame.
  */
 export function firstScreenSize(selector: string): { width: number; height: number } | undefined {
-  const element = screen()?.querySelector(selector);
+  return clientSize(screen()?.querySelector(selector));
+}
+
+function clientSize(element: Element | null | undefined): { width: number; height: number } | undefined {
   if (!(element instanceof HTMLElement) || element.clientWidth === 0) return undefined;
   return { width: element.clientWidth, height: element.clientHeight };
 }
@@ -105,9 +108,7 @@ export function drawnFirstScreen(route: string): HTMLElement | undefined {
 
 /** Like `firstScreenSize`, inside the screen of this route drawn over the picture. */
 export function drawnFirstScreenSize(route: string, selector: string): { width: number; height: number } | undefined {
-  const element = drawnFirstScreen(route)?.querySelector(selector);
-  if (!(element instanceof HTMLElement) || element.clientWidth === 0) return undefined;
-  return { width: element.clientWidth, height: element.clientHeight };
+  return clientSize(drawnFirstScreen(route)?.querySelector(selector));
 }
 
 let holds = 0;
