@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 
 const EDGE_PX = 20;
 
@@ -6,7 +6,8 @@ const EDGE_PX = 20;
 export function useEdgeSwipe(target: { current: HTMLElement | null }, enabled: boolean, onOpen: () => void): void {
   const openRef = useRef(onOpen);
   openRef.current = onOpen;
-  useEffect(() => {
+  // Listening from the commit: an effect would leave the frame's first paint deaf to a swipe.
+  useLayoutEffect(() => {
     const el = target.current;
     if (!el || !enabled) return;
     let start: { x: number; y: number; id: number } | null = null;
